@@ -1,0 +1,250 @@
+// In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
+import type {
+  AnalyticsClientApi, Clock, GeoPosition, HttpResponse, ModalHandle, OpenedNotification, Platform,
+  PopupOptions, PushClientApi,
+} from './ports';
+
+export class FakeStorage {
+  readonly data = new Map<string, string>();
+  getItem(key: string): string | null { return this.data.has(key) ? (this.data.get(key) as string) : null; }
+  setItem(key: string, value: string): void { this.data.set(key, String(value)); }
+  removeItem(key: string): void { this.data.delete(key); }
+}
+
+export type FakeRoute = (url: string, params: Record<string, string> | undefined) => HttpResponse | Promise<HttpResponse> | 'network-error';
+
+export class FakeHttp {
+  readonly requests: { url: string; params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }[] = [];
+  /** Answers by the longest matching address prefix. */
+  readonly routes = new Map<string, FakeRoute>();
+  on(urlPrefix: string, route: FakeRoute | HttpResponse | unknown): this {
+    if (typeof route === 'function') this.routes.set(urlPrefix, route as FakeRoute);
+    else if (isResponse(route)) this.routes.set(urlPrefix, () => route);
+    else this.routes.set(urlPrefix, () => ({ status: 200, text: JSON.stringify(route) }));
+    return this;
+  }
+  async get(url: string, options?: { params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }): Promise<HttpResponse> {
+    this.requests.push({ url, ...options });
+    const match = [...this.routes.keys()].filter((p) => url.startsWith(p)).sort((a, b) => b.length - a.length)[0];
+    if (match === undefined) throw new Error(`network error: ${url}`);
+    const answer = await (this.routes.get(match) as FakeRoute)(url, options?.params);
+    if (answer === 'network-error') throw new Error(`network error: ${url}`);
+    return answer;
+  }
+}
+
+function isResponse(value: unknown): value is HttpResponse {
+  return typeof value === 'object' && value !== null && 'status' in value && 'text' in value;
+}
+
+export class FakeNetwork {
+  type: string | undefined = 'wifi';
+  connectionType(): string | undefined { return this.type; }
+}
+
+export class FakePopups {
+  readonly shown: PopupOptions[] = [];
+  private readonly open: PopupOptions[] = [];
+  async show(options: PopupOptions): Promise<void> { this.shown.push(options); this.open.push(options); }
+  isOpen(): boolean { return this.open.length > 0; }
+  current(): PopupOptions | undefined { return this.open[this.open.length - 1]; }
+  /** Chooses a button of the top popup, by its text. */
+  tap(text: string): void {
+    const popup = this.open.pop();
+    if (!popup) throw new Error('no popup open');
+    const button = popup.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in popup "${popup.title}"`);
+    button.onTap?.();
+  }
+  async dismissTop(): Promise<void> { this.open.pop()?.onDismissWithoutButton?.(); }
+}
+
+export class FakeLoading {
+  showing = false;
+  readonly calls: string[] = [];
+  readonly texts: (string | undefined)[] = [];
+  show(options?: { text?: string }): void { this.calls.push('show'); this.texts.push(options?.text); this.showing = true; }
+  hide(): void { this.calls.push('hide'); this.showing = false; }
+  isShowing(): boolean { return this.showing; }
+}
+
+export class FakeModals {
+  readonly created: { props?: Record<string, unknown>; handle: ModalHandle }[] = [];
+  create(_component: unknown, props?: Record<string, unknown>): ModalHandle {
+    let open = false;
+    const handle: ModalHandle = {
+      present: async () => { open = true; },
+      dismiss: async () => { open = false; },
+      isOpen: () => open,
+    };
+    this.created.push({ props, handle });
+    return handle;
+  }
+}
+
+export class FakeBrowser {
+  isAvailable = true;
+  readonly opened: string[] = [];
+  available(): boolean { return this.isAvailable; }
+  async open(url: string): Promise<void> { this.opened.push(url); }
+}
+
+export class FakeApp {
+  exits = 0;
+  exit(): void { this.exits += 1; }
+}
+
+export class FakeBackKey {
+  readonly handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  register(priority: number, handler: (next: () => void) => void): () => void {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return () => { this.handlers.splice(this.handlers.indexOf(entry), 1); };
+  }
+  /** Runs the handlers from the highest priority down, as Ionic does. */
+  press(): void {
+    const sorted = [...this.handlers].sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => { sorted[i]?.handler(() => run(i + 1)); };
+    run(0);
+  }
+}
+
+export class FakeStoreOpener {
+  isAvailable = true;
+  outcome: 'ok' | 'fail' = 'ok';
+  readonly opened: string[] = [];
+  available(): boolean { return this.isAvailable; }
+  async open(storeId: string): Promise<void> {
+    this.opened.push(storeId);
+    if (this.outcome === 'fail') throw new Error('store page failed');
+  }
+}
+
+export class FakeKeyboard {
+  isAvailable = true;
+  readonly calls: string[] = [];
+  available(): boolean { return this.isAvailable; }
+  hideAccessoryBar(): void { this.calls.push('hideAccessoryBar'); }
+  disableScroll(): void { this.calls.push('disableScroll'); }
+}
+
+export class FakeStatusBar {
+  isAvailable = true;
+  readonly calls: string[] = [];
+  available(): boolean { return this.isAvailable; }
+  styleDefault(): void { this.calls.push('styleDefault'); }
+  setBackgroundColor(color: string): void { this.calls.push(`color ${color}`); }
+}
+
+export class FakeDevice {
+  ios = false;
+  android = false;
+  readyNow = true;
+  originUrl = 'http://app.test';
+  private resolveReady: () => void = () => undefined;
+  private readonly readyPromise = new Promise<void>((resolve) => { this.resolveReady = resolve; });
+  ready(): Promise<void> { return this.readyNow ? Promise.resolve() : this.readyPromise; }
+  becomeReady(): void { this.readyNow = true; this.resolveReady(); }
+  isReady(): boolean { return this.readyNow; }
+  isIOS(): boolean { return this.ios; }
+  isAndroid(): boolean { return this.android; }
+  origin(): string { return this.originUrl; }
+}
+
+export class FakeAnalyticsClient implements AnalyticsClientApi {
+  readonly calls: unknown[][] = [];
+  async startTrackerWithId(id: string, period: number): Promise<void> { this.calls.push(['start', id, period]); }
+  trackView(name: string): void { this.calls.push(['view', name]); }
+  trackEvent(category: string, action: string, label: string, value: string): void { this.calls.push(['event', category, action, label, value]); }
+}
+
+export class FakeAnalytics {
+  installed: FakeAnalyticsClient | undefined;
+  client(): AnalyticsClientApi | undefined { return this.installed; }
+}
+
+export class FakeLog {
+  readonly lines: string[] = [];
+  line(text: string): void { this.lines.push(text); }
+}
+
+/** Uses the global timers, so vi.useFakeTimers() drives it; now() follows Date.now(). */
+export class FakeClock implements Clock {
+  now(): number { return Date.now(); }
+  setTimeout(fn: () => void, ms: number): unknown { return setTimeout(fn, ms); }
+  clearTimeout(handle: unknown): void { clearTimeout(handle as ReturnType<typeof setTimeout>); }
+  setInterval(fn: () => void, ms: number): unknown { return setInterval(fn, ms); }
+  clearInterval(handle: unknown): void { clearInterval(handle as ReturnType<typeof setInterval>); }
+}
+
+export class FakePushClient implements PushClientApi {
+  readonly calls: unknown[][] = [];
+  deviceId: string | undefined = 'device-123';
+  openedHandler: ((n: OpenedNotification) => void) | undefined;
+  initialize(appId: string): void { this.calls.push(['initialize', appId]); }
+  displayInForeground(enabled: boolean): void { this.calls.push(['displayInForeground', enabled]); }
+  async getDeviceId(): Promise<string | undefined> { return this.deviceId; }
+  addTag(key: string, value: string): void { this.calls.push(['tag', key, value]); }
+  onOpened(handler: (n: OpenedNotification) => void): void { this.openedHandler = handler; }
+}
+
+export class FakePush {
+  installed: FakePushClient | undefined;
+  client(): PushClientApi | undefined { return this.installed; }
+}
+
+export class FakePosition {
+  next: GeoPosition | 'fail' = 'fail';
+  requests = 0;
+  async getCurrentPosition(): Promise<GeoPosition> {
+    this.requests += 1;
+    if (this.next === 'fail') throw new Error('no position');
+    return this.next;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage;
+  http: FakeHttp;
+  network: FakeNetwork;
+  popups: FakePopups;
+  loading: FakeLoading;
+  modals: FakeModals;
+  browser: FakeBrowser;
+  app: FakeApp;
+  backKey: FakeBackKey;
+  storeOpener: FakeStoreOpener;
+  keyboard: FakeKeyboard;
+  statusBar: FakeStatusBar;
+  device: FakeDevice;
+  analytics: FakeAnalytics;
+  log: FakeLog;
+  clock: FakeClock;
+  push: FakePush;
+  position: FakePosition;
+}
+
+/** indexedDB must be supplied by the test (fake-indexeddb) when a test needs the offer store. */
+export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
+  return {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    network: new FakeNetwork(),
+    popups: new FakePopups(),
+    loading: new FakeLoading(),
+    modals: new FakeModals(),
+    browser: new FakeBrowser(),
+    app: new FakeApp(),
+    backKey: new FakeBackKey(),
+    storeOpener: new FakeStoreOpener(),
+    keyboard: new FakeKeyboard(),
+    statusBar: new FakeStatusBar(),
+    device: new FakeDevice(),
+    analytics: new FakeAnalytics(),
+    log: new FakeLog(),
+    clock: new FakeClock(),
+    push: new FakePush(),
+    position: new FakePosition(),
+    indexedDB: indexedDB ?? (undefined as unknown as IDBFactory),
+  };
+}

@@ -1,0 +1,182 @@
+// Every facility of the phone or the web view the app uses, as a small interface.
+// Real adapters live beside this file; tests use the fakes in ./fakes.ts.
+import type { Component } from 'vue';
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface WebRequests {
+  /** GET; rejects only when no answer arrived (no connection). */
+  get(url: string, options?: { params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }): Promise<HttpResponse>;
+}
+
+export interface NetworkState {
+  /** The current connection type, or undefined when the device offers no network information. */
+  connectionType(): string | undefined;
+}
+
+export type PopupButtonStyle = 'primary' | 'warning' | 'highlight' | 'calm' | 'dark' | 'balanced' | 'default';
+
+export interface PopupButton {
+  text: string;
+  style?: PopupButtonStyle;
+  /** Runs when the button is chosen; the popup closes afterwards. */
+  onTap?: () => void;
+}
+
+export interface PopupOptions {
+  title: string;
+  /** Plain text; shown as text. */
+  message?: string;
+  /** Safe markup built by ./markup.ts (escaped values, <b> and <br> only). */
+  messageHtml?: string;
+  buttons?: PopupButton[];
+  /** Runs when the popup closes without a button (the back key). */
+  onDismissWithoutButton?: () => void;
+}
+
+export interface Popups {
+  show(options: PopupOptions): Promise<void>;
+  isOpen(): boolean;
+  /** Closes the top popup as if none of its buttons had been chosen. */
+  dismissTop(): Promise<void>;
+}
+
+export interface LoadingOverlay {
+  show(options?: { text?: string; noBackdrop?: boolean }): void;
+  hide(): void;
+  isShowing(): boolean;
+}
+
+export interface ModalHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+  isOpen(): boolean;
+}
+
+export interface Modals {
+  create(component: Component, props?: Record<string, unknown>, options?: { cssClass?: string }): ModalHandle;
+}
+
+export interface SystemBrowser {
+  /** False where the app runs without the device bridge. */
+  available(): boolean;
+  open(url: string): Promise<void>;
+}
+
+export interface AppControl {
+  exit(): void;
+}
+
+export interface BackKey {
+  /** Registers a handler at the given priority; higher priorities run first. Returns an unregister function. */
+  register(priority: number, handler: (processNextHandler: () => void) => void): () => void;
+}
+
+export interface StoreOpener {
+  available(): boolean;
+  open(storeId: string): Promise<void>;
+}
+
+export interface Keyboard {
+  available(): boolean;
+  hideAccessoryBar(): void;
+  disableScroll(): void;
+}
+
+export interface StatusBar {
+  available(): boolean;
+  styleDefault(): void;
+  setBackgroundColor(color: string): void;
+}
+
+export interface Device {
+  ready(): Promise<void>;
+  isReady(): boolean;
+  isIOS(): boolean;
+  isAndroid(): boolean;
+  /** The address the app was served from; empty base addresses resolve to it. */
+  origin(): string;
+}
+
+export interface AnalyticsClientApi {
+  startTrackerWithId(trackerId: string, dispatchPeriodSeconds: number): Promise<void>;
+  trackView(name: string): void;
+  trackEvent(category: string, action: string, label: string, value: string): void;
+}
+
+export interface AnalyticsPort {
+  /** The device's analytics client, asked at every call; undefined where none is present. */
+  client(): AnalyticsClientApi | undefined;
+}
+
+export interface DiagnosticLog {
+  line(text: string): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface OpenedNotification {
+  additionalData?: Record<string, unknown>;
+  message?: string;
+  title?: string;
+}
+
+export interface PushClientApi {
+  initialize(appId: string): void;
+  displayInForeground(enabled: boolean): void;
+  getDeviceId(): Promise<string | undefined>;
+  addTag(key: string, value: string): void;
+  onOpened(handler: (notification: OpenedNotification) => void): void;
+}
+
+export interface PushPort {
+  /** The device's push client; undefined in a browser. */
+  client(): PushClientApi | undefined;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionService {
+  /** One fresh fix with the default settings; rejects when none can be had. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: WebRequests;
+  network: NetworkState;
+  popups: Popups;
+  loading: LoadingOverlay;
+  modals: Modals;
+  browser: SystemBrowser;
+  app: AppControl;
+  backKey: BackKey;
+  storeOpener: StoreOpener;
+  keyboard: Keyboard;
+  statusBar: StatusBar;
+  device: Device;
+  analytics: AnalyticsPort;
+  log: DiagnosticLog;
+  clock: Clock;
+  push: PushPort;
+  position: PositionService;
+  indexedDB: IDBFactory;
+}

@@ -1,0 +1,113 @@
+// The one convention of every back-office operation: GET <base>/services/services.asmx/<operation>
+// with objParametros = JSON text, an answer envelope `d`, and a callback bundle that hears one outcome.
+import { defineModule } from '@/registry';
+import type { DiagnosticLog, LoadingOverlay, WebRequests } from '@/platform/ports';
+
+export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+
+/** R = retorno, C = CodRetorno (preferences save), RC = both (favourites update), U = usuario, N = none. */
+export type AnswerRule = 'R' | 'C' | 'RC' | 'U' | 'N';
+
+export interface CallbackBundle {
+  sucesso?: (payload?: unknown) => void;
+  erro?: () => void;
+  erroRequisicao?: () => void;
+  usuarioExiste?: (usuario: unknown) => void;
+  usuarioNaoExiste?: () => void;
+  salvarStorage?: () => void;
+}
+
+/** Empty means absent, the empty text, the number 0, false, or an empty list; null counts as a payload. */
+export function isEmptyPayload(value: unknown): boolean {
+  return value === undefined || value === '' || value === 0 || value === false || (Array.isArray(value) && value.length === 0);
+}
+
+export class RequestFailed extends Error {}
+
+export function isCodRetornoOne(retorno: unknown): boolean {
+  if (typeof retorno !== 'object' || retorno === null) return false;
+  const code = (retorno as { CodRetorno?: unknown }).CodRetorno;
+  return code === 1 || code === '1';
+}
+
+export class ServiceCaller {
+  constructor(private readonly http: WebRequests, private readonly log: DiagnosticLog, private readonly loading: LoadingOverlay) {}
+
+  /**
+   * GETs a JSON document. Rejects with RequestFailed on no connection, an error status,
+   * or a body that is not JSON.
+   */
+  async getJson(url: string, params?: Record<string, string>, options: { noCache?: boolean } = {}): Promise<unknown> {
+    let response;
+    try {
+      response = await this.http.get(url, { params, headers: { ...SERVICE_HEADERS }, noCache: options.noCache });
+    } catch {
+      throw new RequestFailed(`sem conexão: ${url}`);
+    }
+    if (response.status < 200 || response.status >= 300) throw new RequestFailed(`status ${response.status}: ${url}`);
+    try {
+      return JSON.parse(response.text) as unknown;
+    } catch {
+      throw new RequestFailed(`resposta que não é JSON: ${url}`);
+    }
+  }
+
+  /** GETs an envelope; an answer without `d` (an error page, an empty body) counts as a failed request. */
+  async getEnvelope(url: string, params?: Record<string, string>, options: { noCache?: boolean } = {}): Promise<Record<string, unknown>> {
+    const body = await this.getJson(url, params, options);
+    const d = typeof body === 'object' && body !== null ? (body as { d?: unknown }).d : undefined;
+    if (typeof d !== 'object' || d === null) throw new RequestFailed(`resposta sem d: ${url}`);
+    return d as Record<string, unknown>;
+  }
+
+  /** Sends an operation and calls exactly one handler of the bundle later; returns at once. */
+  call(base: string, operation: string, parameters: object, rule: AnswerRule, bundle: CallbackBundle, deliversPayload = true): void {
+    const url = `${base}/services/services.asmx/${operation}`;
+    void this.getEnvelope(url, { objParametros: JSON.stringify(parameters) }).then(
+      (d) => this.dispatch(operation, d, rule, bundle, deliversPayload),
+      () => { if (rule !== 'N') this.safely(operation, () => bundle.erroRequisicao?.()); },
+    );
+  }
+
+  private dispatch(operation: string, d: Record<string, unknown>, rule: AnswerRule, bundle: CallbackBundle, deliversPayload: boolean): void {
+    const retorno = d.retorno;
+    const hasRetorno = 'retorno' in d && !isEmptyPayload(retorno);
+    switch (rule) {
+      case 'R':
+        if (hasRetorno) this.safely(operation, () => (deliversPayload ? bundle.sucesso?.(retorno) : bundle.sucesso?.()));
+        else this.safely(operation, () => bundle.erro?.());
+        return;
+      case 'C':
+        if ('retorno' in d && isCodRetornoOne(retorno)) {
+          this.safely(operation, () => bundle.sucesso?.());
+          this.safely(operation, () => bundle.salvarStorage?.());
+        } else this.safely(operation, () => bundle.erro?.());
+        return;
+      case 'RC':
+        if (hasRetorno && isCodRetornoOne(retorno)) this.safely(operation, () => bundle.sucesso?.(retorno));
+        else this.safely(operation, () => bundle.erro?.());
+        return;
+      case 'U': {
+        const usuario = d.usuario;
+        if ('usuario' in d && !isEmptyPayload(usuario)) this.safely(operation, () => bundle.usuarioExiste?.(usuario));
+        else this.safely(operation, () => bundle.usuarioNaoExiste?.());
+        return;
+      }
+      case 'N':
+        return;
+    }
+  }
+
+  /** A handler that throws is logged; the loading overlay it may have been waiting on comes down. */
+  private safely(operation: string, handler: () => void): void {
+    try {
+      handler();
+    } catch (error) {
+      this.log.line(`erro no tratamento da resposta de ${operation}: ${error instanceof Error ? error.message : String(error)}`);
+      this.loading.hide();
+    }
+  }
+}
+
+export const ServiceCall = defineModule('ServiceCall', (r) => new ServiceCaller(r.platform.http, r.platform.log, r.platform.loading));
+

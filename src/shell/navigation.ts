@@ -1,0 +1,40 @@
+// Screen changes by route name. App.vue provides the Ionic-backed implementation; tests record.
+import { defineModule } from '@/registry';
+
+export interface NavigationOptions {
+  /** Replace the history with this screen (full-screen routes, menu entries). */
+  root?: boolean;
+  /** Navigate even when the route is the current one (the logo re-opens home). */
+  force?: boolean;
+  /** Data that is not part of the address (the home screen's `data`). */
+  data?: unknown;
+}
+
+export interface Navigation {
+  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): void;
+  currentName(): string | undefined;
+  /** The `data` handed with the last navigation to this route name, if any. */
+  takeData(name: string): unknown;
+}
+
+export class RecordingNavigation implements Navigation {
+  readonly visits: { name: string; params?: Record<string, string | number>; options?: NavigationOptions }[] = [];
+  current: string | undefined;
+  private readonly data = new Map<string, unknown>();
+  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): void {
+    this.visits.push({ name, params, options });
+    this.current = name;
+    if (options?.data !== undefined) this.data.set(name, options.data);
+  }
+  currentName(): string | undefined { return this.current; }
+  takeData(name: string): unknown {
+    const value = this.data.get(name);
+    this.data.delete(name);
+    return value;
+  }
+  names(): string[] { return this.visits.map((v) => v.name); }
+}
+
+export const NavigationModule = defineModule<Navigation>('Navigation', () => {
+  throw new Error('Navigation is provided by App.vue (or by the test)');
+});

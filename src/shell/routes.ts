@@ -1,0 +1,53 @@
+// Every screen of the app, by name and address. Member screens ("app.*") open inside the frame at /app.
+import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
+import type { Registry } from '@/registry';
+
+/** A screen that a later piece of work builds: the route exists, the navigation is refused and logged. */
+function pending(r: Registry, name: string): NavigationGuard {
+  return () => {
+    r.platform.log.line(`tela ainda não disponível: ${name}`);
+    return false;
+  };
+}
+
+const NotBuilt = () => import('@/templates/not-built.vue');
+
+function pendingRoute(r: Registry, name: string, path: string): RouteRecordRaw {
+  return { name, path, component: NotBuilt, beforeEnter: pending(r, name) };
+}
+
+export function createRoutes(r: Registry): RouteRecordRaw[] {
+  const memberScreens: RouteRecordRaw[] = [
+    pendingRoute(r, 'app.home', 'home'),
+    pendingRoute(r, 'app.push', 'push/:parceiro?/:categorias?/:id?/:info?/:pagina?'),
+    pendingRoute(r, 'app.busca', 'busca'),
+    pendingRoute(r, 'app.oferta', 'oferta/:id'),
+    pendingRoute(r, 'app.favoritas', 'favoritas'),
+    pendingRoute(r, 'app.perfil', 'perfil'),
+    pendingRoute(r, 'app.perfil-mais-info', 'perfil-mais-info'),
+    pendingRoute(r, 'app.noticias', 'noticias'),
+    pendingRoute(r, 'app.noticia', 'noticia/:id'),
+    pendingRoute(r, 'app.convidar-amigo', 'convidar-amigo'),
+    pendingRoute(r, 'app.indicar-beneficio', 'indicar-beneficio'),
+    pendingRoute(r, 'app.responsabilidade-social', 'responsabilidade-social'),
+    pendingRoute(r, 'app.preferencias', 'preferencias'),
+    pendingRoute(r, 'app.atendimento', 'atendimento'),
+    pendingRoute(r, 'app.atendimento-detalhe', 'atendimento-detalhe/:idAtendimento'),
+    pendingRoute(r, 'app.sobre-app', 'sobre-app'),
+  ];
+  return [
+    { path: '/', redirect: '/versao' },
+    { name: 'app', path: '/app', component: () => import('@/templates/app-outlet.vue'), children: memberScreens },
+    { name: 'versao', path: '/versao', component: () => import('@/templates/versao/init.vue') },
+    {
+      name: 'atualizacaoObrigatoria',
+      path: '/atualizacao-obrigatoria',
+      component: () => import('@/templates/atualizacao/atualizacao-obrigatoria.vue'),
+    },
+    pendingRoute(r, 'login', '/login'),
+    pendingRoute(r, 'cadastro', '/cadastro'),
+    pendingRoute(r, 'recepcao-redirect', '/recepcao-redirect'),
+    pendingRoute(r, 'teste-requests', '/teste-requests'),
+    { path: '/:pathMatch(.*)*', redirect: '/versao' },
+  ];
+}

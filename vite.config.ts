@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+const backofficePaths = ['/services', '/Resources', '/resources', '/api'];
+const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    // @ionic/core declares no side-effect-free modules; without this every component ships.
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(backofficePaths.map((p) => [p, { target: backoffice, changeOrigin: true }])),
+  },
+});
