@@ -1,0 +1,29 @@
+// HelpersFactory: the small text and link helpers every screen shares.
+import { defineModule, type Registry } from '@/registry';
+import { removeAcentuacao } from './accent-folding';
+import { validarEmail } from './email';
+import { converteTextoEmLink } from './links';
+
+const OPENABLE = /^https?:\/\//i;
+
+export class HelpersFactoryImpl {
+  constructor(private readonly r: Registry) {}
+
+  Exists(value: unknown): boolean { return value !== undefined && value !== null; }
+  validarEmail(text: string): boolean { return validarEmail(text); }
+  converteTextoEmLink(text: string): string { return converteTextoEmLink(text); }
+  removeAcentuacao(text: string): string { return removeAcentuacao(text); }
+
+  /** Opens http and https addresses in the system browser; anything else is refused and logged. */
+  abrirEmOutroApp(address: string): void {
+    const { browser, log } = this.r.platform;
+    if (!OPENABLE.test(address.trim())) {
+      log.line(`endereço recusado, só http e https abrem fora do app: ${address.slice(0, 80)}`);
+      return;
+    }
+    if (!browser.available()) return;
+    void browser.open(address.trim()).catch(() => log.line(`não foi possível abrir ${address}`));
+  }
+}
+
+export const HelpersFactory = defineModule('HelpersFactory', (r) => new HelpersFactoryImpl(r));

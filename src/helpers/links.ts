@@ -1,0 +1,29 @@
+// Turns the web addresses inside a text into links. Each link carries its target as data
+// (data-href); the layout opens it through abrirEmOutroApp, never as an executable href.
+import DOMPurify from 'dompurify';
+
+const URL_BODY = '[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]';
+const FULL_URL = new RegExp(`\\b(https?):\\/\\/${URL_BODY}`, 'gim');
+const WWW_URL = /(^|[^/])(www\.[\S]+(\b|$))/gim;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function link(target: string, text: string): string {
+  return `<a class="link-externo" data-href="${escapeAttribute(target)}">${text}</a>`;
+}
+
+/** The raw link markup, before sanitising. */
+export function linkMarkup(text: string): string {
+  const withFull = text.replace(FULL_URL, (address) => `  ${link(address, address)}`);
+  return withFull.replace(WWW_URL, (_all, before: string, address: string) => `${before}${link(`http://${address}`, address)}`);
+}
+
+/** Link markup, sanitised: only formatting tags and our data-href links survive. */
+export function converteTextoEmLink(text: string): string {
+  return DOMPurify.sanitize(linkMarkup(text), {
+    ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'ul', 'ol', 'li', 'div'],
+    ALLOWED_ATTR: ['class', 'data-href'],
+  });
+}
