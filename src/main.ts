@@ -1,0 +1,35 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme/app.css';
+
+import App from './App.vue';
+import { Registry, registryKey } from './registry';
+import { createWebPlatform } from './platform/web/platform';
+import { settingsFromEnv } from './config/settings';
+import { createRoutes } from './shell/routes';
+import { iniciarApp } from './shell/startup';
+
+async function main(): Promise<void> {
+  const platform = await createWebPlatform();
+  const registry = new Registry(platform, settingsFromEnv(import.meta.env as unknown as Record<string, string>));
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: createRoutes(registry) });
+  const app = createApp(App)
+    .use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: true, mode: 'md', swipeBackEnabled: false })
+    .use(router);
+  app.provide(registryKey, registry);
+  await router.push('/versao').catch(() => undefined);
+  void iniciarApp(registry);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void main();

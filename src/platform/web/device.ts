@@ -1,0 +1,118 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Geolocation } from '@capacitor/geolocation';
+import type {
+  AppControl, BackKey, Clock, DiagnosticLog, Device, Keyboard as KeyboardPort, PositionService, StatusBar as StatusBarPort,
+  StoreOpener, SystemBrowser,
+} from '../ports';
+
+const native = (): boolean => Capacitor.isNativePlatform();
+
+export const webDevice: Device = {
+  ready: () => (document.readyState === 'loading'
+    ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+    : Promise.resolve()),
+  isReady: () => document.readyState !== 'loading',
+  isIOS: () => Capacitor.getPlatform() === 'ios',
+  isAndroid: () => Capacitor.getPlatform() === 'android',
+  origin: () => window.location.origin,
+};
+
+/** Without the device bridge (a desktop browser) nothing opens, as on the old platform. */
+export const systemBrowser: SystemBrowser = {
+  available: native,
+  open: (url) => Browser.open({ url, presentationStyle: 'fullscreen' }),
+};
+
+export function appControl(log: DiagnosticLog): AppControl {
+  return {
+    exit() {
+      if (native()) void App.exitApp();
+      else log.line('fechar o aplicativo: sem efeito no navegador');
+    },
+  };
+}
+
+/**
+ * Ionic asks for back-key handlers on every ionBackButton event; we answer with ours.
+ * On a phone the native shell fires the event only while a backButton listener exists.
+ */
+export function ionicBackKey(): BackKey {
+  const handlers = new Set<{ priority: number; handler: (next: () => void) => void }>();
+  document.addEventListener('ionBackButton', (event) => {
+    const detail = (event as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail;
+    for (const entry of handlers) detail.register(entry.priority, entry.handler);
+  });
+  if (native()) void App.addListener('backButton', () => undefined);
+  return {
+    register(priority, handler) {
+      const entry = { priority, handler };
+      handlers.add(entry);
+      return () => { handlers.delete(entry); };
+    },
+  };
+}
+
+/** On a phone the store app opens; in a browser our own adapter opens the store's web page. */
+export function storeOpener(device: Device): StoreOpener {
+  return {
+    available: () => true,
+    async open(storeId) {
+      if (native()) {
+        const url = device.isIOS() ? `itms-apps://itunes.apple.com/app/${storeId}` : `market://details?id=${storeId}`;
+        await AppLauncher.openUrl({ url });
+        return;
+      }
+      const url = /^id\d+$/.test(storeId)
+        ? `https://apps.apple.com/app/${encodeURIComponent(storeId)}`
+        : `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
+      if (!window.open(url, '_blank', 'noopener')) throw new Error('store page blocked');
+    },
+  };
+}
+
+export const keyboard: KeyboardPort = {
+  available: native,
+  hideAccessoryBar: () => { void Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined); },
+  disableScroll: () => { void Keyboard.setScroll({ isDisabled: true }).catch(() => undefined); },
+};
+
+export const statusBar: StatusBarPort = {
+  available: native,
+  styleDefault: () => { void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined); },
+  setBackgroundColor: (color) => { void StatusBar.setBackgroundColor({ color }).catch(() => undefined); },
+};
+
+export const consoleLog: DiagnosticLog = {
+  // eslint-disable-next-line no-console
+  line: (text) => console.log(text),
+};
+
+export const windowClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (handle) => window.clearInterval(handle as number),
+};
+
+/** One fresh fix with the default settings: no time-out, no high accuracy. */
+export const position: PositionService = {
+  async getCurrentPosition() {
+    if (native()) {
+      const fix = await Geolocation.getCurrentPosition();
+      return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    }
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) { reject(new Error('sem geolocalização')); return; }
+      navigator.geolocation.getCurrentPosition(
+        (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+        (error) => reject(new Error(error.message)),
+      );
+    });
+  },
+};

@@ -1,0 +1,82 @@
+import { alertController, loadingController, modalController } from '@ionic/vue';
+import { markRaw } from 'vue';
+import type { LoadingOverlay, ModalHandle, Modals, PopupOptions, Popups } from '../ports';
+import { escapeHtml } from '@/helpers/markup';
+
+type Alert = Awaited<ReturnType<typeof alertController.create>>;
+
+/** Ionic alerts without backdrop dismissal; the back key closes the top one as if no button was chosen. */
+export function ionicPopups(): Popups {
+  const open: Alert[] = [];
+  return {
+    async show(options: PopupOptions) {
+      let chosen = false;
+      const alert = await alertController.create({
+        header: options.title,
+        message: options.messageHtml ?? (options.message !== undefined ? escapeHtml(options.message).replace(/\n/g, '<br>') : undefined),
+        backdropDismiss: false,
+        cssClass: 'popup-centrado',
+        buttons: (options.buttons ?? []).map((button) => ({
+          text: button.text,
+          cssClass: `button-${button.style ?? 'default'}`,
+          handler: () => { chosen = true; button.onTap?.(); },
+        })),
+      });
+      open.push(alert);
+      void alert.onDidDismiss().then(() => {
+        open.splice(open.indexOf(alert), 1);
+        if (!chosen) options.onDismissWithoutButton?.();
+      });
+      await alert.present();
+    },
+    isOpen: () => open.length > 0,
+    async dismissTop() { await open[open.length - 1]?.dismiss(undefined, 'back'); },
+  };
+}
+
+/** The one loading overlay: a second show while it is up does nothing; hide works while present() is pending. */
+export function ionicLoading(): LoadingOverlay {
+  let wanted = false;
+  let overlay: Awaited<ReturnType<typeof loadingController.create>> | undefined;
+  let creating = false;
+  async function sync(text?: string, noBackdrop?: boolean): Promise<void> {
+    if (wanted && !overlay && !creating) {
+      creating = true;
+      const created = await loadingController.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
+      creating = false;
+      if (!wanted) return;
+      overlay = created;
+      await created.present();
+      if (!wanted) await sync();
+    } else if (!wanted && overlay) {
+      const closing = overlay;
+      overlay = undefined;
+      await closing.dismiss();
+    }
+  }
+  return {
+    show(options = {}) { wanted = true; void sync(options.text, options.noBackdrop); },
+    hide() { wanted = false; void sync(); },
+    isShowing: () => wanted,
+  };
+}
+
+export function ionicModals(): Modals {
+  return {
+    create(component, props, options) {
+      let modal: Awaited<ReturnType<typeof modalController.create>> | undefined;
+      let open = false;
+      const handle: ModalHandle = {
+        async present() {
+          modal = await modalController.create({ component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"], componentProps: props, cssClass: options?.cssClass });
+          open = true;
+          void modal.onDidDismiss().then(() => { open = false; });
+          await modal.present();
+        },
+        async dismiss() { open = false; await modal?.dismiss(); },
+        isOpen: () => open,
+      };
+      return handle;
+    },
+  };
+}

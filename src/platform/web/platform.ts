@@ -1,0 +1,34 @@
+// The real platform: Capacitor plugins where they exist, web APIs otherwise.
+import type { Platform } from '../ports';
+import { webStorage } from './storage';
+import { webRequests } from './http';
+import { createNetworkState } from './network';
+import { ionicLoading, ionicModals, ionicPopups } from './overlays';
+import {
+  appControl, consoleLog, ionicBackKey, keyboard, position, statusBar, storeOpener, systemBrowser, webDevice, windowClock,
+} from './device';
+import { analyticsPort, pushPort } from './clients';
+
+export async function createWebPlatform(): Promise<Platform> {
+  return {
+    storage: webStorage(consoleLog.line),
+    http: webRequests,
+    network: await createNetworkState(),
+    popups: ionicPopups(),
+    loading: ionicLoading(),
+    modals: ionicModals(),
+    browser: systemBrowser,
+    app: appControl(consoleLog),
+    backKey: ionicBackKey(),
+    storeOpener: storeOpener(webDevice),
+    keyboard,
+    statusBar,
+    device: webDevice,
+    analytics: analyticsPort,
+    log: consoleLog,
+    clock: windowClock,
+    push: pushPort,
+    position,
+    indexedDB: window.indexedDB,
+  };
+}

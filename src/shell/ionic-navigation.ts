@@ -1,0 +1,36 @@
+// Navigation through Ionic's router, so that directions (root, forward) and page caching behave.
+import type { Router } from 'vue-router';
+import type { useIonRouter } from '@ionic/vue';
+import type { Navigation, NavigationOptions } from './navigation';
+
+type IonRouter = ReturnType<typeof useIonRouter>;
+
+export class IonicNavigation implements Navigation {
+  private readonly data = new Map<string, unknown>();
+  private visit = 0;
+
+  constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {}
+
+  go(name: string, params: Record<string, string | number> = {}, options: NavigationOptions = {}): void {
+    if (options.data !== undefined) this.data.set(name, options.data);
+    else this.data.delete(name);
+    const stringParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    // A navigation to the current address is a no-op for the router; a fresh query makes it a new visit.
+    const sameRoute = this.router.currentRoute.value.name === name;
+    const query = options.force || sameRoute ? { v: String((this.visit += 1)) } : undefined;
+    const location = this.router.resolve({ name, params: stringParams, query });
+    if (options.root) this.ionRouter.navigate(location.fullPath, 'root', 'replace');
+    else this.ionRouter.navigate(location.fullPath, 'forward', 'push');
+  }
+
+  currentName(): string | undefined {
+    const name = this.router.currentRoute.value.name;
+    return name === undefined || name === null ? undefined : String(name);
+  }
+
+  takeData(name: string): unknown {
+    const value = this.data.get(name);
+    this.data.delete(name);
+    return value;
+  }
+}

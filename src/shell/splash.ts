@@ -1,0 +1,87 @@
+// The splash course: progress to 24, the version check, then on to 100 and the login screen.
+// A course belongs to the start, not to the screen: leaving the splash does not stop it.
+import { reactive } from 'vue';
+import { defineModule, type Registry } from '@/registry';
+import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { OneSignalService } from '@/notifications/push';
+import { RedirectFactory } from './redirect';
+import { VerificaVersaoFactory } from './version-check';
+
+export const STEP_MS = 50;
+export const CHECK_AT = 24;
+
+export function splashText(progress: number): string {
+  if (progress <= 25) return 'Verificando atualizações disponíveis';
+  if (progress <= 50) return 'Preparando dados pessoais';
+  if (progress <= 75) return 'Preparando ambiente';
+  return 'Iniciando aplicativo, seja bem vindo!';
+}
+
+export type CourseState = 'primeira-fase' | 'verificando' | 'segunda-fase' | 'concluido' | 'atualizacao-obrigatoria';
+
+export class SplashCourse {
+  readonly view = reactive({ progress: 0, state: 'primeira-fase' as CourseState });
+
+  constructor(private readonly r: Registry) {}
+
+  start(): void {
+    this.view.progress = 0;
+    this.advanceUntil(CHECK_AT, () => this.check());
+  }
+
+  private advanceUntil(target: number, then: () => void): void {
+    const { clock } = this.r.platform;
+    const timer = clock.setInterval(() => {
+      this.view.progress += 1;
+      if (this.view.progress >= target) {
+        clock.clearInterval(timer);
+        then();
+      }
+    }, STEP_MS);
+  }
+
+  private check(): void {
+    this.view.state = 'verificando';
+    this.r.use(VerificaVersaoFactory).init({
+      atualizar: () => {
+        this.view.state = 'atualizacao-obrigatoria';
+        this.r.use(RedirectFactory).irParaAtualizacaoObrigatoria();
+      },
+      atualizado: () => {
+        this.view.state = 'segunda-fase';
+        this.advanceUntil(100, () => this.finish());
+      },
+    });
+  }
+
+  private finish(): void {
+    this.view.state = 'concluido';
+    const scoped = new ScopedStorage(this.r.platform.storage);
+    const loggedIn = scoped.get(ScopedSuffix.usuarioAutenticado) !== null && scoped.get(ScopedSuffix.usuarioConfirmado) === 'true';
+    // The push handler has already opened the push landing for this member.
+    if (this.r.use(OneSignalService).ativo && loggedIn) return;
+    this.r.use(RedirectFactory).irParaLogin();
+  }
+}
+
+/** Start-up's courses: the splash screen asks for a new one each time it is built, and shows the latest. */
+export class SplashCoursesImpl {
+  current: SplashCourse | undefined;
+  constructor(private readonly r: Registry) {}
+  startNew(): SplashCourse {
+    this.current = new SplashCourse(this.r);
+    this.current.start();
+    return this.current;
+  }
+}
+
+export const SplashCourses = defineModule('SplashCourses', (r) => new SplashCoursesImpl(r));
+
+/** VersaoCtrl: the splash screen's controller. */
+export class VersaoCtrl {
+  readonly course: SplashCourse;
+  constructor(r: Registry) {
+    this.course = r.use(SplashCourses).startNew();
+  }
+  get texto(): string { return splashText(this.course.view.progress); }
+}

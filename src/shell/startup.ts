@@ -1,0 +1,25 @@
+// What runs once, when the device platform reports that it is ready.
+import type { Registry } from '@/registry';
+import { ConfigService, GerenciarEntidade } from '@/config/config';
+import { AnalitycsFactory } from '@/notifications/analytics';
+import { OneSignalService } from '@/notifications/push';
+import { installBackKeyRule } from './back-key';
+
+export async function iniciarApp(r: Registry): Promise<void> {
+  const { device, keyboard, statusBar } = r.platform;
+  await device.ready();
+  if (keyboard.available()) {
+    keyboard.hideAccessoryBar();
+    keyboard.disableScroll();
+  }
+  if (device.isAndroid() && statusBar.available()) statusBar.styleDefault();
+  const analytics = r.use(AnalitycsFactory);
+  analytics.start();
+  analytics.pageview('Start-VINCA');
+  installBackKeyRule(r);
+  const profile = r.use(ConfigService).GetConfiguracao();
+  const entidade = r.use(GerenciarEntidade);
+  entidade.SetIdEntidade(profile.idEntidade);
+  entidade.setaEntidadeAtiva(profile);
+  r.use(OneSignalService).init();
+}
