@@ -88,7 +88,6 @@ export const statusBar: StatusBarPort = {
 };
 
 export const consoleLog: DiagnosticLog = {
-  // eslint-disable-next-line no-console
   line: (text) => console.log(text),
 };
 
