@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
 
 const URL_BODY = '[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]';
 const FULL_URL = new RegExp(`\\b(https?):\\/\\/${URL_BODY}`, 'gim');
-const WWW_URL = /(^|[^/])(www\.[\S]+(\b|$))/gim;
+const WWW_URL = /(^|[^/])(www\.[\S]+\b)/gim;
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

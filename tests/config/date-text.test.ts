@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { isLaterDay, readDateText, startOfLocalDay, toDateText } from '@/config/date-text';
+
+// Runs with TZ=America/Sao_Paulo.
+describe('date text', () => {
+  it('writes the local midnight in the web view form', () => {
+    const text = toDateText(new Date(2026, 11, 23, 15, 42).getTime());
+    expect(text).toMatch(/^Wed Dec 23 2026 00:00:00 GMT-0300/);
+  });
+
+  it.each([
+    ['late evening', new Date(2026, 11, 23, 23, 59, 59)],
+    ['just after midnight', new Date(2026, 11, 24, 0, 0, 1)],
+    ['a day of the old daylight saving time', new Date(2018, 10, 4, 12, 0)],
+  ])('reads back to the same local midnight (%s)', (_case, date) => {
+    const midnight = startOfLocalDay(date.getTime());
+    expect(readDateText(toDateText(date.getTime()))).toBe(midnight);
+    // Where the clocks jumped at midnight (2018-11-04) the day starts at 01:00; it is still that day.
+    expect(new Date(midnight).getDate()).toBe(date.getDate());
+  });
+
+  it.each([null, undefined, '', 'garbage'])('absent or unreadable %j reads as a day long past', (text) => {
+    expect(isLaterDay(Date.now(), text)).toBe(true);
+  });
+
+  it('compares days, not instants, across the day boundary', () => {
+    const stored = toDateText(new Date(2026, 11, 23, 23, 58).getTime());
+    expect(isLaterDay(new Date(2026, 11, 23, 23, 59).getTime(), stored)).toBe(false);
+    expect(isLaterDay(new Date(2026, 11, 24, 0, 1).getTime(), stored)).toBe(true);
+    expect(isLaterDay(new Date(2026, 11, 22, 12, 0).getTime(), stored)).toBe(false);
+  });
+});
