@@ -1,0 +1,104 @@
+// Browser journeys: the built app and the back-office stand-in on a free loopback port,
+// driven in headless Chromium with a phone viewport. Everything started here is stopped by `close`.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildServer } from '../backoffice/server';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const PHONE = { width: 390, height: 844 };
+const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+export interface Stack {
+  url: string;
+  dbPath: string;
+  close(): Promise<void>;
+}
+
+/** The stand-in over a fresh temporary database, serving the built app from dist/. */
+export async function startStack(): Promise<Stack> {
+  const dir = mkdtempSync(join(tmpdir(), 'vinca-e2e-'));
+  const dbPath = join(dir, 'backoffice.sqlite');
+  const server = await buildServer({ dbPath, appDir: join(ROOT, 'dist') });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dbPath,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface PhoneOptions {
+  viewport?: { width: number; height: number };
+  geolocation?: { latitude: number; longitude: number };
+  /** Keys written to localStorage before the app's first script runs. */
+  storage?: Record<string, string>;
+  offline?: boolean;
+}
+
+export async function phoneContext(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: stack.url,
+    viewport: options.viewport ?? PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  if (options.storage) {
+    // Only on the first load of the context, so a reload keeps what the app wrote.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  return context;
+}
+
+export async function phonePage(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, stack, options);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Presses the device's back key as the native shell does. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Runs an admin command of the stand-in against the stack's database. */
+export function backofficeCli(stack: Stack, ...args: string[]): string {
+  return execFileSync(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'backoffice', 'cli.ts'), ...args], {
+    env: { ...process.env, BACKOFFICE_DB: stack.dbPath },
+    encoding: 'utf8',
+  });
+}

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { backofficeCli, launchBrowser, phonePage, screenshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+describe('splash and version gate', () => {
+  it('a start shows the splash with its texts, then goes on to the login', async () => {
+    const { context, page } = await phonePage(browser, stack);
+    await page.goto('/');
+    const text = page.getByTestId('splash-texto');
+    await expect.poll(() => text.textContent()).toBe('Verificando atualizações disponíveis');
+    await expect.poll(() => page.url()).toMatch(/\/versao$/);
+    await screenshot(page, 'splash');
+    await expect.poll(() => text.textContent(), { timeout: 5000 }).toBe('Preparando dados pessoais');
+    await expect.poll(() => text.textContent(), { timeout: 5000 }).toBe('Iniciando aplicativo, seja bem vindo!');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10000 }).toBe('/login');
+    await context.close();
+  });
+
+  it('an unknown address opens the splash', async () => {
+    const { context, page } = await phonePage(browser, stack);
+    await page.goto('/nada/por/aqui');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/versao');
+    await expect.poll(() => page.getByTestId('splash-texto').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('with the version blocked it ends on the mandatory-update screen', async () => {
+    backofficeCli(stack, 'version-block', 'Vinca', '0.0.78');
+    try {
+      const { context, page } = await phonePage(browser, stack);
+      await page.goto('/');
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 10000 }).toBe('/atualizacao-obrigatoria');
+      const button = page.getByRole('button', { name: 'Ok, quero atualizar o aplicativo!' });
+      await expect.poll(() => button.isVisible()).toBe(true);
+      await expect.poll(() => page.getByText('Uma nova atualização está disponível').isVisible()).toBe(true);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'atualizacao-obrigatoria');
+      // The course ended there: no login follows.
+      await page.waitForTimeout(4500);
+      expect(new URL(page.url()).pathname).toBe('/atualizacao-obrigatoria');
+      await context.close();
+    } finally {
+      backofficeCli(stack, 'version-unblock', 'Vinca', '0.0.78');
+    }
+  });
+});
