@@ -136,6 +136,11 @@ export class FakeStatusBar {
   setBackgroundColor(color: string): void { this.calls.push(`color ${color}`); }
 }
 
+export class FakeTheme {
+  colorCode: string | undefined;
+  setColorCode(code: string): void { this.colorCode = code; }
+}
+
 export class FakeDevice {
   ios = false;
   android = false;
@@ -216,6 +221,7 @@ export interface FakePlatform extends Platform {
   storeOpener: FakeStoreOpener;
   keyboard: FakeKeyboard;
   statusBar: FakeStatusBar;
+  theme: FakeTheme;
   device: FakeDevice;
   analytics: FakeAnalytics;
   log: FakeLog;
@@ -239,6 +245,7 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     storeOpener: new FakeStoreOpener(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
+    theme: new FakeTheme(),
     device: new FakeDevice(),
     analytics: new FakeAnalytics(),
     log: new FakeLog(),

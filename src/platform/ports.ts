@@ -98,6 +98,11 @@ export interface StatusBar {
   setBackgroundColor(color: string): void;
 }
 
+export interface Theme {
+  /** Selects the palette of the whole app by the entity's colour code. */
+  setColorCode(code: string): void;
+}
+
 export interface Device {
   ready(): Promise<void>;
   isReady(): boolean;
@@ -172,6 +177,7 @@ export interface Platform {
   storeOpener: StoreOpener;
   keyboard: Keyboard;
   statusBar: StatusBar;
+  theme: Theme;
   device: Device;
   analytics: AnalyticsPort;
   log: DiagnosticLog;

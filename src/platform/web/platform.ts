@@ -8,6 +8,7 @@ import {
   appControl, consoleLog, ionicBackKey, keyboard, position, statusBar, storeOpener, systemBrowser, webDevice, windowClock,
 } from './device';
 import { analyticsPort, pushPort } from './clients';
+import { bodyTheme } from './theme';
 
 export async function createWebPlatform(): Promise<Platform> {
   return {
@@ -23,6 +24,7 @@ export async function createWebPlatform(): Promise<Platform> {
     storeOpener: storeOpener(webDevice),
     keyboard,
     statusBar,
+    theme: bodyTheme,
     device: webDevice,
     analytics: analyticsPort,
     log: consoleLog,
