@@ -1,0 +1,124 @@
+// The stand-in's HTTP server: the service operations, the published files, the version check,
+// the logos and the built app, on one port.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { CatalogueCache, type CachedBody } from './catalogue-cache';
+import { entityExists, listCategories } from './catalogue-store';
+import { openDatabase } from './db';
+import { LogoStore } from './logos';
+import type { OperationContext } from './operations/envelope';
+import { OPERATIONS } from './operations';
+import { BadRequest, MAX_PARAMETERS_BYTES } from './validate';
+import { versionVerdict } from './versions';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** The built app (index.html and its assets); not served when absent. */
+  appDir?: string;
+  now?: () => number;
+  /** One line per answer: method, path without its query, status. Never parameters. */
+  log?: (line: string) => void;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/'];
+const PUBLISHED_FILE = /^(\d{1,9})_(ofertas|categorias)\.json$/;
+const VERSION_PART = /^[\w.-]{1,50}$/;
+
+function message(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).header('cache-control', 'no-cache').send({ Message: text });
+}
+
+function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBody): FastifyReply {
+  reply.type(JSON_TYPE).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+  const accepts = request.headers['accept-encoding'];
+  if (typeof accepts === 'string' && /\bgzip\b/.test(accepts)) {
+    return reply.header('content-encoding', 'gzip').send(body.gzip);
+  }
+  return reply.send(body.json);
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const ctx: OperationContext = { db, now: options.now ?? Date.now, catalogue: new CatalogueCache(db) };
+  const logos = new LogoStore(db);
+  const app = Fastify({
+    logger: false,
+    // The query carries the whole parameter object; let it reach our own size check.
+    http: { maxHeaderSize: 4 * MAX_PARAMETERS_BYTES },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: unknown, _request, reply) => {
+    if (error instanceof BadRequest) return message(reply, 400, error.message);
+    const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+    if (status >= 400 && status < 500) return message(reply, status, 'Requisição inválida');
+    const name = error instanceof Error ? error.name : 'erro';
+    options.log?.(`erro interno: ${name}`);
+    return message(reply, 500, 'Erro interno');
+  });
+
+  app.get<{ Params: { operation: string }; Querystring: Record<string, unknown> }>(
+    '/services/services.asmx/:operation',
+    async (request, reply) => {
+      const handler = OPERATIONS.get(request.params.operation);
+      if (!handler) return message(reply, 404, 'Operação desconhecida');
+      const answer = handler(ctx, request.query.objParametros);
+      if ('cached' in answer) return sendCached(request, reply, answer.cached);
+      return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send(answer);
+    },
+  );
+
+  // Published files; like any static file they ignore the query.
+  app.get<{ Params: { file: string } }>('/Resources/uploads/ofertas/:file', async (request, reply) => {
+    const match = PUBLISHED_FILE.exec(request.params.file);
+    const entityId = match ? Number(match[1]) : NaN;
+    if (!match || !entityExists(db, entityId)) return message(reply, 404, 'Arquivo não encontrado');
+    if (match[2] === 'ofertas') return sendCached(request, reply, ctx.catalogue.offers(entityId));
+    return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send({ d: { ofertas: listCategories(db, entityId) } });
+  });
+
+  app.get<{ Params: { nomeApp: string; versao: string } }>('/api/zelt/app/:nomeApp/versao/:versao/', async (request, reply) => {
+    const { nomeApp, versao } = request.params;
+    if (!VERSION_PART.test(nomeApp) || !VERSION_PART.test(versao)) return message(reply, 400, 'Versão inválida');
+    return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send({ CodRetorno: versionVerdict(db, nomeApp, versao) });
+  });
+
+  app.get<{ Params: { '*': string } }>('/resources/uploads/rotabonus/beneficios/logo/*', async (request, reply) => {
+    const picture = logos.get(request.params['*']);
+    if (!picture) return message(reply, 404, 'Imagem não encontrada');
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
+  });
+
+  const appDir = options.appDir;
+  const hasApp = appDir !== undefined && existsSync(join(appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, index: ['index.html'] });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    // History fallback: an app address such as /app/oferta/110072313 opens the app, which routes it.
+    if (hasApp && !isApi && (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return message(reply, 404, isApi || hasApp ? 'Não encontrado' : 'Não encontrado (o app não foi construído: npm run build)');
+  });
+
+  return app;
+}
