@@ -1,12 +1,19 @@
-// The offer list is the one big answer (20,000 offers make some 20 MB): it is serialised and
-// compressed once per catalogue revision, which the admin CLI bumps from its own process.
+// The offer list is the one big answer (20,000 offers make some 20 MB): it is serialised once per
+// catalogue revision, and compressed on the first request that accepts gzip. The admin CLI changes
+// the revision from its own process, so every request compares it.
 import type { Database } from 'better-sqlite3';
 import { gzipSync } from 'node:zlib';
 import { catalogueRevision, listOffers } from './catalogue-store';
 
-export interface CachedBody {
-  json: Buffer;
-  gzip: Buffer;
+export class CachedBody {
+  private compressed: Buffer | undefined;
+
+  constructor(readonly json: Buffer) {}
+
+  get gzip(): Buffer {
+    this.compressed ??= gzipSync(this.json, { level: 6 });
+    return this.compressed;
+  }
 }
 
 export class CatalogueCache {
@@ -19,8 +26,7 @@ export class CatalogueCache {
     const revision = catalogueRevision(this.db, entityId);
     const hit = this.entries.get(entityId);
     if (hit && hit.revision === revision) return hit.body;
-    const json = Buffer.from(JSON.stringify({ d: { ofertas: listOffers(this.db, entityId) } }));
-    const body = { json, gzip: gzipSync(json, { level: 6 }) };
+    const body = new CachedBody(Buffer.from(JSON.stringify({ d: { ofertas: listOffers(this.db, entityId) } })));
     this.entries.set(entityId, { revision, body });
     return body;
   }

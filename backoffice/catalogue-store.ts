@@ -1,6 +1,7 @@
 // Writes and reads the catalogue tables. The offer records are built here, in the field order
 // and field forms the app reads (ids as text, id and categoriaId as numbers).
 import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 import type { CatalogueRows } from './catalogue-builder';
 
 export interface OfferRecord {
@@ -121,9 +122,9 @@ export function catalogueRevision(db: Database, entityId: number): number {
   return row?.revision ?? 0;
 }
 
+/** A fresh token rather than a counter: a reset must never bring back a revision a server has cached. */
 function bumpRevision(db: Database, entityId: number): void {
-  db.prepare(`INSERT INTO catalogue_revisions (entity_id, revision) VALUES (?, 1)
-              ON CONFLICT (entity_id) DO UPDATE SET revision = revision + 1`).run(entityId);
+  db.prepare('INSERT OR REPLACE INTO catalogue_revisions (entity_id, revision) VALUES (?, ?)').run(entityId, randomInt(2 ** 47));
 }
 
 /** Replaces an entity's partners, addresses and benefits in one transaction. */

@@ -1,7 +1,7 @@
 // Answer forms of the service operations, all inside the envelope d.
 import type { Database } from 'better-sqlite3';
 import { parseParameters, type Fields, type Parsed } from '../validate';
-import type { CatalogueCache, CachedBody } from '../catalogue-cache';
+import type { CachedBody, CatalogueCache } from '../catalogue-cache';
 
 export interface Envelope {
   d: Record<string, unknown>;
