@@ -1,0 +1,48 @@
+// GerenciarUsuario: owns the member's keys in the key/value storage. Stateless: every operation
+// reads the entity-scoped keys of the active entity at the moment it runs. The position operations
+// live in their own module and are offered here too, so callers know one GerenciarUsuario.
+import { defineModule, type Registry } from '@/registry';
+import type { GeoPosition } from '@/platform/ports';
+import { GerenciarUsuarioPosicao } from './gerenciar-usuario-posicao';
+import { LOGOUT_SUFFIXES, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { ehRegistro, type UsuarioRecebido } from './usuario';
+import { UsuariosService, type SolicitarCadastroBundle } from './usuarios-service';
+
+export class GerenciarUsuarioImpl {
+  constructor(private readonly r: Registry) {}
+  private get scoped() { return new ScopedStorage(this.r.platform.storage); }
+
+  /** The stored member record; null when absent, and also when the stored text is not a JSON object. */
+  GetUsuario(): UsuarioRecebido | null {
+    const texto = this.scoped.get(ScopedSuffix.usuarioAutenticado);
+    if (texto === null) return null;
+    const usuario = parseJsonOrNull<unknown>(texto);
+    if (!ehRegistro(usuario)) {
+      this.r.platform.log.line('registro do associado ilegível: tratado como não logado');
+      return null;
+    }
+    return usuario;
+  }
+
+  VerificaConfirmacao(): string | null {
+    return this.scoped.get(ScopedSuffix.usuarioConfirmado);
+  }
+
+  /** Removes the eleven entity-scoped keys of the member: record, confirmation, position, order, favourites, preferences, dates. */
+  RemoverUsuario(): void {
+    const scoped = this.scoped;
+    for (const suffix of LOGOUT_SUFFIXES) scoped.remove(suffix);
+  }
+
+  CadastrarNovoUsuario(bundle: SolicitarCadastroBundle): void {
+    this.r.use(UsuariosService).solicitarCadastro(bundle);
+  }
+
+  GetUltimaPosicao(): GeoPosition | null { return this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao(); }
+  SalvarPosicaoDoUsuario(posicao: GeoPosition): void { this.r.use(GerenciarUsuarioPosicao).SalvarPosicaoDoUsuario(posicao); }
+  GetLocalizacao(callback: (nova: GeoPosition, anterior: GeoPosition | null) => void, falha?: () => void): void {
+    this.r.use(GerenciarUsuarioPosicao).GetLocalizacao(callback, falha);
+  }
+}
+
+export const GerenciarUsuario = defineModule('GerenciarUsuario', (r) => new GerenciarUsuarioImpl(r));

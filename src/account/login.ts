@@ -1,0 +1,188 @@
+// LoginCtrl: the gate of every start. Forwards a logged-in member, otherwise runs the CPF step
+// and the birthday step.
+import { reactive } from 'vue';
+import type { Registry } from '@/registry';
+import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { profile } from '@/config/profile';
+import { html } from '@/helpers/markup';
+import { somenteDigitos } from '@/helpers/masks';
+import { AnalitycsFactory } from '@/notifications/analytics';
+import { OneSignalService } from '@/notifications/push';
+import { NavigationModule } from '@/shell/navigation';
+import { aplicarVisualDaEntidade } from '@/shell/entity-look';
+import { GerenciarUsuario } from './gerenciar-usuario';
+import { UsuariosService } from './usuarios-service';
+import { ehRegistro, texto } from './usuario';
+
+export type EtapaLogin = 'cpf' | 'aniversario' | 'encaminhando';
+
+/** The day typed, read as a decimal number ("07" is 7); anything else, the empty field included, is no day. */
+export function lerDia(valor: string): number | null {
+  const limpo = valor.trim();
+  return /^\d+$/.test(limpo) ? Number.parseInt(limpo, 10) : null;
+}
+
+export class LoginCtrl {
+  readonly state = reactive({
+    etapa: 'cpf' as EtapaLogin,
+    cpf: '',
+    dia: '',
+    logoApp: '',
+    nomeEntidade: '',
+    telefoneEntidade: '',
+  });
+
+  constructor(private readonly r: Registry) {}
+
+  private get usuarios() { return this.r.use(GerenciarUsuario); }
+  private get scoped() { return new ScopedStorage(this.r.platform.storage); }
+
+  /** Opening the screen: page view, push tag, the association's look, then the four opening states. */
+  abrir(): void {
+    this.r.use(AnalitycsFactory).pageview('Login');
+    this._privatePush.tags([['StatusLogin', 'Deslogado']]);
+    const entrada = aplicarVisualDaEntidade(this.r);
+    this.state.logoApp = entrada?.logoApp ?? '';
+    this.state.nomeEntidade = entrada?.nomeEntidade ?? '';
+    this.state.telefoneEntidade = entrada?.telefoneEntidade ?? '';
+
+    const temRegistro = this.usuarios.GetUsuario() !== null;
+    const confirmado = this.usuarios.VerificaConfirmacao() !== null;
+    if (temRegistro && confirmado) {
+      this.state.etapa = 'encaminhando';
+      this.r.platform.loading.show();
+      this._privateNavegacao.entrar();
+      return;
+    }
+    if (temRegistro) { this.state.etapa = 'aniversario'; return; }
+    if (confirmado) this.scoped.remove(ScopedSuffix.usuarioConfirmado);
+    this.state.etapa = 'cpf';
+  }
+
+  /** "Realizar login". */
+  realizarLogin(): void {
+    const { popups, loading, storage } = this.r.platform;
+    if (this.state.cpf.trim() === '') {
+      void popups.show({ title: 'Preencha o campo CPF', buttons: [{ text: 'Ok', style: 'primary' }] });
+      return;
+    }
+    loading.show({ text: 'Carregando...' });
+    const push = this.r.use(OneSignalService);
+    this.r.use(UsuariosService).getUsuario({
+      cpf: somenteDigitos(this.state.cpf),
+      idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
+      isLogin: true,
+      deviceId: push.OneSignalUserId,
+      usuarioExiste: (usuario) => { loading.hide(); this._privateCpf.usuarioEncontrado(usuario); },
+      usuarioNaoExiste: () => { loading.hide(); this._privateCpf.naoEncontrado(); },
+      erroRequisicao: () => {
+        loading.hide();
+        void popups.show({
+          title: 'Infelizmente não foi possível realizar o acesso.',
+          message: 'Por favor, tente novamente mais tarde.',
+          buttons: [{ text: 'Ok', style: 'primary' }],
+        });
+      },
+    });
+  }
+
+  /** "Confirmar login". */
+  confirmarLogin(): void {
+    const usuario = this.usuarios.GetUsuario();
+    if (!usuario) {
+      // The record went away (or became unreadable) since the CPF step: that step starts over.
+      this.state.cpf = '';
+      this.state.dia = '';
+      this.state.etapa = 'cpf';
+      return;
+    }
+    const dia = lerDia(this.state.dia);
+    if (dia === null || dia !== Number(usuario.diaNascimento)) {
+      void this.r.platform.popups.show({
+        title: 'Associado não encontrado',
+        message: `As informações de CPF e dia do nascimento não conferem com nossa base de dados. Entre em contato com a ${this.state.nomeEntidade} para verificação.`,
+        buttons: [{ text: 'Ok', style: 'primary' }],
+      });
+      return;
+    }
+    this.scoped.set(ScopedSuffix.usuarioConfirmado, 'true');
+    const preferencias = usuario.preferencias;
+    if (preferencias !== undefined && preferencias !== null && preferencias !== '') {
+      this.scoped.set(ScopedSuffix.Preferencias, typeof preferencias === 'string' ? preferencias : JSON.stringify(preferencias));
+    }
+    this.state.etapa = 'encaminhando';
+    this.r.platform.loading.show();
+    this._privatePush.tags([['StatusLogin', 'Logado'], ['JaLogou', 'Sim']]);
+    this._privateNavegacao.entrar();
+  }
+
+  /** "Cancelar" at the birthday step. */
+  cancelar(): void {
+    this.state.cpf = '';
+    this.state.dia = '';
+    this.scoped.remove(ScopedSuffix.usuarioAutenticado);
+    this.state.etapa = 'cpf';
+  }
+
+  /** "Associe-se aqui". */
+  associeSe(): void {
+    this.r.use(NavigationModule).go('cadastro', {}, { root: true });
+  }
+
+  private readonly _privateCpf = {
+    usuarioEncontrado: (usuario: unknown): void => {
+      const status = ehRegistro(usuario) ? texto(usuario.statusUsuario) : '';
+      switch (status) {
+        case 'ativo':
+          this.scoped.set(ScopedSuffix.usuarioAutenticado, JSON.stringify(usuario));
+          this.state.dia = '';
+          this.state.etapa = 'aniversario';
+          return;
+        case 'inativo': {
+          const sair = () => this.usuarios.RemoverUsuario();
+          void this.r.platform.popups.show({
+            title: 'Atenção...',
+            messageHtml: html`Sua associação está atualmente inativa, favor entrar em contato com a <b>${this.state.nomeEntidade}</b>.<br>Telefones para contato:<br>${this.state.telefoneEntidade}`,
+            buttons: [{ text: 'Ok', style: 'primary', onTap: sair }],
+            onDismissWithoutButton: sair,
+          });
+          return;
+        }
+        case 'excluido':
+          this._privateCpf.naoEncontrado();
+          return;
+        default:
+          this.usuarios.RemoverUsuario();
+      }
+    },
+    naoEncontrado: (): void => {
+      void this.r.platform.popups.show({
+        title: 'Associado não encontrado',
+        message: 'Não localizamos este CPF em nossa base de Associados, por favor, certifique-se de ter digitado o CPF corretamente ou pode ser que você ainda não seja um Associado.\n\nVocê deseja realizar seu cadastro?',
+        buttons: [
+          { text: 'Não.', style: 'default' },
+          { text: 'Sim!', style: 'primary', onTap: () => this.associeSe() },
+        ],
+      });
+    },
+  };
+
+  private readonly _privateNavegacao = {
+    /** To the push landing when a notification was opened, else home; the next screen takes the overlay down. */
+    entrar: (): void => {
+      const push = this.r.use(OneSignalService);
+      const nav = this.r.use(NavigationModule);
+      if (push.ativo) nav.go('app.push', { ...push.parameters }, { root: true });
+      else nav.go('app.home', {}, { root: true });
+    },
+  };
+
+  private readonly _privatePush = {
+    /** Push tags once the platform is ready, unless the debug switch keeps them off. */
+    tags: (pares: [string, string][]): void => {
+      if (profile(this.r).isDebug.pushNotification) return;
+      const push = this.r.use(OneSignalService);
+      void this.r.platform.device.ready().then(() => { for (const [chave, valor] of pares) push.sendTag(chave, valor); });
+    },
+  };
+}

@@ -1,0 +1,156 @@
+// The member session: the daily status check that the frame starts, the logout and the card data.
+import { defineModule, type Registry } from '@/registry';
+import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { isLaterDay, toDateText } from '@/config/date-text';
+import { profile } from '@/config/profile';
+import { html } from '@/helpers/markup';
+import { OneSignalService } from '@/notifications/push';
+import { RedirectFactory } from '@/shell/redirect';
+import { GerenciarUsuario } from './gerenciar-usuario';
+import { UsuariosService } from './usuarios-service';
+import { dataLocal, dataNascimento, ehRegistro, texto, type UsuarioRecebido } from './usuario';
+
+export interface Associacao {
+  /** `EntidadeNome` of the frame. */
+  nome: string;
+  /** `EntidadeTelefone` of the frame: the entity entry's second phone. */
+  telefone: string;
+}
+
+/** Card data: `userAtivo` of the frame. */
+export interface CartaoAssociado {
+  nome: string;
+  matricula: string;
+  dataNascimento: string;
+  expiraEm: string;
+}
+
+/** Card data: `userEntidade` of the frame. */
+export interface CartaoEntidade {
+  nomeEntidade: string;
+  /** Picture file of the card logo: `logoCarteiraVirtual` with ".png" added. */
+  logoCarteira: string;
+  colorCode: string;
+}
+
+export type ResultadoVerificacao = 'nao-devida' | 'sem-registro' | 'iniciada';
+
+export class SessaoUsuarioImpl {
+  constructor(private readonly r: Registry) {}
+  private get scoped() { return new ScopedStorage(this.r.platform.storage); }
+  private get usuarios() { return this.r.use(GerenciarUsuario); }
+
+  /** Logged in: both the member record and the confirmation mark are stored. */
+  estaLogado(): boolean {
+    return this.usuarios.GetUsuario() !== null && this.usuarios.VerificaConfirmacao() !== null;
+  }
+
+  /**
+   * At most one check per calendar day, only when the frame is built. The date is written before
+   * the request, so a failed check counts for the day too.
+   */
+  verificarStatusDiario(associacao: Associacao): ResultadoVerificacao {
+    const { clock, loading, storage } = this.r.platform;
+    const agora = clock.now();
+    if (!isLaterDay(agora, this.scoped.get(ScopedSuffix.ultimaAtualizacaoUsuario))) return 'nao-devida';
+    const usuario = this.usuarios.GetUsuario();
+    if (!usuario) return 'sem-registro';
+    const cpf = texto(usuario.cpf);
+    loading.show();
+    this.scoped.set(ScopedSuffix.ultimaAtualizacaoUsuario, toDateText(agora));
+    this.r.use(UsuariosService).getUsuario({
+      cpf,
+      idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
+      isLogin: false,
+      usuarioExiste: (resposta) => { loading.hide(); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); },
+      usuarioNaoExiste: () => { loading.hide(); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); },
+      erroRequisicao: () => { loading.hide(); },
+    });
+    return 'iniciada';
+  }
+
+  /** "Sair": asks first; nothing is sent to the back office. */
+  logout(): void {
+    void this.r.platform.popups.show({
+      title: 'Atenção...',
+      message: 'Você deseja mesmo sair?',
+      buttons: [
+        { text: 'Cancelar', style: 'warning' },
+        { text: 'Sim, quero!', style: 'primary', onTap: () => this.encerrar() },
+      ],
+    });
+  }
+
+  /** Card data from the member record and the active entity's record, as of now. */
+  dadosCarteira(usuario: UsuarioRecebido, entidade: { nomeEntidade?: unknown; logoCarteiraVirtual?: unknown; colorCode?: unknown }): {
+    userAtivo: CartaoAssociado; userEntidade: CartaoEntidade;
+  } {
+    return {
+      userAtivo: {
+        nome: texto(usuario.nome),
+        matricula: texto(usuario.matricula),
+        dataNascimento: dataNascimento(usuario),
+        expiraEm: dataLocal(this.r.platform.clock.now()),
+      },
+      userEntidade: {
+        nomeEntidade: texto(entidade.nomeEntidade),
+        logoCarteira: `${texto(entidade.logoCarteiraVirtual)}.png`,
+        colorCode: texto(entidade.colorCode),
+      },
+    };
+  }
+
+  /** Removes the member keys and opens the login, which tags the device as logged out. */
+  encerrar(): void {
+    this.usuarios.RemoverUsuario();
+    this.r.use(RedirectFactory).irParaLogin();
+  }
+
+  /**
+   * An answer about a member who has since logged out (another may have logged in) must not act on
+   * the one logged in now.
+   */
+  private mesmoAssociado(cpf: string): boolean {
+    const atual = this.usuarios.GetUsuario();
+    return atual !== null && texto(atual.cpf) === cpf && this.usuarios.VerificaConfirmacao() !== null;
+  }
+
+  private readonly _privateStatus = {
+    registro: (resposta: unknown, associacao: Associacao): void => {
+      const status = ehRegistro(resposta) ? texto(resposta.statusUsuario) : '';
+      if (status === 'ativo') {
+        if (!profile(this.r).isDebug.pushNotification) {
+          const push = this.r.use(OneSignalService);
+          void this.r.platform.device.ready().then(() => push.sendTag('StatusLogin', 'Logado'));
+        }
+        return;
+      }
+      if (status === 'inativo') { this._privateStatus.inativo(associacao); return; }
+      if (status === 'excluido') {
+        this._privateStatus.deslogar(
+          html`Sua associação não consta mais em nossa base, favor entrar em contato com a <b>${associacao.nome}</b>.<br>Telefones para contato:<br>${associacao.telefone}`,
+        );
+        return;
+      }
+      this.encerrar();
+    },
+    inativo: (associacao: Associacao): void => {
+      this._privateStatus.deslogar(
+        html`Você será deslogado pois sua associação está inativa, favor entrar em contato com a <b>${associacao.nome}</b>.<br>Telefones para contato:<br>${associacao.telefone}`,
+      );
+    },
+    /** A popup that logs out cannot be escaped: closing it by the back key counts as its "Ok". */
+    deslogar: (messageHtml: string): void => {
+      let feito = false;
+      const sair = () => { if (feito) return; feito = true; this.encerrar(); };
+      void this.r.platform.popups.show({
+        title: 'Atenção...',
+        messageHtml,
+        buttons: [{ text: 'Ok', style: 'primary', onTap: sair }],
+        onDismissWithoutButton: sair,
+      });
+    },
+  };
+}
+
+export const SessaoUsuario = defineModule('SessaoUsuario', (r) => new SessaoUsuarioImpl(r));

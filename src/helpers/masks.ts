@@ -1,0 +1,74 @@
+// Input masks of the forms (999.999.999-99 and the others): pure formatting for read-only values,
+// and a v-mask directive that applies the same mask to an ion-input (or a plain input) while typing.
+import type { Directive } from 'vue';
+import { Maskito, maskitoTransform, type MaskitoOptions } from '@maskito/core';
+
+const d = /\d/;
+
+export const MASCARAS = {
+  cpf: [d, d, d, '.', d, d, d, '.', d, d, d, '-', d, d],
+  telefone: ['(', d, d, ')', ' ', d, d, d, d, d, '-', d, d, d, d],
+  /** Two digits, dash, three digits, dot, three digits: not the usual 99999-999. */
+  cep: [d, d, '-', d, d, d, '.', d, d, d],
+  data: [d, d, '/', d, d, '/', d, d, d, d],
+  dia: [d, d],
+} as const;
+
+export type NomeMascara = keyof typeof MASCARAS;
+
+function opcoes(nome: NomeMascara): MaskitoOptions {
+  return { mask: [...MASCARAS[nome]] };
+}
+
+/** The value as the mask shows it; characters the mask does not take are dropped. */
+export function aplicarMascara(nome: NomeMascara, valor: string | number | null | undefined): string {
+  if (valor === null || valor === undefined) return '';
+  return maskitoTransform(String(valor), opcoes(nome));
+}
+
+/** The digits of a masked text (the CPF sent at login is the field without its dots and dash). */
+export function somenteDigitos(texto: string): string {
+  return texto.replace(/\D/g, '');
+}
+
+interface ComElementoInterno {
+  getInputElement(): Promise<HTMLInputElement>;
+}
+
+function temElementoInterno(el: HTMLElement): el is HTMLElement & ComElementoInterno {
+  return typeof (el as Partial<ComElementoInterno>).getInputElement === 'function';
+}
+
+const aplicadas = new WeakMap<HTMLElement, { maskito?: Maskito; removido: boolean }>();
+
+async function anexar(el: HTMLElement, nome: NomeMascara): Promise<void> {
+  const estado = { maskito: undefined as Maskito | undefined, removido: false };
+  aplicadas.set(el, estado);
+  let input: HTMLInputElement | undefined;
+  if (el instanceof HTMLInputElement) input = el;
+  else {
+    // ion-input renders its native input once the custom element is defined.
+    await customElements.whenDefined(el.tagName.toLowerCase()).catch(() => undefined);
+    if (temElementoInterno(el)) input = await el.getInputElement();
+  }
+  if (!input || estado.removido) return;
+  estado.maskito = new Maskito(input, opcoes(nome));
+}
+
+/** v-mask="'cpf'" on an ion-input or an input. */
+export const vMask: Directive<HTMLElement, NomeMascara> = {
+  mounted(el, binding) { void anexar(el, binding.value); },
+  updated(el, binding) {
+    if (binding.value === binding.oldValue) return;
+    const atual = aplicadas.get(el);
+    if (atual) { atual.removido = true; atual.maskito?.destroy(); }
+    void anexar(el, binding.value);
+  },
+  unmounted(el) {
+    const atual = aplicadas.get(el);
+    if (!atual) return;
+    atual.removido = true;
+    atual.maskito?.destroy();
+    aplicadas.delete(el);
+  },
+};

@@ -1,0 +1,196 @@
+// AppCtrl: the frame of every member screen. Built anew each time the member area is entered from
+// a full-screen route, discarded when a full-screen route replaces it.
+import { reactive, type Component } from 'vue';
+import { defineModule, type Registry } from '@/registry';
+import { Config, type EntityEntry } from '@/config/config';
+import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix, GlobalKey } from '@/config/storage-keys';
+import { profile } from '@/config/profile';
+import { AnalitycsFactory } from '@/notifications/analytics';
+import { OrdenacaoRequests, type Ordenacao } from '@/offers/ordering-requests';
+import type { ModalHandle } from '@/platform/ports';
+import { GerenciarUsuario } from '@/account/gerenciar-usuario';
+import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/session';
+import { aplicarVisualDaEntidade } from './entity-look';
+import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './menu-entries';
+import { NavigationModule } from './navigation';
+
+/** The values the frame publishes to itself and to every screen inside it. */
+export interface ValoresDoFrame {
+  logoApp: string;
+  EntidadeNome: string;
+  EntidadeTelefone: string;
+  EntidadeResponsabilidadeSocial: string;
+  EntidadeResponsabilidadeSocialStyle: string;
+  EntidadeStatusBarColor: string;
+  VersaoAPP: string;
+  /** Whether the device runs iOS. */
+  Name: boolean;
+  urlRequestsImagens: string;
+  lstOrdenacao: readonly OpcaoOrdenacao[];
+  ordenacaoChoice: Ordenacao;
+  userAtivo: CartaoAssociado | null;
+  userEntidade: CartaoEntidade | null;
+}
+
+/** The frame that is alive now, if any: screens reach its values and its card through here. */
+export class AppFrameImpl {
+  current: AppCtrl | undefined;
+  discard(frame: AppCtrl): void { if (this.current === frame) this.current = undefined; }
+}
+
+export const AppFrame = defineModule('AppFrame', () => new AppFrameImpl());
+
+export interface AppCtrlOptions {
+  /** The card's layout (templates/oferta-modal-carteira); it receives this frame as `frame`. */
+  carteira: Component;
+}
+
+export class AppCtrl {
+  readonly state = reactive({
+    /** The session gate passed: the member screens may render. */
+    liberado: false,
+    /** The current screen has a back step: menu and its button are off. */
+    menuDesabilitado: false,
+    valores: {
+      logoApp: '',
+      EntidadeNome: '',
+      EntidadeTelefone: '',
+      EntidadeResponsabilidadeSocial: '',
+      EntidadeResponsabilidadeSocialStyle: '',
+      EntidadeStatusBarColor: '',
+      VersaoAPP: '',
+      Name: false,
+      urlRequestsImagens: '',
+      lstOrdenacao: LST_ORDENACAO,
+      ordenacaoChoice: 'distancia',
+      userAtivo: null,
+      userEntidade: null,
+    } as ValoresDoFrame,
+  });
+
+  private modalCarteira: ModalHandle | undefined;
+  private instalado = { carteira: false, logout: false, ordenar: false };
+
+  constructor(private readonly r: Registry, private readonly options: AppCtrlOptions) {}
+
+  /** The frame set-up, in the order of its ten steps. */
+  iniciar(): void {
+    const frames = this.r.use(AppFrame);
+    const deFora = frames.current === undefined;
+    frames.current = this;
+    // 1. Only an entry from outside the frame counts as a view of it.
+    if (deFora) this.r.use(AnalitycsFactory).pageview('App');
+    // 2. Theme and frame values.
+    this._privateTema.aplicar();
+    // 3. Every entry into the member area starts with the full list.
+    for (const key of FRAME_CLEARED_KEYS) this.r.platform.storage.removeItem(key);
+    // 4. Ordering options.
+    this.state.valores.lstOrdenacao = LST_ORDENACAO;
+    // 5. Session gate, then the daily status check.
+    const sessao = this.r.use(SessaoUsuario);
+    if (!sessao.estaLogado()) {
+      this.r.use(NavigationModule).go('login', {}, { root: true });
+      return;
+    }
+    this.state.liberado = true;
+    sessao.verificarStatusDiario({ nome: this.state.valores.EntidadeNome, telefone: this.state.valores.EntidadeTelefone });
+    // 6. The card's modal screen.
+    this.modalCarteira = this.r.platform.modals.create(this.options.carteira, { frame: this }, { cssClass: 'modal-carteira' });
+    this.instalado.carteira = true;
+    // 7. Logout.
+    this.instalado.logout = true;
+    // 8. The ordering mark.
+    this.state.valores.ordenacaoChoice = marcaDaOrdenacao(new ScopedStorage(this.r.platform.storage).get(ScopedSuffix.ordemOfertas));
+    // 9. Ordering from the menu.
+    this.instalado.ordenar = true;
+    // 10. Card data.
+    this._privateCarteira.preparar();
+  }
+
+  /** The frame's layout is gone (a full-screen route replaced it). */
+  descartar(): void {
+    void this.modalCarteira?.dismiss();
+    this.r.use(AppFrame).discard(this);
+  }
+
+  get entradaDestaque(): EntradaMenu | null {
+    return entradaAcaoSocial(this.state.valores.EntidadeResponsabilidadeSocial, this.state.valores.EntidadeNome);
+  }
+
+  get entradas(): EntradaMenu[] {
+    return entradasDoMenu(this.state.valores.EntidadeResponsabilidadeSocial);
+  }
+
+  openModalCarteira(): void {
+    if (!this.instalado.carteira || !this.modalCarteira || this.modalCarteira.isOpen()) return;
+    void this.modalCarteira.present();
+  }
+
+  closeModalCarteira(): void {
+    void this.modalCarteira?.dismiss();
+  }
+
+  /** Marks the choice and hands it to the home screen, which alone sorts and stores it. */
+  menuOrdenarOfertas(value: Ordenacao): void {
+    if (!this.instalado.ordenar) return;
+    this.state.valores.ordenacaoChoice = value;
+    this.r.use(OrdenacaoRequests).request(value);
+  }
+
+  logout(): void {
+    if (!this.instalado.logout) return;
+    this.r.use(SessaoUsuario).logout();
+  }
+
+  /** A menu entry: a screen becomes the new root of the history. */
+  escolher(entrada: EntradaMenu): void {
+    switch (entrada.acao.tipo) {
+      case 'rota': this.r.use(NavigationModule).go(entrada.acao.rota, {}, { root: true }); return;
+      case 'carteira': this.openModalCarteira(); return;
+      case 'sair': this.logout(); return;
+    }
+  }
+
+  /** The title-bar logo: the home screen anew, also from the home screen itself. */
+  irParaHome(): void {
+    this.r.use(NavigationModule).go('app.home', {}, { root: true, force: true });
+  }
+
+  /** The layout tells whether the current screen has a back step. */
+  definirPassoAtras(temPassoAtras: boolean): void {
+    this.state.menuDesabilitado = temPassoAtras;
+  }
+
+  private readonly _privateTema = {
+    aplicar: (): void => {
+      const entrada: EntityEntry | undefined = aplicarVisualDaEntidade(this.r);
+      const v = this.state.valores;
+      v.logoApp = entrada?.logoAppInternas ?? '';
+      v.EntidadeNome = entrada?.nomeEntidade ?? '';
+      v.EntidadeTelefone = entrada?.telefoneEntidade ?? '';
+      v.EntidadeResponsabilidadeSocial = entrada?.responsabilidadeSocial ?? '';
+      v.EntidadeResponsabilidadeSocialStyle = entrada?.responsabilidadeSocialStyle ?? '';
+      v.EntidadeStatusBarColor = entrada?.statusBarColor ?? '';
+      v.VersaoAPP = this.r.use(Config).VersaoAPP;
+      v.Name = this.r.platform.device.isIOS();
+      v.urlRequestsImagens = profile(this.r).urlRequestsImagens;
+    },
+  };
+
+  private readonly _privateCarteira = {
+    preparar: (): void => {
+      const usuario = this.r.use(GerenciarUsuario).GetUsuario();
+      if (!usuario) return;
+      const guardada = parseJsonOrNull<Record<string, unknown>>(this.r.platform.storage.getItem(GlobalKey.ConfigEntidadeAtiva));
+      const entidade = guardada ?? {};
+      const { userAtivo, userEntidade } = this.r.use(SessaoUsuario).dadosCarteira(usuario, entidade);
+      this.state.valores.userAtivo = userAtivo;
+      this.state.valores.userEntidade = userEntidade;
+    },
+  };
+}
+
+/** "distancia" or absent selects "distancia"; any other value selects "categoriaId". */
+export function marcaDaOrdenacao(guardada: string | null): Ordenacao {
+  return guardada === null || guardada === 'distancia' ? 'distancia' : 'categoriaId';
+}

@@ -1,0 +1,31 @@
+// The active association's look, applied by every screen that themes itself (frame, login, membership request).
+import type { Registry } from '@/registry';
+import { GerenciarColorCode, GerenciarEntidade, type EntityEntry } from '@/config/config';
+import { profile } from '@/config/profile';
+
+/**
+ * Looks the active entity up in the entity list, stores the entry under "ConfigEntidadeAtiva",
+ * sets the theme key, stores its id again and, on Android unless the debug switch says otherwise,
+ * colours the status bar once the platform is ready. Returns the entry.
+ */
+export function aplicarVisualDaEntidade(r: Registry): EntityEntry | undefined {
+  const colorCode = r.use(GerenciarColorCode);
+  const perfil = profile(r);
+  // An unreadable "idEntidade" would theme nothing: fall back to the build's own entity.
+  const entrada = colorCode.buscarEntidade() ?? colorCode.buscarEntidade(perfil.idEntidade);
+  if (!entrada) {
+    r.platform.log.line('entidade ativa não encontrada na lista de entidades');
+    return undefined;
+  }
+  const entidade = r.use(GerenciarEntidade);
+  entidade.setaEntidadeAtiva(entrada);
+  r.platform.theme.setColorCode(entrada.colorCode);
+  entidade.SetIdEntidade(entrada.idEntidade);
+  if (!perfil.isDebug.statusBar) {
+    const { device, statusBar } = r.platform;
+    void device.ready().then(() => {
+      if (device.isAndroid() && statusBar.available()) statusBar.setBackgroundColor(entrada.statusBarColor);
+    });
+  }
+  return entrada;
+}
