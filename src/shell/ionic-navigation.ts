@@ -8,6 +8,7 @@ type IonRouter = ReturnType<typeof useIonRouter>;
 export class IonicNavigation implements Navigation {
   private readonly data = new Map<string, unknown>();
   private visit = 0;
+  private forward = false;
 
   constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {}
 
@@ -19,6 +20,7 @@ export class IonicNavigation implements Navigation {
     const sameRoute = this.router.currentRoute.value.name === name;
     const query = options.force || sameRoute ? { v: String((this.visit += 1)) } : undefined;
     const location = this.router.resolve({ name, params: stringParams, query });
+    this.forward = !options.root;
     if (options.root) this.ionRouter.navigate(location.fullPath, 'root', 'replace');
     else this.ionRouter.navigate(location.fullPath, 'forward', 'push');
   }
@@ -27,6 +29,8 @@ export class IonicNavigation implements Navigation {
     const name = this.router.currentRoute.value.name;
     return name === undefined || name === null ? undefined : String(name);
   }
+
+  hasBackStep(): boolean { return this.forward; }
 
   takeData(name: string): unknown {
     const value = this.data.get(name);

@@ -15,6 +15,8 @@ export interface Navigation {
   currentName(): string | undefined;
   /** The `data` handed with the last navigation to this route name, if any. */
   takeData(name: string): unknown;
+  /** Whether the current screen was reached forward from another one (not opened as a new root). */
+  hasBackStep(): boolean;
 }
 
 export class RecordingNavigation implements Navigation {
@@ -33,6 +35,7 @@ export class RecordingNavigation implements Navigation {
     return value;
   }
   names(): string[] { return this.visits.map((v) => v.name); }
+  hasBackStep(): boolean { const last = this.visits[this.visits.length - 1]; return last !== undefined && !last.options?.root; }
 }
 
 export const NavigationModule = defineModule<Navigation>('Navigation', () => {
