@@ -1,21 +1,29 @@
-// The side menu's ordering choice reaches the home list through here. Only the home screen
-// listens, and only while it is shown; on any other screen nobody answers the request.
+// The side menu's ordering choice reaches the home screen as a request. Only the home screen that
+// is shown listens; while another screen is shown nobody answers and nothing is sorted or stored.
 import { defineModule } from '@/registry';
 
 export type Ordenacao = 'distancia' | 'categoriaId';
 
 export class OrderingRequestsImpl {
-  private readonly handlers = new Set<(value: Ordenacao) => void>();
+  private ouvinte: ((ordem: Ordenacao) => void) | undefined;
 
-  request(value: Ordenacao): void {
-    for (const handler of [...this.handlers]) handler(value);
+  /** Asks the shown home screen to order its list; false when no one listens. */
+  request(ordem: Ordenacao): boolean {
+    if (ordem !== 'distancia' && ordem !== 'categoriaId') return false;
+    if (!this.ouvinte) return false;
+    this.ouvinte(ordem);
+    return true;
   }
 
-  /** Returns the function that stops listening (call it when the screen is left). */
-  listen(handler: (value: Ordenacao) => void): () => void {
-    this.handlers.add(handler);
-    return () => { this.handlers.delete(handler); };
+  /** The latest listener replaces any earlier one (one home screen is shown at a time); the returned function removes it. */
+  listen(handler: (ordem: Ordenacao) => void): () => void {
+    this.ouvinte = handler;
+    return () => {
+      if (this.ouvinte === handler) this.ouvinte = undefined;
+    };
   }
 }
 
-export const OrderingRequests = defineModule('OrderingRequests', () => new OrderingRequestsImpl());
+export const OrdenacaoRequests = defineModule('OrdenacaoRequests', () => new OrderingRequestsImpl());
+/** The same module under its first name. */
+export const OrderingRequests = OrdenacaoRequests;
