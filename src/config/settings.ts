@@ -20,6 +20,8 @@ export interface BuildSettings {
   appleStoreId: string;
   googlePlayId: string;
   mapsKey: string;
+  /** Tile address template of the key-less map ({z}/{x}/{y}); empty draws no tiles (offline, tests). */
+  mapTilesUrl: string;
   siteZelt: string;
 }
 
@@ -43,6 +45,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     appleStoreId: read('VITE_APPLE_STORE_ID'),
     googlePlayId: read('VITE_GOOGLE_PLAY_ID'),
     mapsKey: read('VITE_MAPS_KEY'),
+    mapTilesUrl: read('VITE_MAP_TILES_URL'),
     siteZelt: read('VITE_SITE_ZELT'),
   };
 }

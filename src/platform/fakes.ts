@@ -1,7 +1,7 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
-  AnalyticsClientApi, Clock, GeoPosition, HttpResponse, ModalHandle, OpenedNotification, Platform,
-  PopupOptions, PushClientApi,
+  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, MapBubble, MapIcon, MapMarker, MapsEngine, MapView,
+  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi,
 } from './ports';
 
 export class FakeStorage {
@@ -208,6 +208,69 @@ export class FakePosition {
   }
 }
 
+export class FakeMapMarker implements MapMarker {
+  removed = false;
+  constructor(public position: GeoPosition, readonly title: string | undefined, readonly icon: MapIcon | undefined,
+    private readonly tapHandler: ((m: MapMarker) => void) | undefined) {}
+  setPosition(position: GeoPosition): void { this.position = position; }
+  remove(): void { this.removed = true; }
+  /** Taps the marker as the member would. */
+  tap(): void { this.tapHandler?.(this); }
+}
+
+export class FakeMapBubble implements MapBubble {
+  openOn: FakeMapMarker | undefined;
+  content: BubbleContent | undefined;
+  open(marker: MapMarker, content: BubbleContent): void { this.openOn = marker as FakeMapMarker; this.content = content; }
+  close(): void { this.openOn = undefined; }
+}
+
+export class FakeMapView implements MapView {
+  readonly centers: GeoPosition[] = [];
+  readonly markers: FakeMapMarker[] = [];
+  readonly bubbles: FakeMapBubble[] = [];
+  sizeRefreshes = 0;
+  private tilesHandlers: (() => void)[] = [];
+  private tapHandlers: (() => void)[] = [];
+  constructor(readonly container: HTMLElement, readonly options: { center: GeoPosition; zoom: number; minZoom: number; maxZoom: number }) {
+    this.centers.push(options.center);
+  }
+  get center(): GeoPosition { return this.centers[this.centers.length - 1]; }
+  setCenter(position: GeoPosition): void { this.centers.push(position); }
+  refreshSize(): void { this.sizeRefreshes += 1; }
+  onFirstTilesLoaded(handler: () => void): void { this.tilesHandlers.push(handler); }
+  onTap(handler: () => void): void { this.tapHandlers.push(handler); }
+  addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (m: MapMarker) => void }): MapMarker {
+    const marker = new FakeMapMarker(options.position, options.title, options.icon, options.onTap);
+    this.markers.push(marker);
+    return marker;
+  }
+  createBubble(): MapBubble { const bubble = new FakeMapBubble(); this.bubbles.push(bubble); return bubble; }
+  /** Markers still on the map. */
+  shownMarkers(): FakeMapMarker[] { return this.markers.filter((m) => !m.removed); }
+  loadTiles(): void { const handlers = this.tilesHandlers; this.tilesHandlers = []; for (const h of handlers) h(); }
+  tapMap(): void { for (const h of this.tapHandlers) h(); }
+}
+
+export class FakeMaps {
+  /** 'fail' makes the maps service unreachable. */
+  outcome: 'ok' | 'fail' = 'ok';
+  readonly loads: { apiKey: string; tileUrl: string }[] = [];
+  readonly views: FakeMapView[] = [];
+  async load(options: { apiKey: string; tileUrl: string }): Promise<MapsEngine> {
+    this.loads.push(options);
+    if (this.outcome === 'fail') throw new Error('maps script failed');
+    return {
+      create: (container, createOptions) => {
+        const view = new FakeMapView(container, createOptions);
+        this.views.push(view);
+        return view;
+      },
+    };
+  }
+  get lastView(): FakeMapView | undefined { return this.views[this.views.length - 1]; }
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -228,6 +291,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   push: FakePush;
   position: FakePosition;
+  maps: FakeMaps;
 }
 
 /** indexedDB must be supplied by the test (fake-indexeddb) when a test needs the offer store. */
@@ -252,6 +316,7 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     clock: new FakeClock(),
     push: new FakePush(),
     position: new FakePosition(),
+    maps: new FakeMaps(),
     indexedDB: indexedDB ?? (undefined as unknown as IDBFactory),
   };
 }

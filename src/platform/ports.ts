@@ -164,6 +164,53 @@ export interface PositionService {
   getCurrentPosition(): Promise<GeoPosition>;
 }
 
+/** An icon image drawn at a given size, its anchor in pixels from the image's top-left corner. */
+export interface MapIcon {
+  url: string;
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+}
+
+/** What a bubble shows: an optional link line, then plain text lines. Always drawn as text. */
+export interface BubbleContent {
+  link?: { text: string; onTap: () => void };
+  lines: string[];
+}
+
+export interface MapMarker {
+  setPosition(position: GeoPosition): void;
+  remove(): void;
+}
+
+export interface MapBubble {
+  open(marker: MapMarker, content: BubbleContent): void;
+  close(): void;
+}
+
+export interface MapView {
+  setCenter(position: GeoPosition): void;
+  /** Recomputes the map's size (its panel may have been hidden while it was created). */
+  refreshSize(): void;
+  /** Runs once, when the map's first tiles have loaded (or at once when it has none to load). */
+  onFirstTilesLoaded(handler: () => void): void;
+  /** Taps on the map itself, not on a marker. */
+  onTap(handler: () => void): void;
+  addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (marker: MapMarker) => void }): MapMarker;
+  createBubble(): MapBubble;
+}
+
+export interface MapsEngine {
+  /** A road map in the container; a second map in the same container replaces the first. */
+  create(container: HTMLElement, options: { center: GeoPosition; zoom: number; minZoom: number; maxZoom: number }): MapView;
+}
+
+export interface MapsPort {
+  /** Loads the maps service: Google Maps with a key, otherwise the key-less map. Rejects when it cannot be had. */
+  load(options: { apiKey: string; tileUrl: string }): Promise<MapsEngine>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: WebRequests;
@@ -184,5 +231,6 @@ export interface Platform {
   clock: Clock;
   push: PushPort;
   position: PositionService;
+  maps: MapsPort;
   indexedDB: IDBFactory;
 }

@@ -24,6 +24,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     appleStoreId: 'id1234567890',
     googlePlayId: 'br.com.exemplo.app',
     mapsKey: '',
+    mapTilesUrl: '',
     siteZelt: 'https://zelt.test',
     ...overrides,
   };

@@ -8,6 +8,7 @@ import {
   appControl, consoleLog, ionicBackKey, keyboard, position, statusBar, storeOpener, systemBrowser, webDevice, windowClock,
 } from './device';
 import { analyticsPort, pushPort } from './clients';
+import { webMaps } from './maps';
 import { bodyTheme } from './theme';
 
 export async function createWebPlatform(): Promise<Platform> {
@@ -31,6 +32,7 @@ export async function createWebPlatform(): Promise<Platform> {
     clock: windowClock,
     push: pushPort,
     position,
+    maps: webMaps,
     indexedDB: window.indexedDB,
   };
 }
