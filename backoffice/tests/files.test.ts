@@ -1,0 +1,69 @@
+// Logos and the built app, served beside the protocol.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { start, type Running } from './helpers';
+
+const LOGO = '/resources/uploads/rotabonus/beneficios/logo/';
+let server: Running;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'backoffice-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  server = await start({ appDir });
+});
+afterAll(async () => {
+  await server.stop();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+async function pngSize(path: string): Promise<[number, number]> {
+  const response = await server.get(path);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  const bytes = Buffer.from(await response.arrayBuffer());
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('logos', () => {
+  it.each([
+    ['default.png', [120, 120]],
+    ['logo_pequena/cafe-central.png', [120, 120]],
+    ['logo_grande/cafe-central.png', [400, 200]],
+    ['cafe-central.png', [120, 120]],
+  ])('%s is a PNG of %j', async (file, size) => {
+    expect(await pngSize(LOGO + file)).toEqual(size);
+  });
+
+  it('has a picture for every logo the offer file names', async () => {
+    const response = await server.get('/Resources/uploads/ofertas/4_ofertas.json');
+    const { d } = (await response.json()) as { d: { ofertas: { img: string | null; img_interna: string | null }[] } };
+    const files = new Set(d.ofertas.flatMap((o) => [o.img, o.img_interna]).filter((f): f is string => !!f && f.endsWith('.png')));
+    const statuses = await Promise.all([...files].map(async (f) => (await server.get(LOGO + f)).status));
+    expect(new Set(statuses)).toEqual(new Set([200]));
+  });
+});
+
+describe('the built app', () => {
+  it.each(['/', '/app/home', '/app/oferta/110072313', '/versao'])('opens index.html at %s', async (path) => {
+    const response = await server.get(path, {});
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>app</title>');
+  });
+
+  it('serves its assets, and no page for a missing one', async () => {
+    expect(await (await server.get('/assets/main.js', {})).text()).toBe('console.log(1)');
+    expect((await server.get('/assets/missing.js', {})).status).toBe(404);
+  });
+
+  it('keeps unknown back-office addresses out of the fallback', async () => {
+    const response = await server.get('/services/services.asmx/Desconhecida?objParametros=%7B%7D');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ Message: expect.any(String) });
+  });
+});

@@ -1,0 +1,61 @@
+// Rules of the back office that stand on their own.
+import { describe, expect, it } from 'vitest';
+import { cpfDigits, cpfFromBase, isValidCpf } from '../cpf';
+import { formattedDate, jsonDate } from '../dates';
+import { initials } from '../logos';
+import { protocolNumber } from '../support-store';
+
+describe('CPF', () => {
+  it.each([
+    ['39053344705', true],
+    ['390.533.447-05', true],
+    ['529.982.247-25', true],
+    ['390.533.447-06', false],
+    ['11111111111', false],
+    ['3905334470', false],
+    ['390533447055', false],
+    ['39O53344705', false],
+  ])('%s valid: %s', (cpf, valid) => {
+    expect(isValidCpf(cpf)).toBe(valid);
+  });
+
+  it.each([
+    ['390.533.447-05', '39053344705'],
+    [' 39053344705 ', '39053344705'],
+    ['390/533/447-05', null],
+  ])('digits of %s', (text, digits) => {
+    expect(cpfDigits(text)).toBe(digits);
+  });
+
+  it('grows valid CPFs from any nine digits', () => {
+    for (const base of ['000000001', '123456789', '987654321', '100000000']) expect(isValidCpf(cpfFromBase(base))).toBe(true);
+  });
+});
+
+describe('dates and protocols', () => {
+  it.each([
+    [Date.UTC(2016, 2, 24, 21, 47), '24/03/2016 18:47'],
+    [Date.UTC(2025, 0, 1, 2, 5), '31/12/2024 23:05'],
+  ])('%i reads %s in Brasília', (ms, text) => {
+    expect(formattedDate(ms)).toBe(text);
+    expect(jsonDate(ms)).toBe(`/Date(${ms})/`);
+  });
+
+  it('makes a protocol of 17 digits from the day and the id', () => {
+    expect(protocolNumber(Date.UTC(2016, 2, 24, 21, 47), 42)).toBe('20160324000000042');
+  });
+});
+
+describe('logo initials', () => {
+  it.each([
+    ['Café Central', 'CC'],
+    ['Escola de Idiomas Fluência', 'EI'],
+    ['Ótica São Lucas', 'OS'],
+    ['Açaí & Cia', 'AC'],
+    ['Lar Doce Lar Decorações', 'LD'],
+    ['Chaveiro Rápido 24h', 'CR'],
+    ['Uniformes', 'UN'],
+  ])('%s → %s', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
