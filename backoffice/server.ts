@@ -54,6 +54,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The query carries the whole parameter object; let it reach our own size check.
     http: { maxHeaderSize: 4 * MAX_PARAMETERS_BYTES },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    // A malformed address (bad percent-encoding) gets the same short answer as other bad requests.
+    frameworkErrors: (_error, _request, reply) => message(reply, 400, 'Endereço inválido'),
   });
   app.addHook('onClose', async () => db.close());
 

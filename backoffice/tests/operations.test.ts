@@ -183,6 +183,7 @@ describe('malformed requests answer 400', () => {
     ['no objParametros', '/services/services.asmx/AppListarAtendimento'],
     ['objParametros twice', '/services/services.asmx/AppListarAtendimento?objParametros=%7B%7D&objParametros=%7B%7D'],
     ['a version with a space', '/api/zelt/app/Vinca/versao/0.0%2078/'],
+    ['a malformed operation name', '/services/services.asmx/%ZZ?objParametros=%7B%7D'],
   ])('%s', async (_name, path) => {
     const response = await server.get(path);
     expect(response.status).toBe(400);
