@@ -1,0 +1,20 @@
+// The guard of the screens that need the catalogue: the screen opens only once the offer list is
+// there. When it cannot be had the overlay comes down and a popup offers to try the home again.
+import type { NavigationGuard } from 'vue-router';
+import type { Registry } from '@/registry';
+import { prefetch } from '@/shell/prefetch';
+import { NavigationModule } from '@/shell/navigation';
+import { OfertasService } from './ofertas-service';
+
+export const MSG_CATALOGO_INDISPONIVEL = 'Não foi possível carregar os benefícios. Tente novamente mais tarde.';
+
+export function guardaDoCatalogo(r: Registry): NavigationGuard {
+  return prefetch(r, () => r.use(OfertasService).getOfertas(), () => {
+    r.platform.loading.hide();
+    void r.platform.popups.show({
+      title: 'Atenção...',
+      message: MSG_CATALOGO_INDISPONIVEL,
+      buttons: [{ text: 'Ok', style: 'primary', onTap: () => r.use(NavigationModule).go('app.home', {}, { root: true }) }],
+    });
+  });
+}

@@ -1,0 +1,61 @@
+// The offer and category records of the catalogue, as the back office delivers them.
+// Screens add `distancia` values and `ofertaFavorita` to the same records during a run.
+
+/** Km with one decimal at most, "sem posicao" for an offer without address, or 0 as delivered. */
+export type Distancia = number | 'sem posicao';
+
+export const SEM_POSICAO = 'sem posicao' as const;
+
+export interface Oferta {
+  id: number;
+  idParceiro: string;
+  idBeneficio: string;
+  idEndereco: string;
+  nome: string;
+  desconto: string;
+  descricao: string;
+  como_participar: string;
+  img: string | null;
+  img_interna: string | null;
+  latitude: string;
+  longitude: string;
+  uf: string;
+  endereco: string;
+  dddParceiro: string | null;
+  telefoneParceiro: string | null;
+  ramalParceiro: string | null;
+  codigoParceiro: string | null;
+  hotsiteParceiro: string | null;
+  emailParceiro: string | null;
+  categoria: string;
+  categoriaId: number;
+  categoria_ico: string;
+  iconMaps: string;
+  rating: number;
+  distancia: Distancia;
+  telefones: string;
+  /** Set by the favourite marking. */
+  ofertaFavorita?: boolean;
+}
+
+export interface Categoria {
+  categoriaId: number;
+  categoria: string;
+  categoria_ico: string;
+  iconMaps: string;
+}
+
+export function ehObjeto(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The list in envelope member `d.ofertas`, keeping only records (objects); anything else
+ * in place of the list is a broken answer.
+ */
+export function listaDoEnvelope<T>(body: unknown): T[] | undefined {
+  if (!ehObjeto(body) || !ehObjeto(body.d)) return undefined;
+  const lista = body.d.ofertas;
+  if (!Array.isArray(lista)) return undefined;
+  return lista.filter(ehObjeto) as unknown as T[];
+}

@@ -1,0 +1,125 @@
+// OfertasService: the offer catalogue, loaded from the back office at most once a day, kept in the
+// offer store and in memory for the rest of the run.
+import { markRaw } from 'vue';
+import { defineModule, type Registry } from '@/registry';
+import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { isLaterDay, toDateText } from '@/config/date-text';
+import { profile } from '@/config/profile';
+import { Connection } from './connection';
+import { RequestFailed, ServiceCall } from './service-call';
+import { PouchDBFactory } from './pouchdb-factory';
+import { listaDoEnvelope, type Oferta } from './oferta';
+
+export class CatalogoIndisponivel extends Error {}
+
+/** Screens share the records and write into them; deep reactivity over thousands would be far too slow. */
+function semReatividade(ofertas: Oferta[]): Oferta[] {
+  for (const oferta of ofertas) markRaw(oferta);
+  return markRaw(ofertas);
+}
+
+export class OfertasServiceImpl {
+  constructor(private readonly r: Registry) {}
+
+  private get store() { return this.r.use(PouchDBFactory); }
+  private get scoped() { return new ScopedStorage(this.r.platform.storage); }
+  private get idEntidade(): string { return this.r.platform.storage.getItem(GlobalKey.idEntidade) ?? ''; }
+
+  /**
+   * The catalogue. Answers from memory or the store on the day of the last load; otherwise loads
+   * from the server. When that load fails it answers the stored offers if there are any, and
+   * fails only when there are none, so that the screen asking does not open on nothing.
+   */
+  async getOfertas(): Promise<Oferta[]> {
+    const hoje = this.r.platform.clock.now();
+    const diaGuardado = this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao);
+    const guardadas = await this.store.contar().catch(() => 0);
+
+    if (guardadas > 0 && !isLaterDay(hoje, diaGuardado)) {
+      const copia = await this.copiaOuBanco();
+      if (copia) return copia;
+    }
+    try {
+      return await this.carregarDoServidor();
+    } catch (error) {
+      if (guardadas > 0) {
+        const copia = await this.copiaOuBanco();
+        if (copia) {
+          this.r.platform.log.line('lista de benefícios do dia não carregou: usando a lista guardada');
+          return copia;
+        }
+      }
+      throw new CatalogoIndisponivel(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The in-memory copy, or the store read back into it; undefined when neither holds offers. */
+  private async copiaOuBanco(): Promise<Oferta[] | undefined> {
+    const copia = this.store.getChacheDB();
+    if (copia !== '' && copia.length > 0) return copia;
+    try {
+      const lidas = await this.store.lerTodas();
+      if (lidas.length === 0) return undefined;
+      const lista = semReatividade(lidas);
+      this.store.SetchacheDB(lista);
+      return lista;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async carregarDoServidor(): Promise<Oferta[]> {
+    const base = profile(this.r).urlRequestsOfertas;
+    const d = await this.r.use(ServiceCall).getEnvelope(`${base}/services/services.asmx/getListaAppBeneficios`, {
+      objParametros: JSON.stringify({ idEntidade: this.idEntidade }),
+    });
+    const lista = listaDoEnvelope<Oferta>({ d });
+    if (!lista) throw new RequestFailed('resposta sem lista de ofertas');
+    await this.guardar(lista);
+    return this.store.getChacheDB() || lista;
+  }
+
+  /** Replace the store, record the day, make the list the in-memory copy. */
+  private async guardar(lista: Oferta[]): Promise<void> {
+    try {
+      await this.store.substituir(lista);
+      this.scoped.set(ScopedSuffix.jsonOfertasUltimaAtualizacao, toDateText(this.r.platform.clock.now()));
+    } catch (error) {
+      // The day is not recorded, so the next request loads again; this run goes on with the list.
+      this.r.platform.log.line(`não foi possível guardar a lista de benefícios: ${String(error)}`);
+    }
+    this.store.SetchacheDB(semReatividade(lista));
+  }
+
+  /** The member's refresh from the published offer file; reports with a popup. */
+  atualizarOfertasManual(): void {
+    const { loading, popups } = this.r.platform;
+    loading.show();
+    if (this.r.use(Connection).isOffline()) {
+      loading.hide();
+      void popups.show({
+        title: 'Atenção...',
+        message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.',
+        buttons: [{ text: 'Ok', style: 'primary' }],
+      });
+      return;
+    }
+    loading.hide();
+    const id = this.idEntidade;
+    const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
+    this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, { noCache: true })
+      .then(async (body) => {
+        const lista = listaDoEnvelope<Oferta>(body);
+        if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');
+        await this.guardar(lista);
+        void popups.show({
+          title: 'Atenção...',
+          message: 'A sua lista de benefícios foi atualizada.',
+          buttons: [{ text: 'Ok', style: 'primary' }],
+        });
+      })
+      .catch((error: unknown) => this.r.platform.log.line(`atualização manual da lista falhou: ${String(error)}`));
+  }
+}
+
+export const OfertasService = defineModule('OfertasService', (r) => new OfertasServiceImpl(r));

@@ -1,0 +1,145 @@
+// PouchDBFactory: the offer store on IndexedDB, and the catalogue's in-memory copy.
+// The records are kept in chunks of about a thousand per value: one row per offer costs many
+// times more to replace and read back. A replacement clears and writes in ONE transaction, so
+// a failed or interrupted write leaves the previous content in place.
+import { wrap, type IDBPDatabase } from 'idb';
+import { defineModule, type Registry } from '@/registry';
+import { Config } from '@/config/config';
+import type { Oferta } from './oferta';
+
+export const CHUNK_SIZE = 1000;
+const STORE = 'ofertas';
+const VERSION = 1;
+
+export interface BundleSelect { sucesso: (ofertas: Oferta[]) => void; erro?: () => void }
+export interface BundleInfo { sucesso: () => void; getApi: () => void }
+
+/** A request's own failure aborts the transaction and is reported by `tx.done`. */
+function quiet(request: Promise<unknown>): void {
+  request.catch(() => undefined);
+}
+
+export function nomeDoBanco(prefixoStorage: string): string {
+  return `${prefixoStorage}Json-baneficios`;
+}
+
+export class PouchDBFactoryImpl {
+  private aberto: Promise<IDBPDatabase> | undefined;
+
+  constructor(private readonly r: Registry) {}
+
+  private get config() { return this.r.use(Config); }
+  get nome(): string { return nomeDoBanco(this.config.PrefixoStorage); }
+
+  /** Opens or creates the store; once per run (again after a failed open). */
+  init(): Promise<IDBPDatabase> {
+    this.aberto ??= this.abrir().then(
+      (db) => {
+        this.config.pouchDB.db = db;
+        return db;
+      },
+      (error: unknown) => {
+        this.aberto = undefined;
+        throw error;
+      },
+    );
+    return this.aberto;
+  }
+
+  /** Opens through the platform's IndexedDB (fake-indexeddb in tests). */
+  private async abrir(): Promise<IDBPDatabase> {
+    const request = this.r.platform.indexedDB.open(this.nome, VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+    };
+    const db = await wrap(request);
+    if (!db) throw new Error('banco de ofertas não abriu');
+    return db;
+  }
+
+  /** Number of stored chunks: zero exactly when the store holds no offer (empty chunks are never written). */
+  async contar(): Promise<number> {
+    const db = await this.init();
+    return db.count(STORE);
+  }
+
+  /** Every stored offer, in the order it was written. */
+  async lerTodas(): Promise<Oferta[]> {
+    const db = await this.init();
+    const chunks = (await db.getAll(STORE)) as unknown[];
+    const ofertas: Oferta[] = [];
+    for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) ofertas.push(oferta as Oferta);
+    return ofertas;
+  }
+
+  /** Replaces the whole content with the list: clear and insert in one transaction. */
+  async substituir(ofertas: readonly Oferta[]): Promise<void> {
+    const db = await this.init();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    try {
+      quiet(store.clear());
+      for (let i = 0, key = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) {
+        quiet(store.put(ofertas.slice(i, i + CHUNK_SIZE), key));
+      }
+    } catch (error) {
+      // A value that cannot be stored throws here; nothing of this transaction may land.
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
+    await tx.done;
+  }
+
+  /** Appends the list after the stored chunks, in one bulk write. */
+  async insert(ofertas: readonly Oferta[]): Promise<void> {
+    const db = await this.init();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    try {
+      const keys = (await store.getAllKeys()) as number[];
+      let key = keys.length === 0 ? 0 : Math.max(...keys) + 1;
+      for (let i = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) quiet(store.put(ofertas.slice(i, i + CHUNK_SIZE), key));
+    } catch (error) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
+    await tx.done;
+  }
+
+  /** Reads every offer and hands the plain records to `sucesso`; `erro` when the store cannot be read. */
+  select(bundle: BundleSelect): void {
+    this.lerTodas().then(
+      (ofertas) => bundle.sucesso(ofertas),
+      (error: unknown) => {
+        this.r.platform.log.line(`não foi possível ler o banco de ofertas: ${String(error)}`);
+        bundle.erro?.();
+      },
+    );
+  }
+
+  /** `sucesso` when the store holds at least one offer; `getApi` when it is empty or cannot be read. */
+  info(bundle: BundleInfo): void {
+    this.contar().then(
+      (total) => (total > 0 ? bundle.sucesso() : bundle.getApi()),
+      () => bundle.getApi(),
+    );
+  }
+
+  /** Empties the store (the same name and options stay open). */
+  async destroyer(): Promise<void> {
+    const db = await this.init();
+    await db.clear(STORE);
+  }
+
+  SetchacheDB(ofertas: Oferta[] | ''): void { this.config.pouchDB.chacheDadosDB = ofertas; }
+
+  getChacheDB(): Oferta[] | '' {
+    const copia = this.config.pouchDB.chacheDadosDB;
+    return Array.isArray(copia) ? (copia as Oferta[]) : '';
+  }
+}
+
+export const PouchDBFactory = defineModule('PouchDBFactory', (r) => new PouchDBFactoryImpl(r));

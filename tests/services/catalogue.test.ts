@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// idb checks values against the IndexedDB classes, which Node lacks.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { readFileSync } from 'node:fs';
+import { createTestRegistry, BASE, flush } from '../support/registry';
+import { OfertasService, CatalogoIndisponivel } from '@/services/ofertas-service';
+import { PouchDBFactory, CHUNK_SIZE } from '@/services/pouchdb-factory';
+import { CategoriasService } from '@/services/categorias-service';
+import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/services/catalogue-route';
+import { RouteData } from '@/shell/prefetch';
+import { Config } from '@/config/config';
+import type { Oferta } from '@/services/oferta';
+import { envelope, lista, oferta } from '../offers/fixtures';
+import type { RouteLocationNormalized } from 'vue-router';
+
+const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
+const DIA = new Date(2026, 11, 23, 10, 0);
+const DIA_SEGUINTE = new Date(2026, 11, 24, 0, 5);
+
+/** One "device": its storage and IndexedDB survive a restart; a restart is a new registry. */
+function device() {
+  const idb = new IDBFactory();
+  let storage: Map<string, string> | undefined;
+  return {
+    start(answer: unknown | 'network-error' = envelope([])) {
+      const ctx = createTestRegistry({ indexedDB: idb });
+      if (storage) for (const [k, v] of storage) ctx.platform.storage.setItem(k, v);
+      storage = ctx.platform.storage.data;
+      ctx.platform.http.on(OP, answer === 'network-error' ? () => 'network-error' : answer);
+      return ctx;
+    },
+  };
+}
+
+const requestsTo = (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.http.requests.filter((q) => q.url === OP).length;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(DIA);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the daily rule of the offer list', () => {
+  it('first start loads from the server, fills the store and the day; a second request that day asks nobody', async () => {
+    const d = device();
+    const ofertas = lista(3);
+    const ctx = d.start(envelope(ofertas));
+    const first = await ctx.r.use(OfertasService).getOfertas();
+    expect(first).toEqual(ofertas);
+    expect(ctx.platform.http.requests[0].params).toEqual({ objParametros: '{"idEntidade":"4"}' });
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(new Date(2026, 11, 23).toString());
+    expect(await ctx.r.use(PouchDBFactory).lerTodas()).toEqual(ofertas);
+    const second = await ctx.r.use(OfertasService).getOfertas();
+    expect(second).toBe(first);
+    expect(requestsTo(ctx)).toBe(1);
+  });
+
+  it('a restart on the same day reads the store back: plain records, in order, no request', async () => {
+    const d = device();
+    const ofertas = lista(CHUNK_SIZE + 7);
+    await d.start(envelope(ofertas)).r.use(OfertasService).getOfertas();
+    const again = d.start();
+    const read = await again.r.use(OfertasService).getOfertas();
+    expect(requestsTo(again)).toBe(0);
+    expect(read).toEqual(ofertas);
+    expect(Object.keys(read[0]).sort()).toEqual(Object.keys(ofertas[0]).sort());
+    expect(again.r.use(Config).pouchDB.chacheDadosDB).toBe(read);
+  });
+
+  it.each([
+    ['a new day', () => vi.setSystemTime(DIA_SEGUINTE)],
+    ['the logout (date key gone)', (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.storage.removeItem('4_jsonOfertasUltimaAtualizacao')],
+  ])('after %s the list is loaded again and the store replaced', async (_case, change) => {
+    const d = device();
+    await d.start(envelope(lista(4))).r.use(OfertasService).getOfertas();
+    const next = d.start(envelope([oferta({ id: 9 })]));
+    change(next);
+    const read = await next.r.use(OfertasService).getOfertas();
+    expect(requestsTo(next)).toBe(1);
+    expect(read.map((o) => o.id)).toEqual([9]);
+    expect((await next.r.use(PouchDBFactory).lerTodas()).map((o) => o.id)).toEqual([9]);
+  });
+
+  it('an empty server list stores no offer, so every later request that day loads again', async () => {
+    const ctx = device().start(envelope([]));
+    expect(await ctx.r.use(OfertasService).getOfertas()).toEqual([]);
+    expect(await ctx.r.use(OfertasService).getOfertas()).toEqual([]);
+    expect(requestsTo(ctx)).toBe(2);
+  });
+});
+
+describe('when the day\'s load fails', () => {
+  it.each([
+    ['no connection', 'network-error'],
+    ['an answer without d', { erro: 'x' }],
+    ['a list that is no list', { d: { ofertas: 'nada' } }],
+  ])('with offers stored it answers them and changes nothing (%s)', async (_case, answer) => {
+    const d = device();
+    const ofertas = lista(2);
+    await d.start(envelope(ofertas)).r.use(OfertasService).getOfertas();
+    vi.setSystemTime(DIA_SEGUINTE);
+    const ctx = d.start(answer);
+    const dayBefore = ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao');
+    expect(await ctx.r.use(OfertasService).getOfertas()).toEqual(ofertas);
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(dayBefore);
+    expect(await ctx.r.use(PouchDBFactory).lerTodas()).toEqual(ofertas);
+  });
+
+  it('with nothing stored it fails: the first start offline does not open on nothing', async () => {
+    const ctx = device().start('network-error');
+    await expect(ctx.r.use(OfertasService).getOfertas()).rejects.toBeInstanceOf(CatalogoIndisponivel);
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+  });
+});
+
+describe('the offer store', () => {
+  it('lays the list out in chunks and reads it back whole', async () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    const store = ctx.r.use(PouchDBFactory);
+    await store.substituir(lista(2 * CHUNK_SIZE + 1));
+    expect(await store.contar()).toBe(3);
+    expect(await store.lerTodas()).toHaveLength(2 * CHUNK_SIZE + 1);
+    expect(store.nome).toBe('VINCA_Json-baneficios');
+  });
+
+  it('a replacement whose insert fails keeps the old content', async () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    const store = ctx.r.use(PouchDBFactory);
+    const old = lista(3);
+    await store.substituir(old);
+    const broken = [...lista(CHUNK_SIZE + 5), { ...oferta(), nome: (() => 'x') as unknown as string }];
+    await expect(store.substituir(broken)).rejects.toThrow();
+    expect(await store.lerTodas()).toEqual(old);
+  });
+
+  it('info: sucesso with offers, getApi when empty or unreadable', async () => {
+    const info = (store: { info: (b: { sucesso: () => void; getApi: () => void }) => void }) =>
+      new Promise<string>((resolve) => store.info({ sucesso: () => resolve('sucesso'), getApi: () => resolve('getApi') }));
+    const store = createTestRegistry({ indexedDB: new IDBFactory() }).r.use(PouchDBFactory);
+    expect(await info(store)).toBe('getApi');
+    await store.substituir(lista(1));
+    expect(await info(store)).toBe('sucesso');
+    const unreadable = createTestRegistry({ indexedDB: { open: () => { throw new Error('bloqueado'); } } as unknown as IDBFactory });
+    expect(await info(unreadable.r.use(PouchDBFactory))).toBe('getApi');
+  });
+
+  it('a store that cannot be opened counts as empty: the list comes from the server and is answered', async () => {
+    const ctx = createTestRegistry({ indexedDB: { open: () => { throw new Error('bloqueado'); } } as unknown as IDBFactory });
+    ctx.platform.http.on(OP, envelope(lista(2)));
+    expect(await ctx.r.use(OfertasService).getOfertas()).toHaveLength(2);
+    // Not recorded, so the next request tries the store and the server again.
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+  });
+});
+
+describe('manual refresh', () => {
+  const FILE = `${BASE}/Resources/uploads/ofertas/4_ofertas.json`;
+
+  it('offline: the overlay comes down and the popup says it cannot be done now', () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    ctx.platform.network.type = 'none';
+    ctx.r.use(OfertasService).atualizarOfertasManual();
+    expect(ctx.platform.loading.showing).toBe(false);
+    expect(ctx.platform.popups.shown[0]).toMatchObject({ title: 'Atenção...', message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.' });
+    expect(ctx.platform.http.requests).toHaveLength(0);
+  });
+
+  it('online: the published file replaces store and copy, then the popup', async () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    ctx.platform.http.on(FILE, envelope([oferta({ id: 77 })]));
+    ctx.r.use(OfertasService).atualizarOfertasManual();
+    await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(1));
+    expect(ctx.platform.popups.shown[0].message).toBe('A sua lista de benefícios foi atualizada.');
+    expect(ctx.platform.http.requests[0]).toMatchObject({ url: FILE, params: { objParametros: '{"idEntidade":"4"}' }, noCache: true });
+    expect((ctx.r.use(PouchDBFactory).getChacheDB() as Oferta[]).map((o) => o.id)).toEqual([77]);
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).not.toBeNull();
+  });
+
+  it('a failed request shows nothing and changes nothing', async () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    ctx.r.use(OfertasService).atualizarOfertasManual();
+    await flush();
+    expect(ctx.platform.popups.shown).toHaveLength(0);
+    expect(ctx.r.use(PouchDBFactory).getChacheDB()).toBe('');
+  });
+});
+
+describe('the catalogue guard', () => {
+  const to = { name: 'app.home', params: {}, query: {} } as unknown as RouteLocationNormalized;
+  const from = to;
+
+  it('opens the screen with the list left for it', async () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    ctx.platform.http.on(OP, envelope(lista(2)));
+    const guard = guardaDoCatalogo(ctx.r) as (a: RouteLocationNormalized, b: RouteLocationNormalized) => Promise<boolean>;
+    expect(await guard(to, from)).toBe(true);
+    expect(ctx.r.use(RouteData).get<Oferta[]>('app.home')).toHaveLength(2);
+  });
+
+  it('without any list: the overlay comes down, the popup tells it, and its Ok tries home again', async () => {
+    const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    ctx.platform.loading.show();
+    const guard = guardaDoCatalogo(ctx.r) as (a: RouteLocationNormalized, b: RouteLocationNormalized) => Promise<boolean>;
+    expect(await guard(to, from)).toBe(false);
+    expect(ctx.platform.loading.showing).toBe(false);
+    expect(ctx.platform.popups.current()).toMatchObject({ title: 'Atenção...', message: MSG_CATALOGO_INDISPONIVEL });
+    ctx.platform.popups.tap('Ok');
+    expect(ctx.nav.visits).toEqual([{ name: 'app.home', params: {}, options: { root: true } }]);
+  });
+});
+
+describe('the category list', () => {
+  const PUBLISHED = `${BASE}/Resources/uploads/ofertas/4_categorias.json`;
+  const PACKAGED = 'http://app.test/json/4_categorias.json';
+  const packaged = JSON.parse(readFileSync(new URL('../../public/json/4_categorias.json', import.meta.url), 'utf8')) as { d: { ofertas: unknown[] } };
+  const published = envelope([{ categoriaId: 2, categoria: 'Farmácias', categoria_ico: 'ion-medkit', iconMaps: 'img/map-icons/farmacia.png' }]);
+
+  it('the packaged file holds the six categories', () => {
+    expect(packaged.d.ofertas).toEqual([
+      { categoriaId: 13, categoria: 'Viagens & Lazer', categoria_ico: 'ion-plane', iconMaps: 'img/map-icons/viagenselazer.png' },
+      { categoriaId: 14, categoria: 'Lojas', categoria_ico: 'ion-ios-cart', iconMaps: 'img/map-icons/lojas.png' },
+      { categoriaId: 15, categoria: 'Lojas On line', categoria_ico: 'ion-at', iconMaps: 'img/map-icons/lojasonline.png' },
+      { categoriaId: 16, categoria: 'Restaurantes', categoria_ico: 'ion-android-restaurant', iconMaps: 'img/map-icons/restaurantes.png' },
+      { categoriaId: 17, categoria: 'Educação', categoria_ico: 'ion-university', iconMaps: 'img/map-icons/educacao.png' },
+      { categoriaId: 18, categoria: 'Saúde e Beleza', categoria_ico: 'ion-heart', iconMaps: 'img/map-icons/saude.png' },
+    ]);
+  });
+
+  it('online with nothing stored: fetched, stored with the day, answered later', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.http.on(PUBLISHED, published);
+    const answer = ctx.r.use(CategoriasService).getCategorias('4');
+    expect(answer).toBeInstanceOf(Promise);
+    expect(await answer).toEqual(published.d.ofertas);
+    expect(JSON.parse(ctx.platform.storage.getItem('4_jsonCategorias') ?? '')).toEqual(published.d.ofertas);
+    expect(ctx.platform.storage.getItem('4_jsonCategoriasUltimaAtualizacao')).not.toBeNull();
+    // Same day: at once from the storage.
+    expect(ctx.r.use(CategoriasService).getCategorias('4')).toEqual(published.d.ofertas);
+    expect(ctx.platform.http.requests).toHaveLength(1);
+  });
+
+  it('offline with nothing stored: the packaged six, stored with today; online on a later day the published file replaces them', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.network.type = 'none';
+    ctx.platform.http.on(PACKAGED, packaged);
+    expect(await ctx.r.use(CategoriasService).getCategorias('4')).toHaveLength(6);
+    // Offline again: the stored list, however old.
+    vi.setSystemTime(new Date(2027, 0, 5));
+    expect(ctx.r.use(CategoriasService).getCategorias('4')).toHaveLength(6);
+    ctx.platform.network.type = 'wifi';
+    ctx.platform.http.on(PUBLISHED, published);
+    expect(await ctx.r.use(CategoriasService).getCategorias('4')).toEqual(published.d.ofertas);
+  });
+
+  it('a failed fetch stores nothing: it fails with nothing stored, and answers an older stored list', async () => {
+    const ctx = createTestRegistry();
+    await expect(ctx.r.use(CategoriasService).getCategorias('4')).rejects.toThrow();
+    expect(ctx.platform.storage.getItem('4_jsonCategorias')).toBeNull();
+    ctx.platform.storage.setItem('4_jsonCategorias', JSON.stringify(published.d.ofertas));
+    ctx.platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2026, 0, 1).toString());
+    expect(await ctx.r.use(CategoriasService).getCategorias('4')).toEqual(published.d.ofertas);
+    expect(ctx.platform.storage.getItem('4_jsonCategoriasUltimaAtualizacao')).toBe(new Date(2026, 0, 1).toString());
+  });
+
+  it('a malformed stored list reads as none', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.storage.setItem('4_jsonCategorias', '{not json');
+    ctx.platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2026, 11, 23).toString());
+    ctx.platform.http.on(PUBLISHED, published);
+    expect(await ctx.r.use(CategoriasService).getCategorias('4')).toEqual(published.d.ofertas);
+  });
+});
