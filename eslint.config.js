@@ -10,6 +10,8 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take native slot attributes (slot="start"), not Vue slots.
+      'vue/no-deprecated-slot-attribute': 'off',
       // Screens, layouts and modules outside the platform folder reach devices only through the ports.
       'no-restricted-imports': ['error', {
         paths: [{ name: '@ionic/vue', importNames: ['alertController', 'loadingController', 'modalController'], message: 'Use the popups, loading and modal ports.' }],

@@ -137,6 +137,11 @@ export class AppCtrl {
     this.r.use(OrdenacaoRequests).request(value);
   }
 
+  /** The radio group's change: only the two known values are handed on. */
+  ordenarPeloMenu(value: unknown): void {
+    if (value === 'distancia' || value === 'categoriaId') this.menuOrdenarOfertas(value);
+  }
+
   logout(): void {
     if (!this.instalado.logout) return;
     this.r.use(SessaoUsuario).logout();
@@ -156,9 +161,14 @@ export class AppCtrl {
     this.r.use(NavigationModule).go('app.home', {}, { root: true, force: true });
   }
 
-  /** The layout tells whether the current screen has a back step. */
-  definirPassoAtras(temPassoAtras: boolean): void {
-    this.state.menuDesabilitado = temPassoAtras;
+  /** A title bar's back arrow: its fixed parent screen, as a new root. */
+  voltarPara(rota: string): void {
+    this.r.use(NavigationModule).go(rota, {}, { root: true });
+  }
+
+  /** After every change of member screen: the menu is off on a screen that has a back step. */
+  aoMudarDeTela(): void {
+    this.state.menuDesabilitado = this.r.use(NavigationModule).hasBackStep();
   }
 
   private readonly _privateTema = {

@@ -23,8 +23,8 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
     pendingRoute(r, 'app.busca', 'busca'),
     pendingRoute(r, 'app.oferta', 'oferta/:id'),
     pendingRoute(r, 'app.favoritas', 'favoritas'),
-    pendingRoute(r, 'app.perfil', 'perfil'),
-    pendingRoute(r, 'app.perfil-mais-info', 'perfil-mais-info'),
+    { name: 'app.perfil', path: 'perfil', component: () => import('@/templates/perfil.vue') },
+    { name: 'app.perfil-mais-info', path: 'perfil-mais-info', component: () => import('@/templates/perfil-mais-info.vue') },
     pendingRoute(r, 'app.noticias', 'noticias'),
     pendingRoute(r, 'app.noticia', 'noticia/:id'),
     pendingRoute(r, 'app.convidar-amigo', 'convidar-amigo'),
@@ -37,14 +37,14 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
   ];
   return [
     { path: '/', redirect: '/versao' },
-    { name: 'app', path: '/app', component: () => import('@/templates/app-outlet.vue'), children: memberScreens },
+    { name: 'app', path: '/app', component: () => import('@/templates/menu.vue'), children: memberScreens },
     { name: 'versao', path: '/versao', component: () => import('@/templates/versao/init.vue') },
     {
       name: 'atualizacaoObrigatoria',
       path: '/atualizacao-obrigatoria',
       component: () => import('@/templates/atualizacao/atualizacao-obrigatoria.vue'),
     },
-    pendingRoute(r, 'login', '/login'),
+    { name: 'login', path: '/login', component: () => import('@/templates/login.vue') },
     pendingRoute(r, 'cadastro', '/cadastro'),
     pendingRoute(r, 'recepcao-redirect', '/recepcao-redirect'),
     pendingRoute(r, 'teste-requests', '/teste-requests'),

@@ -140,6 +140,17 @@ describe('side menu', () => {
     expect(platform.popups.current()?.message).toBe('Você deseja mesmo sair?');
   });
 
+  it('the menu is off on a screen reached forward, and on again on a screen opened as a new root', () => {
+    const { build, nav } = setup();
+    const frame = build();
+    nav.go('app.oferta', { id: '5' });
+    frame.aoMudarDeTela();
+    expect(frame.state.menuDesabilitado).toBe(true);
+    nav.go('app.home', {}, { root: true });
+    frame.aoMudarDeTela();
+    expect(frame.state.menuDesabilitado).toBe(false);
+  });
+
   it('the logo opens home anew, forced even when home shows', () => {
     const { build, nav } = setup();
     build().irParaHome();

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage, pressBackKey, screenshot, startStack, type Stack } from './harness';
+import { MARIA, loadingGone, logIn, path, popupText, tapPopupButton, waitForPath } from './member';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const menu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
+const menuOpen = (page: Page) => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+const cardOpen = (page: Page) => page.locator('ion-modal [data-test="carteira"]').isVisible();
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('#app-conteudo ion-menu-button').first().click();
+  await expect.poll(() => menuOpen(page)).toBe(true);
+  await page.waitForTimeout(350);
+}
+
+async function menuEntry(page: Page, text: string): Promise<void> {
+  await menu(page).locator('[data-test="menu-entrada"]', { hasText: text }).click();
+}
+
+async function startLoggedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await phonePage(browser, stack);
+  await page.goto('/');
+  await logIn(page, MARIA);
+  await loadingGone(page);
+  return { page, close: () => context.close() };
+}
+
+describe('the frame and its side menu', () => {
+  it('the menu opens by its button and lists its entries; the back key closes it', async () => {
+    const { page, close } = await startLoggedIn();
+    await openMenu(page);
+    const entries = await menu(page).locator('[data-test="menu-entrada"]').allInnerTexts();
+    expect(entries.map((t) => t.trim())).toEqual([
+      'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências', 'Convidar um amigo',
+      'Indique um benefício', 'Atendimento', 'Sobre o app', 'Sair',
+    ]);
+    expect(await menu(page).getByText('Ordenar lista de Benefícios por:').isVisible()).toBe(true);
+    expect(await menu(page).locator('ion-radio').allInnerTexts()).toEqual(['Menor distância', 'Categorias']);
+    expect(await menu(page).locator('ion-radio-group').evaluate((el) => (el as HTMLIonRadioGroupElementLike).value)).toBe('distancia');
+    await screenshot(page, 'menu');
+    await pressBackKey(page);
+    await expect.poll(() => menuOpen(page)).toBe(false);
+    expect(path(page)).toBe('/app/home');
+    await close();
+  });
+
+  it('"Carteira virtual" shows the card with the member\'s data; "Fechar Carteira" and the back key close it', async () => {
+    const { page, close } = await startLoggedIn();
+    await openMenu(page);
+    await menuEntry(page, 'Carteira virtual');
+    await expect.poll(() => cardOpen(page)).toBe(true);
+    await expect.poll(() => menuOpen(page)).toBe(false);
+    const card = page.locator('ion-modal [data-test="carteira"]');
+    expect(await card.locator('[data-test="carteira-nome"]').innerText()).toMatch(/maria aparecida da silva/i);
+    expect(await card.locator('[data-test="carteira-matricula"]').innerText()).not.toBe('');
+    expect(await card.locator('[data-test="carteira-nascimento"]').innerText()).toBe('15/03/1985');
+    expect(await card.locator('[data-test="carteira-entidade"]').innerText()).toBe('VINCA Brasil');
+    // Portrait: the card lies along the screen, taller than wide.
+    const box = await card.boundingBox();
+    expect(box && box.height > box.width).toBe(true);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'carteira');
+    await page.getByRole('button', { name: 'Fechar Carteira' }).click();
+    await expect.poll(() => cardOpen(page)).toBe(false);
+
+    await openMenu(page);
+    await menuEntry(page, 'Carteira virtual');
+    await expect.poll(() => cardOpen(page)).toBe(true);
+    await page.waitForTimeout(400);
+    await pressBackKey(page);
+    await expect.poll(() => cardOpen(page)).toBe(false);
+    expect(path(page)).toBe('/app/home');
+    await close();
+  });
+
+  it('"Minha conta" and its second screen show the record; the back key elsewhere opens home, on home it asks to close', async () => {
+    const { page, close } = await startLoggedIn();
+    await openMenu(page);
+    await menuEntry(page, 'Minha conta');
+    await waitForPath(page, '/app/perfil');
+    const perfil = page.locator('.ion-page:not(.ion-page-hidden) ion-content.perfil').last();
+    await expect.poll(() => perfil.locator('[data-test="perfil-nome"]').textContent()).toBe(MARIA.nome);
+    const values = async () => perfil.locator('[data-test="perfil-campo"] input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await expect.poll(values).toEqual([
+      'maria.silva@exemplo.com.br', '(11) 98765-4321', '01-310.100', 'Av. Paulista', '1578', 'Apto 52', 'Bela Vista', 'São Paulo', 'SP',
+    ]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'perfil');
+
+    await page.getByRole('button', { name: 'Mais informações da sua conta' }).click();
+    await waitForPath(page, '/app/perfil-mais-info');
+    const mais = page.locator('.ion-page:not(.ion-page-hidden) ion-content.perfil').last();
+    await expect.poll(() => mais.locator('[data-test="perfil-aviso"]').innerText()).toContain('Alfa Administradora de Benefícios');
+    const maisValues = async () => mais.locator('[data-test="perfil-campo"] input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await expect.poll(maisValues).toContain('390.533.447-05');
+    expect(await maisValues()).toContain('15/03/1985');
+    // A screen with a back step has no menu.
+    await expect.poll(() => menu(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'perfil-mais-info');
+
+    await page.getByRole('button', { name: 'Voltar a minha conta' }).click();
+    await waitForPath(page, '/app/perfil');
+    await expect.poll(() => menu(page).evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+
+    await pressBackKey(page);
+    await waitForPath(page, '/app/home');
+    await loadingGone(page);
+    await pressBackKey(page);
+    await expect.poll(() => popupText(page)).toContain('Você deseja mesmo fechar o aplicativo?');
+    await tapPopupButton(page, 'Cancelar');
+    expect(path(page)).toBe('/app/home');
+    await close();
+  });
+
+  it('"Sair" asks first and returns to the login', async () => {
+    const { page, close } = await startLoggedIn();
+    await openMenu(page);
+    await menuEntry(page, 'Sair');
+    await expect.poll(() => popupText(page)).toContain('Você deseja mesmo sair?');
+    await tapPopupButton(page, 'Cancelar');
+    expect(path(page)).toBe('/app/home');
+    await openMenu(page);
+    await menuEntry(page, 'Sair');
+    await expect.poll(() => popupText(page)).toContain('Você deseja mesmo sair?');
+    await tapPopupButton(page, 'Sim, quero!');
+    await waitForPath(page, '/login');
+    await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('4_usuario')))).toEqual([]);
+    // The back key from the login goes through the frame's gate and back to the login.
+    await pressBackKey(page);
+    await page.waitForTimeout(800);
+    await waitForPath(page, '/login');
+    await close();
+  });
+});
+
+interface HTMLIonRadioGroupElementLike extends HTMLElement { value: unknown }

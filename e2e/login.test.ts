@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { backofficeCli, launchBrowser, phonePage, screenshot, startStack, type Stack } from './harness';
+import {
+  ANA_INATIVA, JOAO, MARIA, TELEFONE_ENTRADA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath,
+} from './member';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+describe('login with CPF and birthday', () => {
+  it('a fresh start: splash, CPF through the mask, the wrong day refused, the right day, home inside the frame; a restart goes straight home', async () => {
+    const { context, page } = await phonePage(browser, stack);
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await expect.poll(() => page.getByText('Informe o seu CPF').isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'login-cpf');
+
+    // An empty field is refused before anything is sent.
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => popupText(page)).toContain('Preencha o campo CPF');
+    await tapPopupButton(page, 'Ok');
+
+    await typeInto(page, 'cpf', MARIA.cpf);
+    expect(await fieldValue(page, 'cpf')).toBe('390.533.447-05');
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => page.getByText('Qual o dia do seu aniversário?').isVisible(), { timeout: 10000 }).toBe(true);
+    await typeInto(page, 'dia', '145');
+    expect(await fieldValue(page, 'dia')).toBe('14');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'login-aniversario');
+    await page.getByRole('button', { name: 'Confirmar login' }).click();
+    await expect.poll(() => popupText(page)).toContain('As informações de CPF e dia do nascimento não conferem com nossa base de dados.');
+    await tapPopupButton(page, 'Ok');
+    expect(path(page)).toBe('/login');
+
+    await page.locator('[data-test="dia"] input').fill('');
+    await typeInto(page, 'dia', MARIA.dia);
+    await page.getByRole('button', { name: 'Confirmar login' }).click();
+    await waitForPath(page, '/app/home');
+    await loadingGone(page);
+    await expect.poll(() => page.locator('ion-menu-button').first().isVisible()).toBe(true);
+
+    // A restart passes the splash and the login straight to home.
+    await page.goto('/');
+    await waitForPath(page, '/versao', 5000);
+    await waitForPath(page, '/app/home');
+    await loadingGone(page);
+    await context.close();
+  });
+
+  it('"Cancelar" at the birthday step brings back an empty CPF field; the CPF-passed state survives a restart', async () => {
+    const { context, page } = await phonePage(browser, stack);
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await typeInto(page, 'cpf', JOAO.cpf);
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+    expect(await fieldValue(page, 'cpf')).toBe('');
+    await context.close();
+  });
+
+  it('an inactive member is refused, with the association\'s phone in the message', async () => {
+    const { context, page } = await phonePage(browser, stack);
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await typeInto(page, 'cpf', ANA_INATIVA.cpf);
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => popupText(page), { timeout: 10000 }).toContain('Sua associação está atualmente inativa');
+    const text = (await popupText(page)) ?? '';
+    expect(text).toContain('VINCA Brasil');
+    expect(text).toContain('Telefones para contato:');
+    expect(text).toContain(TELEFONE_ENTRADA);
+    expect(await page.locator('ion-alert .alert-message b').innerText()).toBe('VINCA Brasil');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'login-inativo');
+    await tapPopupButton(page, 'Ok');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('4_')))).toEqual([]);
+    await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('a member whom the back office then marks inactive is logged out at his next day\'s first frame entry', async () => {
+    const { context, page } = await phonePage(browser, stack);
+    const day1 = new Date('2026-05-10T10:00:00-03:00');
+    await page.clock.install({ time: day1 });
+    await page.goto('/');
+    await logIn(page, JOAO);
+    await loadingGone(page);
+    backofficeCli(stack, 'member-status', JOAO.cpf, 'inativo');
+    try {
+      // Same day: no new check, the member stays.
+      await page.goto('/');
+      await waitForPath(page, '/app/home');
+      await loadingGone(page);
+      await page.waitForTimeout(500);
+      expect(await popupText(page)).toBeNull();
+
+      // Next day: the first frame entry checks and logs him out.
+      await page.clock.setSystemTime(new Date('2026-05-11T08:30:00-03:00'));
+      await page.goto('/');
+      await expect.poll(() => popupText(page), { timeout: 15000 }).toContain('Você será deslogado pois sua associação está inativa');
+      expect(await popupText(page)).toContain(TELEFONE_ENTRADA);
+      await loadingGone(page);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'status-inativo');
+      await tapPopupButton(page, 'Ok');
+      await waitForPath(page, '/login');
+      expect(await page.evaluate(() => localStorage.getItem('4_usuarioAutenticado'))).toBeNull();
+    } finally {
+      backofficeCli(stack, 'member-status', JOAO.cpf, 'ativo');
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,56 @@
+// Steps of the member journeys shared by the login and frame tests.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+/** Demo members of the stand-in's seed (backoffice/seed-members.ts). */
+export const MARIA = { cpf: '39053344705', dia: '15', nome: 'Maria Aparecida da Silva' };
+export const JOAO = { cpf: '71460238508', dia: '07', nome: 'João Pedro Santos' };
+export const ANA_INATIVA = { cpf: '25814736909', dia: '22', nome: 'Ana Beatriz Oliveira' };
+/** The entity entry's phone (the association's second phone) of the demo build. */
+export const TELEFONE_ENTRADA = '(11) 3333-5555';
+
+export const path = (page: Page): string => new URL(page.url()).pathname;
+
+export async function waitForPath(page: Page, expected: string | RegExp, timeout = 15000): Promise<void> {
+  if (typeof expected === 'string') await expect.poll(() => path(page), { timeout }).toBe(expected);
+  else await expect.poll(() => path(page), { timeout }).toMatch(expected);
+}
+
+/** The visible popup's text, or null when none shows. */
+export async function popupText(page: Page): Promise<string | null> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  if (!(await alert.count())) return null;
+  return alert.innerText();
+}
+
+export async function tapPopupButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
+  await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+}
+
+/** Types into an ion-input key by key, as a member would (the mask reacts to each key). */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.locator(`[data-test="${testId}"] input`);
+  await input.click();
+  await input.pressSequentially(text, { delay: 15 });
+}
+
+export async function fieldValue(page: Page, testId: string): Promise<string> {
+  return page.locator(`[data-test="${testId}"] input`).inputValue();
+}
+
+/** From the login's CPF step to the home screen inside the frame. */
+export async function logIn(page: Page, member: { cpf: string; dia: string }): Promise<void> {
+  await waitForPath(page, '/login');
+  await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+  await typeInto(page, 'cpf', member.cpf);
+  await page.getByRole('button', { name: 'Realizar login' }).click();
+  await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
+  await typeInto(page, 'dia', member.dia);
+  await page.getByRole('button', { name: 'Confirmar login' }).click();
+  await waitForPath(page, '/app/home');
+}
+
+export async function loadingGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count(), { timeout: 15000 }).toBe(0);
+}
