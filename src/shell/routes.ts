@@ -1,6 +1,7 @@
 // Every screen of the app, by name and address. Member screens ("app.*") open inside the frame at /app.
 import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
 import type { Registry } from '@/registry';
+import { guardaDoCatalogo } from '@/services/catalogue-route';
 
 /** A screen that a later piece of work builds: the route exists, the navigation is refused and logged. */
 function pending(r: Registry, name: string): NavigationGuard {
@@ -18,9 +19,9 @@ function pendingRoute(r: Registry, name: string, path: string): RouteRecordRaw {
 
 export function createRoutes(r: Registry): RouteRecordRaw[] {
   const memberScreens: RouteRecordRaw[] = [
-    pendingRoute(r, 'app.home', 'home'),
+    { name: 'app.home', path: 'home', component: () => import('@/templates/home.vue'), beforeEnter: guardaDoCatalogo(r) },
     pendingRoute(r, 'app.push', 'push/:parceiro?/:categorias?/:id?/:info?/:pagina?'),
-    pendingRoute(r, 'app.busca', 'busca'),
+    { name: 'app.busca', path: 'busca', component: () => import('@/templates/busca.vue'), beforeEnter: guardaDoCatalogo(r) },
     pendingRoute(r, 'app.oferta', 'oferta/:id'),
     pendingRoute(r, 'app.favoritas', 'favoritas'),
     { name: 'app.perfil', path: 'perfil', component: () => import('@/templates/perfil.vue') },

@@ -1,0 +1,42 @@
+// GerenciarUsuario's position operations: the member's last position under `_ultimaPosicao`
+// and one fresh fix from the device. A module of its own so GerenciarUsuario can re-export it.
+import { defineModule, type Registry } from '@/registry';
+import type { GeoPosition } from '@/platform/ports';
+import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { ehObjeto } from '@/services/oferta';
+
+const coordenada = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export class GerenciarUsuarioPosicaoImpl {
+  constructor(private readonly r: Registry) {}
+  private get scoped() { return new ScopedStorage(this.r.platform.storage); }
+
+  /** The stored last position, or null when absent or not a pair of numbers. */
+  GetUltimaPosicao(): GeoPosition | null {
+    const valor = this.scoped.getJson<unknown>(ScopedSuffix.ultimaPosicao);
+    if (!ehObjeto(valor) || !coordenada(valor.latitude) || !coordenada(valor.longitude)) return null;
+    return { latitude: valor.latitude, longitude: valor.longitude };
+  }
+
+  SalvarPosicaoDoUsuario(posicao: GeoPosition): void {
+    this.scoped.set(ScopedSuffix.ultimaPosicao, JSON.stringify({ latitude: posicao.latitude, longitude: posicao.longitude }));
+  }
+
+  /** One fresh fix: stores it, then calls back with it and the previous position (null if none). */
+  GetLocalizacao(callback: (nova: GeoPosition, anterior: GeoPosition | null) => void, falha?: () => void): void {
+    this.r.platform.position.getCurrentPosition().then(
+      (fix) => {
+        const nova = { latitude: fix.latitude, longitude: fix.longitude };
+        const anterior = this.GetUltimaPosicao();
+        this.SalvarPosicaoDoUsuario(nova);
+        callback(nova, anterior);
+      },
+      () => {
+        this.r.platform.log.line('erro ao recuperar a posição do usuario');
+        falha?.();
+      },
+    ).catch((error: unknown) => this.r.platform.log.line(`erro ao tratar a posição do usuario: ${String(error)}`));
+  }
+}
+
+export const GerenciarUsuarioPosicao = defineModule('GerenciarUsuarioPosicao', (r) => new GerenciarUsuarioPosicaoImpl(r));

@@ -1,0 +1,14 @@
+// GerenciarCategorias: the category list for the home screen, passed through from the catalogue.
+import { defineModule, type Registry } from '@/registry';
+import { GlobalKey } from '@/config/storage-keys';
+import { CategoriasService } from '@/services/categorias-service';
+import type { Categoria } from '@/services/oferta';
+
+export class GerenciarCategoriasImpl {
+  constructor(private readonly r: Registry) {}
+  getCategorias(): Categoria[] | Promise<Categoria[]> {
+    return this.r.use(CategoriasService).getCategorias(this.r.platform.storage.getItem(GlobalKey.idEntidade) ?? '');
+  }
+}
+
+export const GerenciarCategorias = defineModule('GerenciarCategorias', (r) => new GerenciarCategoriasImpl(r));

@@ -1,0 +1,215 @@
+// GerenciarMapa: the maps service behind a few operations. One app-wide service with one current
+// map; each screen keeps its own map and makes it current before it acts on it.
+// A map is returned at once; what is asked of it waits for the maps service and is dropped
+// when the service cannot be had (the panel stays blank, the list is unaffected).
+import { defineModule, type Registry } from '@/registry';
+import type { GeoPosition, MapIcon, MapMarker, MapsEngine, MapView } from '@/platform/ports';
+import type { Oferta } from '@/services/oferta';
+import { RedirectFactory } from '@/shell/redirect';
+import { GetDistancia } from './geo';
+import { vazio } from './offer-list';
+
+export const ZOOM = { inicial: 16, minimo: 13, maximo: 18 } as const;
+export const ICONE_LARGURA = 35;
+export const ICONE_ALTURA = 60;
+export const TITULO_USUARIO = 'Você está aqui!';
+const ICONE_PADRAO = 'img/map-icons/generica.png';
+const ICONE_VALIDO = /^img\/map-icons\/[a-z0-9_-]+\.png$/i;
+
+type OfertaNoMapa = Pick<Oferta, 'id' | 'nome' | 'desconto' | 'latitude' | 'longitude' | 'endereco' | 'iconMaps' | 'categoriaId' | 'distancia'>;
+
+export class Mapa {
+  /** The offer markers last added to this map. */
+  marcadores: MarcadorDeOferta[] = [];
+  private view: MapView | undefined;
+  private fila: ((view: MapView) => void)[] = [];
+  private falhou = false;
+
+  constructor(motor: Promise<MapsEngine>, container: HTMLElement, centro: GeoPosition, private readonly log: (t: string) => void) {
+    motor.then(
+      (engine) => {
+        this.view = engine.create(container, { center: centro, zoom: ZOOM.inicial, minZoom: ZOOM.minimo, maxZoom: ZOOM.maximo });
+        const fila = this.fila;
+        this.fila = [];
+        for (const op of fila) this.aplicar(op);
+      },
+      (error: unknown) => {
+        this.falhou = true;
+        this.fila = [];
+        this.log(`não foi possível carregar o mapa: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    ).catch((error: unknown) => {
+      this.falhou = true;
+      this.fila = [];
+      this.log(`não foi possível criar o mapa: ${String(error)}`);
+    });
+  }
+
+  /** Runs now when the map exists, later when the service arrives, never when it failed. */
+  executar(op: (view: MapView) => void): void {
+    if (this.view) this.aplicar(op);
+    else if (!this.falhou) this.fila.push(op);
+  }
+
+  get indisponivel(): boolean { return this.falhou; }
+
+  private aplicar(op: (view: MapView) => void): void {
+    try {
+      op(this.view as MapView);
+    } catch (error) {
+      this.log(`erro no mapa: ${String(error)}`);
+    }
+  }
+}
+
+class MarcadorNoMapa {
+  handle: MapMarker | undefined;
+  private removido = false;
+  constructor(readonly mapa: Mapa) {}
+  criar(fazer: (view: MapView) => MapMarker): void {
+    this.mapa.executar((view) => { if (!this.removido) this.handle = fazer(view); });
+  }
+  remover(): void {
+    this.removido = true;
+    this.mapa.executar(() => this.handle?.remove());
+  }
+  mover(posicao: GeoPosition): void { this.mapa.executar(() => this.handle?.setPosition(posicao)); }
+}
+
+export class MarcadorDeOferta extends MarcadorNoMapa {
+  constructor(mapa: Mapa, readonly oferta: OfertaNoMapa, readonly posicao: GeoPosition, readonly categoriaId: number | string) { super(mapa); }
+}
+
+export class MarcadorDoUsuario extends MarcadorNoMapa {
+  constructor(mapa: Mapa, public posicao: GeoPosition) { super(mapa); }
+}
+
+export interface OpcoesCriarMapa {
+  posicaoUsuario: GeoPosition;
+  divMapa: HTMLElement;
+  marcadores: readonly OfertaNoMapa[];
+  centralizarMapa: boolean;
+  posCentralizar?: GeoPosition;
+}
+
+/** A packaged icon path, or the generic one for anything else the data names. */
+export function caminhoDoIcone(iconMaps: string | null | undefined): string {
+  return typeof iconMaps === 'string' && ICONE_VALIDO.test(iconMaps) ? iconMaps : ICONE_PADRAO;
+}
+
+/** "A 2.5km da sua localização!" */
+export function linhaDistanciaDoMarcador(distancia: OfertaNoMapa['distancia']): string {
+  return `A ${String(distancia)}km da sua localização!`;
+}
+
+function coordenadas(oferta: Pick<Oferta, 'latitude' | 'longitude'>): GeoPosition {
+  return { latitude: Number(oferta.latitude) || 0, longitude: Number(oferta.longitude) || 0 };
+}
+
+export class GerenciarMapaImpl {
+  private atual: Mapa | undefined;
+  private marcadorDoUsuario: MarcadorDoUsuario | null = null;
+
+  constructor(private readonly r: Registry) {}
+
+  SetaMapa(mapa: Mapa | undefined): this {
+    this.atual = mapa;
+    return this;
+  }
+
+  GetMapa(): Mapa | undefined { return this.atual; }
+
+  GetDistancia(lat1: number | string, lon1: number | string, lat2: number | string, lon2: number | string): number {
+    return GetDistancia(lat1, lon1, lat2, lon2);
+  }
+
+  centralizarMapaEmPosicaoGenerica(latitude: number | string, longitude: number | string): void {
+    const centro = { latitude: Number(latitude) || 0, longitude: Number(longitude) || 0 };
+    this.atual?.executar((view) => view.setCenter(centro));
+  }
+
+  CriarMapa(opcoes: OpcoesCriarMapa): Mapa {
+    const { maps, log } = this.r.platform;
+    const motor = maps.load({ apiKey: this.r.settings.mapsKey, tileUrl: this.r.settings.mapTilesUrl });
+    const mapa = new Mapa(motor, opcoes.divMapa, opcoes.posicaoUsuario, (t) => log.line(t));
+    this.atual = mapa;
+    mapa.executar((view) => view.onFirstTilesLoaded(() => {
+      view.refreshSize();
+      if (!opcoes.centralizarMapa) view.setCenter(opcoes.posicaoUsuario);
+    }));
+    if (opcoes.centralizarMapa && opcoes.posCentralizar) {
+      const centro = opcoes.posCentralizar;
+      mapa.executar((view) => view.setCenter(centro));
+    }
+    this.AtualizarMarcadores(opcoes.marcadores);
+    return mapa;
+  }
+
+  RetirarMarcadores(): void {
+    const mapa = this.atual;
+    if (!mapa) return;
+    for (const marcador of mapa.marcadores) marcador.remover();
+  }
+
+  /** Adds a marker for every offer with an address; they become the map's marker list. */
+  AtualizarMarcadores(ofertas: readonly OfertaNoMapa[]): void {
+    const mapa = this.atual;
+    if (!mapa) return;
+    let bolha: ReturnType<MapView['createBubble']> | undefined;
+    mapa.executar((view) => {
+      const nova = view.createBubble();
+      bolha = nova;
+      view.onTap(() => nova.close());
+    });
+    const origem = this.r.platform.device.origin();
+    const novos: MarcadorDeOferta[] = [];
+    for (const oferta of ofertas) {
+      if (vazio(oferta.endereco)) continue;
+      const posicao = coordenadas(oferta);
+      const marcador = new MarcadorDeOferta(mapa, oferta, posicao, oferta.categoriaId);
+      const icone: MapIcon = {
+        url: `${origem}/${caminhoDoIcone(oferta.iconMaps)}`,
+        width: ICONE_LARGURA, height: ICONE_ALTURA, anchorX: 0, anchorY: ICONE_ALTURA,
+      };
+      marcador.criar((view) => view.addMarker({
+        position: posicao,
+        icon: icone,
+        onTap: (handle) => bolha?.open(handle, {
+          link: { text: String(oferta.nome ?? ''), onTap: () => this.r.use(RedirectFactory).irParaOfertaDetail(oferta.id) },
+          lines: [linhaDistanciaDoMarcador(oferta.distancia), String(oferta.desconto ?? '')],
+        }),
+      }));
+      novos.push(marcador);
+    }
+    mapa.marcadores = novos;
+  }
+
+  MarcaUsuarioNoMapa(posicao: GeoPosition | null | undefined, centralizar: boolean): MarcadorDoUsuario | undefined {
+    const mapa = this.atual;
+    if (!posicao || !mapa) return undefined;
+    const alvo = { latitude: posicao.latitude, longitude: posicao.longitude };
+    if (centralizar) mapa.executar((view) => view.setCenter(alvo));
+    const marcador = new MarcadorDoUsuario(mapa, alvo);
+    marcador.criar((view) => {
+      const bolha = view.createBubble();
+      return view.addMarker({ position: alvo, title: TITULO_USUARIO, onTap: (handle) => bolha.open(handle, { lines: [TITULO_USUARIO] }) });
+    });
+    this.marcadorDoUsuario = marcador;
+    return marcador;
+  }
+
+  GetMarcadorDoUsuario(): MarcadorDoUsuario | null { return this.marcadorDoUsuario; }
+
+  SetMarcadorDoUsuario(marcador: MarcadorDoUsuario | null): void { this.marcadorDoUsuario = marcador; }
+
+  AtualizarMarcadorDoUsuario(posicao: GeoPosition): void {
+    const alvo = { latitude: posicao.latitude, longitude: posicao.longitude };
+    this.atual?.executar((view) => view.setCenter(alvo));
+    const marcador = this.marcadorDoUsuario;
+    if (!marcador) return;
+    marcador.posicao = alvo;
+    marcador.mover(alvo);
+  }
+}
+
+export const GerenciarMapa = defineModule('GerenciarMapa', (r) => new GerenciarMapaImpl(r));

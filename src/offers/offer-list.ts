@@ -1,0 +1,130 @@
+// The pure work on offer lists: distances, sorting, paging, name matching, filters and the
+// nearest offer. Every function works on the records it is given; none copies a record.
+import type { GeoPosition } from '@/platform/ports';
+import { removeAcentuacao } from '@/helpers/accent-folding';
+import { SEM_POSICAO, type Distancia, type Oferta } from '@/services/oferta';
+import { GetDistancia, arredondarDistancia } from './geo';
+
+type ComPosicao = Pick<Oferta, 'latitude' | 'longitude' | 'endereco'> & { distancia: Distancia };
+
+/** Sets `distancia` on every offer: km with one decimal, or "sem posicao" without an address. */
+export function setarDistancia<T extends ComPosicao>(lista: T[], posicao: GeoPosition): T[] {
+  for (const oferta of lista) {
+    const km = arredondarDistancia(GetDistancia(oferta.latitude, oferta.longitude, posicao.latitude, posicao.longitude));
+    oferta.distancia = vazio(oferta.endereco) ? SEM_POSICAO : km;
+  }
+  return lista;
+}
+
+export function vazio(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** "Há 1.5km da sua localização", or nothing when no distance is known (also at 0). */
+export function linhaDistancia(distancia: Distancia | undefined): string | undefined {
+  if (typeof distancia !== 'number' || distancia === 0 || !Number.isFinite(distancia)) return undefined;
+  return `Há ${String(distancia)}km da sua localização`;
+}
+
+function chaveDistancia(d: Distancia | undefined): number {
+  return typeof d === 'number' && Number.isFinite(d) ? d : Number.POSITIVE_INFINITY;
+}
+
+/** Ascending by distance, offers without a number last; in place. */
+export function ordenarPorDistancia<T extends { distancia: Distancia }>(lista: T[]): T[] {
+  return lista.sort((a, b) => chaveDistancia(a.distancia) - chaveDistancia(b.distancia));
+}
+
+/** Ascending by the numeric `categoriaId`; in place. */
+export function ordenarPorCategoria<T extends { categoriaId: number | string }>(lista: T[]): T[] {
+  const chave = (v: number | string) => { const n = Number(v); return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY; };
+  return lista.sort((a, b) => chave(a.categoriaId) - chave(b.categoriaId));
+}
+
+export const TAMANHO_PAGINA = 10;
+
+/** The next page after `mostradas` offers, and whether more remain. */
+export function proximaPagina<T>(lista: readonly T[], mostradas: number, tamanho = TAMANHO_PAGINA): { pagina: T[]; haMais: boolean } {
+  const fim = Math.min(lista.length, mostradas + tamanho);
+  return { pagina: lista.slice(Math.min(mostradas, fim), fim), haMais: fim < lista.length };
+}
+
+/** The member's text as the search compares and saves it: accents folded, then lower-cased. */
+export function textoDeBusca(texto: string): string {
+  return removeAcentuacao(texto).toLocaleLowerCase();
+}
+
+/** Whether an offer's name holds the folded text; the empty text matches every name. */
+export function nomeCorresponde(nome: unknown, textoDobrado: string): boolean {
+  if (textoDobrado === '') return true;
+  return removeAcentuacao(String(nome ?? '').toLocaleLowerCase()).includes(textoDobrado);
+}
+
+export function filtrarPorParceiro<T extends { nome: string }>(lista: T[], texto: string): T[] {
+  const dobrado = textoDeBusca(texto);
+  if (dobrado === '') return lista;
+  return lista.filter((o) => nomeCorresponde(o.nome, dobrado));
+}
+
+/** Offers of one category (compared by numeric value); "" and "0" keep every offer. */
+export function filtrarPorCategoria<T extends { categoriaId: number | string }>(lista: T[], categoria: string): T[] {
+  if (categoria === '' || categoria === '0') return lista;
+  const alvo = Number(categoria);
+  return lista.filter((o) => Number(o.categoriaId) === alvo);
+}
+
+/** Offers without an address, and offers strictly nearer than the radius. */
+export function filtrarPorRaio<T extends { endereco: string; distancia: Distancia }>(lista: T[], raioKm: number): T[] {
+  return lista.filter((o) => vazio(o.endereco) || (typeof o.distancia === 'number' && o.distancia < raioKm));
+}
+
+export function filtrarPorEstado<T extends { uf: string }>(lista: T[], uf: string): T[] {
+  if (uf === '') return lista;
+  return lista.filter((o) => o.uf === uf);
+}
+
+export type ChaveEndereco = 'idEndereco' | 'endereco';
+
+/**
+ * The first offer with the smallest distance among those with an address key and both coordinates;
+ * an offer whose distance is no number never qualifies.
+ */
+export function ofertaMaisProxima<T extends Pick<Oferta, 'latitude' | 'longitude' | 'endereco' | 'idEndereco'> & { distancia: Distancia }>(
+  lista: readonly T[], chave: ChaveEndereco,
+): T | undefined {
+  let limite = 99999999999;
+  let maisProxima: T | undefined;
+  for (const oferta of lista) {
+    if (vazio(oferta[chave]) || vazio(oferta.latitude) || vazio(oferta.longitude)) continue;
+    if (typeof oferta.distancia === 'number' && oferta.distancia < limite) {
+      limite = oferta.distancia;
+      maisProxima = oferta;
+    }
+  }
+  return maisProxima;
+}
+
+export const IMAGEM_PADRAO = 'default.png';
+
+/** Replaces an empty `img` or `img_interna` by the default picture. */
+export function verificaSeOfertaTemImagem<T extends Pick<Oferta, 'img' | 'img_interna'>>(lista: T[]): T[] {
+  for (const oferta of lista) {
+    if (vazio(oferta.img)) oferta.img = IMAGEM_PADRAO;
+    if (vazio(oferta.img_interna)) oferta.img_interna = IMAGEM_PADRAO;
+  }
+  return lista;
+}
+
+export const PASTA_LOGOS = '/resources/uploads/rotabonus/beneficios/logo/';
+
+/**
+ * The logo address: each "/"-separated piece of `img` encoded on its own, so "logo_pequena/x.png"
+ * keeps its folder while "..", "." and empty pieces are dropped and cannot leave the logo folder.
+ * Undefined for no logo: absent, empty, or the folder prefix alone.
+ */
+export function enderecoDoLogo(baseImagens: string, img: string | null | undefined): string | undefined {
+  if (vazio(img) || img === 'logo_pequena/') return undefined;
+  const partes = String(img).split('/').filter((p) => p !== '' && p !== '.' && p !== '..');
+  if (partes.length === 0) return undefined;
+  return `${baseImagens}${PASTA_LOGOS}${partes.map(encodeURIComponent).join('/')}`;
+}

@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { createTestRegistry, flush } from '../support/registry';
+import { HomeCtrl } from '@/offers/home-ctrl';
+import { RouteData } from '@/shell/prefetch';
+import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
+import { PreferenciasPort, type PreferenciasDaHome } from '@/member-services/preferencias-port';
+import type { Oferta } from '@/services/oferta';
+import { SE, oferta, ofertaA } from './fixtures';
+
+const painel = {} as HTMLElement;
+const CATEGORIAS = [
+  { categoriaId: 14, categoria: 'Lojas', categoria_ico: 'ion-ios-cart', iconMaps: 'img/map-icons/lojas.png' },
+  { categoriaId: 16, categoria: 'Restaurantes', categoria_ico: 'ion-android-restaurant', iconMaps: 'img/map-icons/restaurantes.png' },
+];
+
+function catalogo(): Oferta[] {
+  return [
+    ofertaA(3, SE, { nome: 'São Paulo Lanches', categoriaId: 16, uf: 'SP' }),
+    ofertaA(1, SE, { nome: 'Loja Azul', categoriaId: 14, uf: 'RJ' }),
+    oferta({ nome: 'Loja On Line', categoriaId: 14, endereco: '', uf: 'SP' }),
+    ofertaA(12, SE, { nome: 'Cantina Sabor', categoriaId: 16, uf: 'RJ' }),
+  ];
+}
+
+/** A home screen shown with a position, its map drawn, its search form open. */
+async function home(ofertas = catalogo()) {
+  const ctx = createTestRegistry();
+  const { platform, r } = ctx;
+  platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
+  platform.storage.setItem('4_Preferencias', '{}');
+  platform.storage.setItem('4_jsonCategorias', JSON.stringify(CATEGORIAS));
+  platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2026, 11, 23).toString());
+  r.use(RouteData).set('app.home', ofertas);
+  const ctrl = new HomeCtrl(r, { formularioBusca: {} as Component });
+  ctrl.definirPainelMapa(painel);
+  ctrl.telaExibida();
+  await vi.advanceTimersByTimeAsync(2000);
+  ctrl.openSearchModal();
+  await flush();
+  const modal = platform.modals.created[0].handle;
+  return { ...ctx, ctrl, ofertas, modal, nomes: () => ctrl.mostradas.value.map((o) => o.nome), view: () => platform.maps.lastView! };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the search form', () => {
+  it('is a modal of the home visit, filled with the categories; the slider starts at 10', async () => {
+    const { ctrl, modal, platform } = await home();
+    expect(platform.modals.created).toHaveLength(1);
+    expect(platform.modals.created[0].props).toEqual({ ctrl });
+    expect(modal.isOpen()).toBe(true);
+    expect(ctrl.view.categorias.map((c) => c.categoria)).toEqual(['Lojas', 'Restaurantes']);
+    expect(ctrl.view.botoes.map((b) => b.nome)).toEqual(['Todos', 'Favoritos', 'Preferências', 'Lojas', 'Restaurantes']);
+    expect(ctrl.busca.alcance).toBe(10);
+    expect(ctrl.estados).toHaveLength(27);
+    expect(ctrl.estados.slice(0, 4)).toEqual(['AC', 'AL', 'AP', 'AM']);
+    expect(ctrl.estados.at(-1)).toBe('TO');
+  });
+
+  it('a partner typed in capitals without accents finds the name with accents; saved folded, the form reset, the form closed', async () => {
+    const { ctrl, modal, platform, nomes } = await home();
+    platform.storage.setItem('historicoCategoria', '{"titulo":"x","idCategoria":"14","nomeCategoria":"Lojas"}');
+    ctrl.busca.parceiro = 'SAO';
+    ctrl.busca.alcance = 7;
+    ctrl.realizarBusca();
+    expect(nomes()).toEqual(['São Paulo Lanches']);
+    expect(ctrl.view.subtitulo).toBe('Resultado da sua busca');
+    expect(platform.storage.getItem('historicoBusca')).toBe('{"parametros":{"categoria":"","parceiro":"sao","alcance":"","estados":""},"titulo":"Resultado da sua busca"}');
+    expect(platform.storage.getItem('historicoCategoria')).toBeNull();
+    expect({ ...ctrl.busca }).toEqual({ parceiro: '', categoria: '', modoAlcance: '', alcance: 7, estado: '' });
+    expect(modal.isOpen()).toBe(false);
+  });
+
+  it.each([
+    ['radius 0 keeps only the offers without address', 'buscaBoxRaioDeAlcance', 0, '', ['Loja On Line'], '0', ''],
+    ['radius 5 keeps the nearer ones and those without address', 'buscaBoxRaioDeAlcance', 5, '', ['Loja Azul', 'São Paulo Lanches', 'Loja On Line'], '5', ''],
+    ['a state keeps its offers', 'buscaBoxEstados', 10, 'RJ', ['Loja Azul', 'Cantina Sabor'], '', 'RJ'],
+    ['"Todas os estados" filters nothing', 'buscaBoxEstados', 10, '', ['Loja Azul', 'São Paulo Lanches', 'Cantina Sabor', 'Loja On Line'], '', ''],
+  ] as const)('%s', async (_case, modo, alcance, estado, found, savedAlcance, savedEstados) => {
+    const { ctrl, platform, nomes } = await home();
+    ctrl.alteraAlcanceBusca(modo);
+    ctrl.busca.alcance = alcance;
+    ctrl.busca.estado = estado;
+    ctrl.realizarBusca();
+    expect(nomes()).toEqual(found);
+    const saved = JSON.parse(platform.storage.getItem('historicoBusca') ?? '{}') as { parametros: { alcance: string; estados: string } };
+    expect([saved.parametros.alcance, saved.parametros.estados]).toEqual([savedAlcance, savedEstados]);
+  });
+
+  it.each([
+    ['"" applies no category and marks no button', '', 4, ''],
+    ['"0" applies no category and marks "Todos"', '0', 4, '0'],
+    ['an id keeps its category and marks it', '14', 2, '14'],
+  ])('category %s', async (_case, categoria, count, marked) => {
+    const { ctrl } = await home();
+    ctrl.changeBuscaCategoria(categoria);
+    ctrl.realizarBusca();
+    expect(ctrl.mostradas.value).toHaveLength(count);
+    expect(ctrl.view.categoriaMarcada).toBe(marked);
+  });
+
+  it('the result is sorted by distance and only it carries markers; the map centres on its nearest offer', async () => {
+    const { ctrl, view } = await home();
+    ctrl.changeBuscaCategoria('16');
+    ctrl.realizarBusca();
+    expect(ctrl.mostradas.value.map((o) => o.distancia)).toEqual([3, 12]);
+    expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(2);
+    expect(view().center).toEqual({ latitude: Number(catalogo()[0].latitude), longitude: SE.longitude });
+  });
+
+  it('nothing found: the box, no page, no offer markers', async () => {
+    const { ctrl, view } = await home();
+    ctrl.busca.parceiro = 'inexistente';
+    ctrl.realizarBusca();
+    expect(ctrl.view.msgNaoHaOfertasBox).toBe(true);
+    expect(ctrl.mostradas.value).toEqual([]);
+    expect(view().shownMarkers().map((m) => m.title)).toEqual(['Você está aqui!']);
+  });
+
+  it('reopening the home screen shows the same result; after "Limpar Busca" the default list', async () => {
+    const { ctrl, r, platform, ofertas, view } = await home();
+    ctrl.busca.parceiro = 'loja';
+    ctrl.realizarBusca();
+    ctrl.sair();
+    const again = new HomeCtrl(r);
+    expect(again.view.subtitulo).toBe('Resultado da sua busca');
+    expect(again.mostradas.value.map((o) => o.nome)).toEqual(['Loja Azul', 'Loja On Line']);
+    ctrl.limparBuscaNaHome();
+    expect(platform.storage.getItem('historicoBusca')).toBeNull();
+    const third = new HomeCtrl(r);
+    expect(third.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(third.mostradas.value).toHaveLength(ofertas.length);
+    expect(view()).toBeDefined();
+  });
+
+  it('"Limpar Busca" shows the catalogue in its present order with markers for all, and closes the form', async () => {
+    const { ctrl, ofertas, modal, view, nomes } = await home();
+    ctrl.busca.parceiro = 'cantina';
+    ctrl.realizarBusca();
+    ctrl.openSearchModal();
+    await flush();
+    ctrl.limparBuscaNaHome();
+    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(nomes()).toEqual(ofertas.map((o) => o.nome));
+    expect(ctrl.view.msgNaoHaOfertasBox).toBe(false);
+    expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(3);
+    expect(modal.isOpen()).toBe(false);
+  });
+
+  it('"Voltar para listagem" resets the form and closes it; the list and the saved keys stay', async () => {
+    const { ctrl, modal, platform, nomes } = await home();
+    const before = nomes();
+    ctrl.busca.parceiro = 'x';
+    ctrl.alteraAlcanceBusca('buscaBoxEstados');
+    ctrl.cancelarBusca();
+    expect(ctrl.busca.parceiro).toBe('');
+    expect(ctrl.busca.modoAlcance).toBe('');
+    expect(nomes()).toEqual(before);
+    expect(modal.isOpen()).toBe(false);
+    expect(platform.storage.getItem('historicoBusca')).toBeNull();
+  });
+});
+
+describe('the category strip', () => {
+  it.each([
+    ['0', 'Todos', '{"titulo":"Benefícios próximos a você","idCategoria":"0","nomeCategoria":"Todos"}', 'Benefícios próximos a você'],
+    ['14', 'Lojas', '{"titulo":"Filtrando por Lojas","idCategoria":"14","nomeCategoria":"Lojas"}', 'Filtrando por Lojas'],
+    ['Favoritas', 'Favoritos', '{"titulo":"Meus benefícios favoritos","idCategoria":"Favoritas","nomeCategoria":"Favoritas"}', 'Meus benefícios favoritos'],
+    ['Preferencias', 'Preferências', '{"titulo":"Benefícios de sua preferência","idCategoria":"Preferencias","nomeCategoria":"Preferências"}', 'Benefícios de sua preferência'],
+  ])('%s saves its choice and removes the saved search', async (id, nome, saved, subtitle) => {
+    const { ctrl, platform } = await home();
+    ctrl.realizarBusca();
+    const scrolls = ctrl.view.rolarParaTopo;
+    ctrl.getCategoria(id, nome);
+    expect(platform.storage.getItem('historicoCategoria')).toBe(saved);
+    expect(platform.storage.getItem('historicoBusca')).toBeNull();
+    expect(ctrl.view.subtitulo).toBe(subtitle);
+    expect(ctrl.view.categoriaMarcada).toBe(id);
+    expect(ctrl.view.rolarParaTopo).toBe(scrolls + 1);
+    expect(platform.loading.showing).toBe(false);
+  });
+
+  it('a category: its offers nearest first, markers replaced; an empty one shows its box', async () => {
+    const { ctrl, nomes, view } = await home();
+    ctrl.getCategoria('16', 'Restaurantes');
+    expect(nomes()).toEqual(['São Paulo Lanches', 'Cantina Sabor']);
+    expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(2);
+    ctrl.getCategoria('99', 'Vazia');
+    expect(ctrl.view.msgCategoriaVazio).toBe(true);
+    expect(nomes()).toEqual([]);
+  });
+
+  it('"Favoritos" while the favourites cannot be fetched: the overlay comes down, the list stays empty, no box', async () => {
+    const { ctrl, platform } = await home();
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    expect(platform.loading.showing).toBe(false);
+    expect(ctrl.mostradas.value).toEqual([]);
+    expect(ctrl.view.msgFavoritasVazio).toBe(false);
+  });
+
+  it.each([
+    ['a list', [ofertaA(7, SE, { nome: 'Longe' }), ofertaA(2, SE, { nome: 'Perto' })], ['Perto', 'Longe'], false],
+    ['an empty list', [], [], true],
+    ['no list', null, [], true],
+  ])('"Favoritos" answered with %s', async (_case, answer, names, box) => {
+    const { ctrl, r, platform, nomes } = await home();
+    const port: FavoritosDaLista = {
+      verificaSeOfertaEstaFavoritada: (l) => l,
+      getListaOfertasFavoritas: (h) => { setTimeout(() => h.retorno(answer as Oferta[] | null), 50); },
+      favoritarOferta: () => undefined,
+    };
+    r.provide(FavoritosPort, port);
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    expect(platform.loading.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(nomes()).toEqual(names);
+    expect(ctrl.view.msgFavoritasVazio).toBe(box);
+    expect(platform.loading.showing).toBe(false);
+  });
+
+  it('"Preferências" with none saved (the preferences not built yet): the notice and an empty list', async () => {
+    const { ctrl } = await home();
+    ctrl.getCategoria('Preferencias', 'Preferências');
+    expect(ctrl.view.msgPreferenciasInexistente).toBe(true);
+    expect(ctrl.mostradas.value).toEqual([]);
+  });
+
+  it('"Preferências" with a filter that finds nothing shows the other notice', async () => {
+    const { ctrl, r } = await home();
+    const port: PreferenciasDaHome = { getPreferencias: () => null, getOfertasPreferencias: () => [], lembreteTelaPreferencias: () => undefined };
+    r.provide(PreferenciasPort, port);
+    ctrl.getCategoria('Preferencias', 'Preferências');
+    expect(ctrl.view.msgPreferenciasVazio).toBe(true);
+  });
+
+  it('a restored "Favoritas" keeps the server\'s order and its title', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.storage.setItem('historicoCategoria', '{"titulo":"Meus benefícios favoritos","idCategoria":"Favoritas","nomeCategoria":"Favoritas"}');
+    ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
+    const favs = [ofertaA(7, SE, { nome: 'Longe' }), ofertaA(2, SE, { nome: 'Perto' })];
+    ctx.r.provide(FavoritosPort, { verificaSeOfertaEstaFavoritada: (l) => l, getListaOfertasFavoritas: (h) => h.retorno(favs), favoritarOferta: () => undefined });
+    ctx.r.use(RouteData).set('app.home', catalogo());
+    const ctrl = new HomeCtrl(ctx.r);
+    expect(ctrl.view.subtitulo).toBe('Meus benefícios favoritos');
+    expect(ctrl.mostradas.value.map((o) => o.nome)).toEqual(['Longe', 'Perto']);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ctrl.view.categoriaMarcada).toBe('Favoritas');
+  });
+});
+
+describe('the map panel', () => {
+  it('a small screen shows only "Ver os benefícios no mapa" until pressed; "Fechar mapa" brings it back', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
+    ctx.r.use(RouteData).set('app.home', catalogo());
+    const ctrl = new HomeCtrl(ctx.r);
+    ctrl.definirPainelMapa(painel);
+    ctrl.definirTelaPequena(true);
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([ctrl.painelMapaVisivel, ctrl.botaoCentralizarVisivel, ctrl.botaoVerMapaVisivel, ctrl.ferramentasPequenasVisiveis]).toEqual([false, false, true, false]);
+    ctrl.btVerMapaHome();
+    expect([ctrl.painelMapaVisivel, ctrl.botaoVerMapaVisivel, ctrl.ferramentasPequenasVisiveis]).toEqual([true, false, true]);
+    await flush();
+    expect(ctx.platform.maps.views).toHaveLength(2);
+    ctrl.fecharMapaHome();
+    expect([ctrl.painelMapaVisivel, ctrl.botaoVerMapaVisivel, ctrl.ferramentasPequenasVisiveis]).toEqual([false, true, false]);
+  });
+
+  it('"Minha localização" twice moves the one user marker; a failed fix only takes the overlay down', async () => {
+    const { ctrl, platform, view } = await home();
+    const outro = { latitude: -23.6, longitude: -46.7 };
+    platform.position.next = outro;
+    ctrl.centralizarNoUsuario();
+    expect(platform.loading.texts.at(-1)).toBe('Pesquisando sua localização...');
+    await flush();
+    ctrl.centralizarNoUsuario();
+    await flush();
+    expect(view().shownMarkers().filter((m) => m.title === 'Você está aqui!')).toHaveLength(1);
+    expect(view().center).toEqual(outro);
+    platform.position.next = 'fail';
+    ctrl.centralizarNoUsuario();
+    await flush();
+    expect(platform.loading.showing).toBe(false);
+    expect(view().center).toEqual(outro);
+  });
+
+  it('a maps service that fails leaves the panel blank and the list working', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.maps.outcome = 'fail';
+    ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
+    ctx.platform.storage.setItem('4_Preferencias', '{}');
+    ctx.r.use(RouteData).set('app.home', catalogo());
+    const ctrl = new HomeCtrl(ctx.r);
+    ctrl.definirPainelMapa(painel);
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(2000);
+    ctrl.getCategoria('14', 'Lojas');
+    expect(ctrl.mostradas.value.map((o) => o.nome)).toEqual(['Loja Azul', 'Loja On Line']);
+    expect(ctx.platform.maps.views).toHaveLength(0);
+    expect(ctx.platform.loading.showing).toBe(false);
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { createTestRegistry, flush } from '../support/registry';
+import { GerenciarMapa } from '@/offers/gerenciar-mapa';
+import { SE, oferta, ofertaA } from './fixtures';
+
+const painel = {} as HTMLElement;
+
+function setup(outcome: 'ok' | 'fail' = 'ok') {
+  const ctx = createTestRegistry();
+  ctx.platform.maps.outcome = outcome;
+  return { ...ctx, gm: ctx.r.use(GerenciarMapa) };
+}
+
+describe('GerenciarMapa', () => {
+  it('creates a road map on the member at zoom 16 (13 to 18), with one marker per offer with an address', async () => {
+    const { gm, platform } = setup();
+    const withPlace = ofertaA(2, SE, { iconMaps: 'img/map-icons/restaurantes.png' });
+    const online = oferta({ endereco: '' });
+    const mapa = gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [withPlace, online], centralizarMapa: false });
+    expect(gm.GetMapa()).toBe(mapa);
+    await flush();
+    const view = platform.maps.lastView;
+    expect(view?.options).toEqual({ center: SE, zoom: 16, minZoom: 13, maxZoom: 18 });
+    expect(view?.container).toBe(painel);
+    expect(view?.markers).toHaveLength(1);
+    expect(view?.markers[0].icon).toEqual({ url: 'http://app.test/img/map-icons/restaurantes.png', width: 35, height: 60, anchorX: 0, anchorY: 60 });
+    expect(view?.markers[0].position).toEqual({ latitude: Number(withPlace.latitude), longitude: Number(withPlace.longitude) });
+    expect(platform.maps.loads).toEqual([{ apiKey: '', tileUrl: '' }]);
+  });
+
+  it('once the first tiles are in, the size is recomputed and the map centred on the member again', async () => {
+    const { gm, platform } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: false });
+    await flush();
+    const view = platform.maps.lastView!;
+    view.setCenter({ latitude: 1, longitude: 1 });
+    view.loadTiles();
+    expect(view.sizeRefreshes).toBe(1);
+    expect(view.center).toEqual(SE);
+  });
+
+  it('with the centre flag it centres at once on the given position, not on the member after the tiles', async () => {
+    const { gm, platform } = setup();
+    const alvo = { latitude: -22.9, longitude: -43.2 };
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: true, posCentralizar: alvo });
+    await flush();
+    platform.maps.lastView!.loadTiles();
+    expect(platform.maps.lastView!.center).toEqual(alvo);
+  });
+
+  it('a marker\'s bubble: the name links to the detail, the distance line, the discount; a map tap closes it', async () => {
+    const { gm, platform, nav } = setup();
+    const o = ofertaA(2, SE, { id: 4242, nome: '<b>Padaria</b>', desconto: '15% em pães', distancia: 0 });
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [o], centralizarMapa: false });
+    await flush();
+    const view = platform.maps.lastView!;
+    view.markers[0].tap();
+    const bubble = view.bubbles[0];
+    expect(bubble.openOn).toBe(view.markers[0]);
+    expect(bubble.content?.lines).toEqual(['A 0km da sua localização!', '15% em pães']);
+    expect(bubble.content?.link?.text).toBe('<b>Padaria</b>');
+    bubble.content?.link?.onTap();
+    expect(nav.visits).toEqual([{ name: 'app.oferta', params: { id: '4242' }, options: undefined }]);
+    view.tapMap();
+    expect(bubble.openOn).toBeUndefined();
+  });
+
+  it.each([
+    ['javascript:alert(1)'], ['../../x.png'], ['http://elsewhere.test/a.png'], [''],
+  ])('an icon name %j that is no packaged icon draws the generic one', async (iconMaps) => {
+    const { gm, platform } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { iconMaps })], centralizarMapa: false });
+    await flush();
+    expect(platform.maps.lastView!.markers[0].icon?.url).toBe('http://app.test/img/map-icons/generica.png');
+  });
+
+  it('replacing markers is RetirarMarcadores then AtualizarMarcadores; an address without coordinates still gets one', async () => {
+    const { gm, platform } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE), ofertaA(2, SE)], centralizarMapa: false });
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([oferta({ latitude: '', longitude: '' })]);
+    await flush();
+    const view = platform.maps.lastView!;
+    expect(view.shownMarkers()).toHaveLength(1);
+    expect(view.shownMarkers()[0].position).toEqual({ latitude: 0, longitude: 0 });
+    expect(gm.GetMapa()?.marcadores).toHaveLength(1);
+  });
+
+  it('without a current map centring, removing and adding markers do nothing', () => {
+    const { gm, platform } = setup();
+    gm.SetaMapa(undefined);
+    gm.centralizarMapaEmPosicaoGenerica(1, 2);
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([ofertaA(1, SE)]);
+    expect(gm.MarcaUsuarioNoMapa(SE, true)).toBeUndefined();
+    expect(platform.maps.views).toHaveLength(0);
+  });
+
+  it('the user marker: "Você está aqui!", and moving it twice keeps one marker', async () => {
+    const { gm, platform } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: false });
+    const marker = gm.MarcaUsuarioNoMapa(SE, true);
+    expect(gm.GetMarcadorDoUsuario()).toBe(marker);
+    const outro = { latitude: -23.56, longitude: -46.64 };
+    gm.AtualizarMarcadorDoUsuario(outro);
+    gm.AtualizarMarcadorDoUsuario(outro);
+    await flush();
+    const view = platform.maps.lastView!;
+    expect(view.markers).toHaveLength(1);
+    expect(view.markers[0].title).toBe('Você está aqui!');
+    expect(view.markers[0].position).toEqual(outro);
+    expect(view.center).toEqual(outro);
+    view.markers[0].tap();
+    expect(view.bubbles.at(-1)?.content).toEqual({ lines: ['Você está aqui!'] });
+    gm.SetMarcadorDoUsuario(null);
+    expect(gm.GetMarcadorDoUsuario()).toBeNull();
+  });
+
+  it('a maps service that cannot be had draws nothing, logs it, and every later operation is harmless', async () => {
+    const { gm, platform } = setup('fail');
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE)], centralizarMapa: false });
+    await flush();
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([ofertaA(1, SE)]);
+    gm.MarcaUsuarioNoMapa(SE, true);
+    gm.centralizarMapaEmPosicaoGenerica(0, 0);
+    await flush();
+    expect(platform.maps.views).toHaveLength(0);
+    expect(platform.log.lines.some((l) => l.startsWith('não foi possível carregar o mapa'))).toBe(true);
+  });
+
+  it('the maps key setting selects the keyed service', () => {
+    const ctx = createTestRegistry({ settings: { mapsKey: 'AIzaSyA-0123456789abcdefghijklmnopqrstu' } });
+    ctx.r.use(GerenciarMapa).CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: false });
+    expect(ctx.platform.maps.loads[0].apiKey).toBe('AIzaSyA-0123456789abcdefghijklmnopqrstu');
+  });
+});

@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { createTestRegistry } from '../support/registry';
+import { HomeCtrl, HomeVisitas } from '@/offers/home-ctrl';
+import { OrdenacaoRequests } from '@/offers/ordering-requests';
+import { RouteData } from '@/shell/prefetch';
+import { PreferenciasPort, PreferenciasAusentes } from '@/member-services/preferencias-port';
+import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
+import type { Oferta } from '@/services/oferta';
+import type { GeoPosition } from '@/platform/ports';
+import { FakeAnalyticsClient } from '@/platform/fakes';
+import { SE, lista, oferta, ofertaA } from './fixtures';
+
+const PREFS = JSON.stringify({ categorias: '0', ordenacao: 'distancia', raioDeAlcance: '', estados: '', ofertasProximas: true, comunicadosParceiros: true });
+const painel = {} as HTMLElement;
+
+interface Opening {
+  ofertas: Oferta[];
+  posicao?: GeoPosition;
+  preferencias?: boolean;
+  offline?: boolean;
+  push?: unknown;
+  busca?: string;
+  categoria?: string;
+  fresh?: GeoPosition;
+}
+
+function preparar(o: Opening) {
+  const ctx = createTestRegistry();
+  const { platform, r } = ctx;
+  if (o.posicao) platform.storage.setItem('4_ultimaPosicao', JSON.stringify(o.posicao));
+  if (o.preferencias) platform.storage.setItem('4_Preferencias', PREFS);
+  if (o.offline) platform.network.type = 'none';
+  if (o.busca) platform.storage.setItem('historicoBusca', o.busca);
+  if (o.categoria) platform.storage.setItem('historicoCategoria', o.categoria);
+  if (o.fresh) platform.position.next = o.fresh;
+  if (o.push !== undefined) { ctx.nav.go('app.home', {}, { data: o.push }); ctx.nav.visits.length = 0; }
+  r.use(RouteData).set('app.home', o.ofertas);
+  const lembretes: string[] = [];
+  r.provide(PreferenciasPort, Object.assign(new PreferenciasAusentes(r), { lembreteTelaPreferencias: () => { lembretes.push('lembrete'); } }));
+  return { ...ctx, lembretes };
+}
+
+function abrir(o: Opening) {
+  const ctx = preparar(o);
+  const ctrl = new HomeCtrl(ctx.r, { formularioBusca: {} as Component });
+  ctrl.definirPainelMapa(painel);
+  return { ...ctx, ctrl, shown: () => ctrl.mostradas.value };
+}
+
+/** The end-of-list loader, as the layout drives it: ask while it is in view and more can load. */
+function rolarAteOFim(ctrl: HomeCtrl): number[] {
+  const sizes: number[] = [];
+  while (ctrl.view.cancelaLoadOfertas) {
+    ctrl.loadOfertas();
+    sizes.push(ctrl.mostradas.value.length);
+  }
+  return sizes;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('opening without a position', () => {
+  it('shows the list in its present order under "Benefícios para associados", no distance, no map; the overlay comes down', () => {
+    const ofertas = lista(12);
+    const ctx = preparar({ ofertas });
+    const analytics = new FakeAnalyticsClient();
+    ctx.platform.analytics.installed = analytics;
+    const ctrl = new HomeCtrl(ctx.r);
+    const shown = () => ctrl.mostradas.value;
+    const { platform } = ctx;
+    expect(analytics.calls).toEqual([['view', 'Home']]);
+    expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
+    expect(shown()).toEqual(ofertas.slice(0, 10));
+    expect(ofertas.every((o) => o.distancia === 0)).toBe(true);
+    expect(platform.loading.calls).toEqual(['hide']);
+    expect(ctrl.view.mapaRevelado).toBe(false);
+  });
+
+  it('checks the position once, 1000 ms after the content is first displayed', async () => {
+    const { ctrl, platform } = abrir({ ofertas: lista(3) });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(platform.position.requests).toBe(0);
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(platform.position.requests).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.position.requests).toBe(1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.position.requests).toBe(1);
+  });
+
+  it('a first position counts as a move: the list gets distances and the map is drawn', async () => {
+    const near = ofertaA(0.5, SE);
+    const far = ofertaA(8, SE);
+    const { ctrl, shown, platform, r } = abrir({ ofertas: [far, near], fresh: SE, preferencias: true });
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.platform.storage.getItem('4_ultimaPosicao')).toBe(JSON.stringify(SE));
+    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(shown()).toEqual([near, far]);
+    expect(ctrl.view.mapaRevelado).toBe(true);
+    expect(platform.maps.views).toHaveLength(1);
+    expect(platform.maps.lastView!.markers.map((m) => m.title ?? 'oferta')).toEqual(['oferta', 'oferta', 'Você está aqui!']);
+  });
+
+  it('a failed position request changes nothing and says nothing', async () => {
+    const { ctrl, shown, platform } = abrir({ ofertas: lista(3) });
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.log.lines).toContain('erro ao recuperar a posição do usuario');
+    expect(shown()).toHaveLength(3);
+    expect(platform.popups.shown).toHaveLength(0);
+  });
+
+  it('offline with a stored position opens as without one: no distance recomputed', () => {
+    const o = ofertaA(3, SE);
+    const { ctrl } = abrir({ ofertas: [o], posicao: SE, offline: true });
+    expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
+    expect(o.distancia).toBe(0);
+  });
+});
+
+describe('opening with a position', () => {
+  it('with preferences saved: nearest first, offers without address last, 20 at once, the choice stored', () => {
+    const ofertas = [...lista(5, () => ({ endereco: '' })), ...Array.from({ length: 20 }, (_, i) => ofertaA(20 - i, SE))];
+    const { ctrl, shown, platform, lembretes } = abrir({ ofertas, posicao: SE, preferencias: true });
+    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(shown()).toHaveLength(20);
+    expect(shown().map((o) => o.distancia)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(ctrl.view.cancelaLoadOfertas).toBe(true);
+    rolarAteOFim(ctrl);
+    expect(shown().slice(20).map((o) => o.distancia)).toEqual(Array(5).fill('sem posicao'));
+    expect(platform.storage.getItem('4_ordemOfertas')).toBe('distancia');
+    expect(lembretes).toEqual([]);
+    // The catalogue itself keeps the order.
+    expect(ofertas[0].distancia).toBe(1);
+  });
+
+  it('without preferences: the reminder, the list unsorted, and the loader asks for the first page at once', () => {
+    const ofertas = [ofertaA(9, SE), ofertaA(1, SE)];
+    const { ctrl, shown, lembretes } = abrir({ ofertas, posicao: SE });
+    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(lembretes).toEqual(['lembrete']);
+    expect(shown()).toEqual([]);
+    expect(ctrl.view.cancelaLoadOfertas).toBe(true);
+    expect(rolarAteOFim(ctrl)).toEqual([2]);
+    expect(shown().map((o) => o.distancia)).toEqual([9, 1]);
+  });
+
+  it('the position check runs once the platform is ready, then the overlay comes down; the map 2000 ms after display', async () => {
+    const { ctrl, platform } = abrir({ ofertas: [ofertaA(1, SE), ofertaA(2, SE, { latitude: '' })], posicao: SE, preferencias: true });
+    platform.loading.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.position.requests).toBe(1);
+    expect(platform.loading.showing).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(platform.maps.views).toHaveLength(0);
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ctrl.view.mapaRevelado).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctrl.painelMapaVisivel).toBe(true);
+    expect(ctrl.botaoCentralizarVisivel).toBe(true);
+    // Only offers with an address and both coordinates, plus the member.
+    expect(platform.maps.lastView!.markers).toHaveLength(2);
+    expect(platform.maps.lastView!.center).toEqual(SE);
+  });
+
+  it.each([
+    [0.9, false],
+    [1.0, true],
+  ])('a move of %f km refreshes the list and the map: %s', async (km, refreshed) => {
+    const moved = { latitude: SE.latitude + km / 111.19, longitude: SE.longitude };
+    const o = ofertaA(5, SE);
+    const { ctrl, platform } = abrir({ ofertas: [o], posicao: SE, preferencias: true, fresh: moved });
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(platform.maps.views).toHaveLength(refreshed ? 2 : 1);
+    expect(o.distancia).toBe(refreshed ? 4 : 5);
+    // Stored either way, so the next check measures from it.
+    expect(JSON.parse(platform.storage.getItem('4_ultimaPosicao') ?? '')).toEqual(moved);
+  });
+
+  it('a push list with offers is the list of the visit; an empty one is ignored', () => {
+    const catalogo = lista(3);
+    const pushed = [catalogo[2]];
+    expect(abrir({ ofertas: catalogo, push: pushed }).shown()).toEqual(pushed);
+    expect(abrir({ ofertas: catalogo, push: [] }).shown()).toEqual(catalogo);
+    expect(abrir({ ofertas: catalogo, push: { nada: 1 } }).shown()).toEqual(catalogo);
+  });
+});
+
+describe('restoring at opening', () => {
+  const busca = JSON.stringify({ parametros: { categoria: '16', parceiro: 'sao', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' });
+  const categoria = JSON.stringify({ titulo: 'Filtrando por Lojas', idCategoria: '14', nomeCategoria: 'Lojas' });
+  const ofertas = () => [
+    oferta({ nome: 'São Jorge Grill', categoriaId: 16 }),
+    oferta({ nome: 'Sabor de São Paulo', categoriaId: 14 }),
+    oferta({ nome: 'Loja Azul', categoriaId: 14 }),
+  ];
+
+  it.each([
+    ['without a position', undefined],
+    ['with a position', SE],
+  ])('a saved search wins over a saved category (%s), and marks its category 400 ms later', async (_case, posicao) => {
+    const { ctrl, shown } = abrir({ ofertas: ofertas(), posicao, busca, categoria, preferencias: true });
+    expect(ctrl.view.subtitulo).toBe('Resultado da sua busca');
+    expect(shown().map((o) => o.nome)).toEqual(['São Jorge Grill']);
+    expect(ctrl.view.categoriaMarcada).toBe('');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ctrl.view.categoriaMarcada).toBe('16');
+  });
+
+  it('a saved category is restored with its title; "" and "0" of a saved search mark "Todos"', async () => {
+    const restored = abrir({ ofertas: ofertas(), categoria });
+    expect(restored.ctrl.view.subtitulo).toBe('Filtrando por Lojas');
+    expect(restored.shown().map((o) => o.nome)).toEqual(['Sabor de São Paulo', 'Loja Azul']);
+    const semCategoria = abrir({ ofertas: ofertas(), busca: JSON.stringify({ parametros: { categoria: '', parceiro: '', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' }) });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(restored.ctrl.view.categoriaMarcada).toBe('14');
+    expect(semCategoria.ctrl.view.categoriaMarcada).toBe('0');
+    expect(semCategoria.shown()).toHaveLength(3);
+  });
+
+  it('a saved search with a radius keeps offers nearer than it and those without address', () => {
+    const far = ofertaA(9, SE);
+    const near = ofertaA(2, SE);
+    const online = oferta({ endereco: '' });
+    const { shown } = abrir({ ofertas: [far, near, online], posicao: SE, busca: JSON.stringify({ parametros: { categoria: '0', parceiro: '', alcance: '5', estados: '' }, titulo: 'Resultado da sua busca' }) });
+    expect(shown()).toEqual([near, online]);
+  });
+
+  it('a saved search that finds nothing shows its box and no page', () => {
+    const { ctrl, shown } = abrir({ ofertas: ofertas(), busca: JSON.stringify({ parametros: { categoria: '', parceiro: 'inexistente', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' }) });
+    expect(ctrl.view.msgNaoHaOfertasBox).toBe(true);
+    expect(shown()).toEqual([]);
+    expect(ctrl.view.cancelaLoadOfertas).toBe(false);
+  });
+
+  it('a malformed saved value is ignored and kept', () => {
+    const { ctrl, platform } = abrir({ ofertas: ofertas(), busca: '{"parametros":', categoria: '[]' });
+    expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
+    expect(platform.storage.getItem('historicoBusca')).toBe('{"parametros":');
+  });
+});
+
+describe('paging', () => {
+  it('25 offers: 10, then 20, then 25, and the loader goes', () => {
+    const ofertas = lista(25);
+    const { ctrl, shown } = abrir({ ofertas });
+    expect(shown()).toHaveLength(10);
+    expect(rolarAteOFim(ctrl)).toEqual([20, 25]);
+    expect(shown()).toEqual(ofertas);
+    expect(new Set(shown()).size).toBe(25);
+    expect(ctrl.view.cancelaLoadOfertas).toBe(false);
+  });
+
+  it('an empty catalogue shows nothing and the loader stops', () => {
+    const { ctrl, shown } = abrir({ ofertas: [] });
+    expect(shown()).toEqual([]);
+    expect(ctrl.view.cancelaLoadOfertas).toBe(false);
+  });
+
+  it('the shown page is reactive, the records are not proxied, and late favourite marks re-render it', () => {
+    let marcar: (() => void) | undefined;
+    const ctx = preparar({ ofertas: lista(3) });
+    const favoritos: FavoritosDaLista = {
+      verificaSeOfertaEstaFavoritada: (l, aoMarcar) => { marcar = () => { l[1].ofertaFavorita = true; aoMarcar?.(); }; return l; },
+      getListaOfertasFavoritas: () => undefined,
+      favoritarOferta: () => undefined,
+    };
+    ctx.r.provide(FavoritosPort, favoritos);
+    const ctrl = new HomeCtrl(ctx.r);
+    const before = ctrl.mostradas.value;
+    marcar?.();
+    expect(ctrl.estrelaAcesa(ctrl.mostradas.value[1])).toBe(true);
+    expect(ctrl.mostradas.value).toBe(before);
+    expect(ctrl.mostradas.value[1]).toBe(ctx.r.use(RouteData).get<Oferta[]>('app.home')?.[1]);
+  });
+});
+
+describe('ordering from the side menu', () => {
+  it('while shown: sorts the initial list, stores the choice, sets the subtitle; a saved search comes back on the next visit', () => {
+    const ofertas = [18, 2, 14].map((categoriaId) => oferta({ categoriaId }));
+    const busca = JSON.stringify({ parametros: { categoria: '14', parceiro: '', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' });
+    const { ctrl, shown, r, platform } = abrir({ ofertas, busca });
+    expect(r.use(OrdenacaoRequests).request('categoriaId')).toBe(true);
+    expect(ctrl.view.subtitulo).toBe('Benefícios por categoria');
+    expect(shown().map((o) => o.categoriaId)).toEqual([2, 14, 18]);
+    expect(platform.storage.getItem('4_ordemOfertas')).toBe('categoriaId');
+    expect(platform.storage.getItem('historicoBusca')).toBe(busca);
+    expect(new HomeCtrl(r).view.subtitulo).toBe('Resultado da sua busca');
+  });
+
+  it('after the member has left, nobody answers and nothing is stored', () => {
+    const { ctrl, r, platform } = abrir({ ofertas: lista(2) });
+    ctrl.sair();
+    expect(r.use(OrdenacaoRequests).request('distancia')).toBe(false);
+    expect(platform.storage.getItem('4_ordemOfertas')).toBeNull();
+  });
+});
+
+describe('callbacks and timers of an earlier visit', () => {
+  it('change nothing once a new visit has begun', async () => {
+    const ctx = preparar({ ofertas: lista(2), posicao: SE, preferencias: true, fresh: { latitude: SE.latitude + 0.1, longitude: SE.longitude } });
+    ctx.platform.device.readyNow = false;
+    const old = new HomeCtrl(ctx.r);
+    old.definirPainelMapa(painel);
+    old.telaExibida();
+    const current = new HomeCtrl(ctx.r);
+    expect(ctx.r.use(HomeVisitas).atual).toBe(2);
+    ctx.platform.loading.show();
+    ctx.platform.device.becomeReady();
+    await vi.advanceTimersByTimeAsync(3000);
+    // Only the current visit asked for a position; the old one drew no map and hid no overlay.
+    expect(ctx.platform.position.requests).toBe(1);
+    expect(ctx.platform.maps.views).toHaveLength(0);
+    expect(old.view.mapaRevelado).toBe(false);
+    expect(current.vigente).toBe(true);
+  });
+
+  it('change nothing after the member has left; an overlay the visit left up comes down', async () => {
+    const ctx = preparar({ ofertas: lista(2) });
+    const favoritos: FavoritosDaLista & { retorno?: (l: Oferta[]) => void } = {
+      verificaSeOfertaEstaFavoritada: (l) => l,
+      getListaOfertasFavoritas(h) { this.retorno = h.retorno; },
+      favoritarOferta: () => undefined,
+    };
+    ctx.r.provide(FavoritosPort, favoritos);
+    const ctrl = new HomeCtrl(ctx.r);
+    ctrl.telaExibida();
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    expect(ctx.platform.loading.showing).toBe(true);
+    ctrl.sair();
+    expect(ctx.platform.loading.showing).toBe(false);
+    favoritos.retorno?.(lista(4));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ctrl.mostradas.value).toEqual([]);
+    expect(ctx.platform.position.requests).toBe(0);
+  });
+});
