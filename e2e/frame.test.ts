@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage, pressBackKey, screenshot, startStack, type Stack } from './harness';
-import { MARIA, loadingGone, logIn, path, popupText, tapPopupButton, waitForPath } from './member';
+import { JOAO, MARIA, loadingGone, logIn, path, popupText, tapPopupButton, waitForPath } from './member';
 
 let stack: Stack;
 let browser: Browser;
@@ -51,6 +51,12 @@ describe('the frame and its side menu', () => {
     expect(await menu(page).locator('ion-radio').allInnerTexts()).toEqual(['Menor distância', 'Categorias']);
     expect(await menu(page).locator('ion-radio-group').evaluate((el) => (el as HTMLIonRadioGroupElementLike).value)).toBe('distancia');
     await screenshot(page, 'menu');
+
+    // The ordering choice reaches the home list; the menu stays open.
+    await menu(page).locator('ion-radio', { hasText: 'Categorias' }).click();
+    await expect.poll(() => page.locator('[data-test="subtitulo"]').first().textContent()).toBe('Benefícios por categoria');
+    expect(await page.evaluate(() => localStorage.getItem('4_ordemOfertas'))).toBe('categoriaId');
+    expect(await menuOpen(page)).toBe(true);
     await pressBackKey(page);
     await expect.poll(() => menuOpen(page)).toBe(false);
     expect(path(page)).toBe('/app/home');
@@ -144,6 +150,15 @@ describe('the frame and its side menu', () => {
     await pressBackKey(page);
     await page.waitForTimeout(800);
     await waitForPath(page, '/login');
+    await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+
+    // Another member logging in on this phone gets a frame, and a card, of his own.
+    await logIn(page, JOAO);
+    await loadingGone(page);
+    await openMenu(page);
+    await menuEntry(page, 'Carteira virtual');
+    await expect.poll(() => page.locator('ion-modal [data-test="carteira-nome"]').textContent()).toBe(JOAO.nome);
+    expect(await page.locator('ion-modal [data-test="carteira-nascimento"]').textContent()).toBe('07/11/1990');
     await close();
   });
 });

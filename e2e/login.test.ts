@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { backofficeCli, launchBrowser, phonePage, screenshot, startStack, type Stack } from './harness';
+import { backofficeCli, launchBrowser, phonePage, pressBackKey, screenshot, startStack, type Stack } from './harness';
 import {
   ANA_INATIVA, JOAO, MARIA, TELEFONE_ENTRADA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath,
 } from './member';
@@ -118,9 +118,11 @@ describe('login with CPF and birthday', () => {
       await expect.poll(() => popupText(page), { timeout: 15000 }).toContain('Você será deslogado pois sua associação está inativa');
       expect(await popupText(page)).toContain(TELEFONE_ENTRADA);
       await loadingGone(page);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'status-inativo');
-      await tapPopupButton(page, 'Ok');
+      await page.waitForTimeout(600);
+      await screenshot(page, 'status-inativo');
+      // The popup cannot be escaped: the back key counts as its "Ok".
+      await pressBackKey(page);
+      await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
       await waitForPath(page, '/login');
       expect(await page.evaluate(() => localStorage.getItem('4_usuarioAutenticado'))).toBeNull();
     } finally {

@@ -69,6 +69,8 @@ export class AppCtrl {
   });
 
   private modalCarteira: ModalHandle | undefined;
+  /** The session gate failed: the login opens once the frame has entered. */
+  private paraLogin = false;
   private instalado = { carteira: false, logout: false, ordenar: false };
 
   constructor(private readonly r: Registry, private readonly options: AppCtrlOptions) {}
@@ -89,7 +91,7 @@ export class AppCtrl {
     // 5. Session gate, then the daily status check.
     const sessao = this.r.use(SessaoUsuario);
     if (!sessao.estaLogado()) {
-      this.r.use(NavigationModule).go('login', {}, { root: true });
+      this.paraLogin = true;
       return;
     }
     this.state.liberado = true;
@@ -105,6 +107,16 @@ export class AppCtrl {
     this.instalado.ordenar = true;
     // 10. Card data.
     this._privateCarteira.preparar();
+  }
+
+  /**
+   * The frame has entered. A visitor who is not logged in is sent to the login only now: a new
+   * navigation while the frame's own transition is still running leaves the router and the page apart.
+   */
+  aoEntrar(): void {
+    if (!this.paraLogin) return;
+    this.paraLogin = false;
+    this.r.use(NavigationModule).go('login', {}, { root: true });
   }
 
   /** The frame's layout is gone (a full-screen route replaced it). */

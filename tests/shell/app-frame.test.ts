@@ -37,7 +37,7 @@ function withSocial(r: Registry, responsabilidadeSocial: string): void {
 
 describe('frame set-up for a logged-in member', () => {
   it('themes, publishes the entry\'s values (logoAppInternas, second phone), clears the four keys, checks, prepares card and ordering', async () => {
-    const { build, platform } = setup();
+    const { build, platform, nav } = setup();
     platform.storage.setItem('ConfigEntidadeAtiva', JSON.stringify({ isDebug: {}, nomeEntidade: 'perfil inteiro' }));
     for (const key of ['historicoBusca', 'historicoCategoria', 'listaOfertasBusca', 'listaOfertasBuscaTitulo']) platform.storage.setItem(key, '{}');
     platform.storage.setItem('4_ordemOfertas', 'categoriaId');
@@ -68,17 +68,22 @@ describe('frame set-up for a logged-in member', () => {
     expect(frame.state.valores.userAtivo?.nome).toBe('Maria da Conceição Souza');
     expect(frame.state.valores.userEntidade).toEqual({ nomeEntidade: 'VINCA Brasil', logoCarteira: 'carteira-virtual_vinca.png', colorCode: 'VINCA' });
     expect(platform.statusBar.calls).toEqual(['color #C50C0C']);
+    frame.aoEntrar();
+    expect(nav.visits).toEqual([]);
   });
 
   it.each([
     ['no member record', (s: Map<string, string>) => { s.delete('4_usuarioAutenticado'); }],
     ['a record without the confirmation', (s: Map<string, string>) => { s.delete('4_usuarioConfirmado'); }],
     ['a record that is not JSON', (s: Map<string, string>) => { s.set('4_usuarioAutenticado', 'not json'); }],
-  ])('the session gate sends a visitor with %s to the login, without status check or card', (_label, spoil) => {
+  ])('the session gate sends a visitor with %s to the login once the frame has entered, without status check or card', (_label, spoil) => {
     const { build, platform, nav } = setup();
     spoil(platform.storage.data);
     platform.storage.setItem('historicoBusca', '{}');
     const frame = build();
+    expect(nav.visits).toEqual([]);
+    frame.aoEntrar();
+    frame.aoEntrar();
     expect(nav.visits).toEqual([{ name: 'login', params: {}, options: { root: true } }]);
     expect(frame.state.liberado).toBe(false);
     expect(platform.http.requests).toEqual([]);
