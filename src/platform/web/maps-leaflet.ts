@@ -9,6 +9,21 @@ const byContainer = new WeakMap<HTMLElement, { map: L.Map; resize: ResizeObserve
 
 const userIcon = L.divIcon({ className: 'map-user-dot', iconSize: [18, 18], iconAnchor: [9, 9], popupAnchor: [0, -9] });
 
+/** Four corner brackets, drawn as SVG nodes. */
+function fullScreenIcon(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 16 16');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(ns, 'path');
+  path.setAttribute('d', 'M1 5V1h4M11 1h4v4M15 11v4h-4M5 15H1v-4');
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', '#333');
+  path.setAttribute('stroke-width', '2');
+  svg.appendChild(path);
+  return svg;
+}
+
 const FullScreen = L.Control.extend({
   onAdd(map: L.Map) {
     const bar = L.DomUtil.create('div', 'leaflet-bar');
@@ -16,7 +31,7 @@ const FullScreen = L.Control.extend({
     button.href = '#';
     button.title = 'Tela cheia';
     button.setAttribute('role', 'button');
-    button.textContent = '⛶';
+    button.appendChild(fullScreenIcon());
     L.DomEvent.on(button, 'click', (event) => {
       L.DomEvent.preventDefault(event);
       const container = map.getContainer();
@@ -38,7 +53,7 @@ class LeafletView implements MapView {
   constructor(private readonly map: L.Map, private readonly tiles: L.TileLayer | undefined) {}
 
   setCenter(position: GeoPosition): void { this.map.setView([position.latitude, position.longitude], this.map.getZoom(), { animate: false }); }
-  refreshSize(): void { this.map.invalidateSize({ pan: false }); }
+  refreshSize(): void { this.map.invalidateSize(); }
   onFirstTilesLoaded(handler: () => void): void {
     if (this.tiles) this.tiles.once('load', () => handler());
     else this.map.whenReady(() => handler());
@@ -95,8 +110,8 @@ export function leafletEngine(tileUrl: string): MapsEngine {
       });
       new FullScreen({ position: 'topright' }).addTo(map);
       const tiles = tileUrl ? L.tileLayer(tileUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map) : undefined;
-      // The panel may be shown after the map was made; follow its size.
-      const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+      // The panel may be shown after the map was made; follow its size, keeping the centre.
+      const resize = new ResizeObserver(() => map.invalidateSize());
       resize.observe(container);
       byContainer.set(container, { map, resize });
       return new LeafletView(map, tiles);

@@ -1,6 +1,7 @@
 // The maps service: Google Maps when the build has a key, Leaflet otherwise (demo, tests, forks
 // without a Google account). Each is loaded on first use, so the first screens do not pay for it.
 import type { BubbleContent, MapsEngine, MapsPort } from '../ports';
+import './maps.css';
 
 let google: Promise<MapsEngine> | undefined;
 let leaflet: Promise<MapsEngine> | undefined;
