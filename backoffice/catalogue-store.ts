@@ -4,42 +4,10 @@ import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import type { CatalogueRows } from './catalogue-builder';
 
-export interface OfferRecord {
-  id: number;
-  idParceiro: string;
-  idBeneficio: string;
-  idEndereco: string;
-  nome: string;
-  desconto: string;
-  descricao: string;
-  como_participar: string;
-  img: string | null;
-  img_interna: string | null;
-  latitude: string;
-  longitude: string;
-  uf: string;
-  endereco: string;
-  dddParceiro: string | null;
-  telefoneParceiro: string | null;
-  ramalParceiro: string | null;
-  codigoParceiro: string | null;
-  hotsiteParceiro: string | null;
-  emailParceiro: string | null;
-  categoria: string;
-  categoriaId: number;
-  categoria_ico: string;
-  iconMaps: string;
-  rating: number;
-  distancia: number;
-  telefones: string;
-}
+// The published forms are the app's own record types: one definition for both sides of the protocol.
+import type { OfertaPublicada as OfferRecord, Categoria as CategoryRecord } from '../src/services/oferta';
 
-export interface CategoryRecord {
-  categoriaId: number;
-  categoria: string;
-  categoria_ico: string;
-  iconMaps: string;
-}
+export type { OfferRecord, CategoryRecord };
 
 interface OfferRow {
   benefit_id: number; partner_id: number; address_id: number | null; nome: string; desconto: string; descricao: string;

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, pressBackKey, screenshot, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, pressBackKey, screenshot, useStack } from './harness';
 import { JOAO, MARIA, loadingGone, logIn, path, popupText, tapPopupButton, waitForPath } from './member';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const env = useStack();
 
 const menu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
 const menuOpen = (page: Page) => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
@@ -31,7 +20,7 @@ async function menuEntry(page: Page, text: string): Promise<void> {
 }
 
 async function startLoggedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phonePage(browser, stack);
+  const { context, page } = await phonePage(env.browser, env.stack);
   await page.goto('/');
   await logIn(page, MARIA);
   await loadingGone(page);

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../backoffice/server';
@@ -101,4 +102,22 @@ export function backofficeCli(stack: Stack, ...args: string[]): string {
     env: { ...process.env, BACKOFFICE_DB: stack.dbPath },
     encoding: 'utf8',
   });
+}
+
+/** One stack and one browser for a test file: started before its tests, stopped after them. */
+export function useStack(): { readonly stack: Stack; readonly browser: Browser } {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() { if (!stack) throw new Error('stack not started'); return stack; },
+    get browser() { if (!browser) throw new Error('browser not started'); return browser; },
+  };
 }

@@ -1,21 +1,10 @@
 // The home list, the search form, the category strip and the map, in Chromium against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, screenshot, startStack, type PhoneOptions, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, screenshot, type PhoneOptions, useStack } from './harness';
 import { loadingGone, waitForPath } from './member';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const env = useStack();
 
 /** Praça da Sé, São Paulo: the stand-in has offers around it. */
 const SE = { latitude: -23.5503, longitude: -46.6339 };
@@ -24,7 +13,7 @@ const PREFERENCIAS = JSON.stringify({ categorias: '0', ordenacao: 'distancia', r
 /** The keys of a member who is logged in, as the login leaves them. */
 async function sessao(): Promise<Record<string, string>> {
   const query = encodeURIComponent(JSON.stringify({ cpf: '390.533.447-05', idEntidade: '4', isLogin: false, deviceId: '' }));
-  const answer = await fetch(`${stack.url}/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${query}`);
+  const answer = await fetch(`${env.stack.url}/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${query}`);
   const { d } = (await answer.json()) as { d: { usuario: unknown } };
   return { idEntidade: '4', '4_usuarioAutenticado': JSON.stringify(d.usuario), '4_usuarioConfirmado': 'true' };
 }
@@ -35,7 +24,7 @@ const subtitle = (page: Page) => page.locator('[data-test="subtitulo"]').textCon
 
 async function openHome(options: PhoneOptions & { preferencias?: boolean; extra?: Record<string, string> } = {}) {
   const storage = { ...(await sessao()), ...(options.preferencias ? { '4_Preferencias': PREFERENCIAS } : {}), ...options.extra };
-  const { context, page } = await phonePage(browser, stack, { ...options, storage });
+  const { context, page } = await phonePage(env.browser, env.stack, { ...options, storage });
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
@@ -142,7 +131,7 @@ describe('the home list', () => {
 
   it('a category without offers shows its box', async () => {
     const storage = { ...(await sessao()), '4_Preferencias': PREFERENCIAS };
-    const { context, page } = await phonePage(browser, stack, { geolocation: SE, storage });
+    const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage });
     // The published list names one category more than the catalogue fills.
     await context.route(/\/Resources\/uploads\/ofertas\/4_categorias\.json/, async (route) => {
       const answer = await route.fetch();
@@ -233,7 +222,7 @@ describe('offline', () => {
 
   it('a first start offline with nothing stored shows the popup instead of a blank screen', async () => {
     const storage = await sessao();
-    const { context, page } = await phonePage(browser, stack, { storage });
+    const { context, page } = await phonePage(env.browser, env.stack, { storage });
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await context.route(/\/(services|Resources|resources)\//, (route) => route.abort('internetdisconnected'));
     await page.goto('/');

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { backofficeCli, launchBrowser, phonePage, pressBackKey, screenshot, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { backofficeCli, phonePage, pressBackKey, screenshot, useStack } from './harness';
 import {
   ANA_INATIVA, JOAO, MARIA, TELEFONE_ENTRADA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath,
 } from './member';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const env = useStack();
 
 describe('login with CPF and birthday', () => {
   it('a fresh start: splash, CPF through the mask, the wrong day refused, the right day, home inside the frame; a restart goes straight home', async () => {
-    const { context, page } = await phonePage(browser, stack);
+    const { context, page } = await phonePage(env.browser, env.stack);
     await page.goto('/');
     await waitForPath(page, '/login');
     await expect.poll(() => page.getByText('Informe o seu CPF').isVisible()).toBe(true);
@@ -61,7 +49,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('"Cancelar" at the birthday step brings back an empty CPF field; the CPF-passed state survives a restart', async () => {
-    const { context, page } = await phonePage(browser, stack);
+    const { context, page } = await phonePage(env.browser, env.stack);
     await page.goto('/');
     await waitForPath(page, '/login');
     await typeInto(page, 'cpf', JOAO.cpf);
@@ -77,7 +65,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('an inactive member is refused, with the association\'s phone in the message', async () => {
-    const { context, page } = await phonePage(browser, stack);
+    const { context, page } = await phonePage(env.browser, env.stack);
     await page.goto('/');
     await waitForPath(page, '/login');
     await typeInto(page, 'cpf', ANA_INATIVA.cpf);
@@ -97,13 +85,13 @@ describe('login with CPF and birthday', () => {
   });
 
   it('a member whom the back office then marks inactive is logged out at his next day\'s first frame entry', async () => {
-    const { context, page } = await phonePage(browser, stack);
+    const { context, page } = await phonePage(env.browser, env.stack);
     const day1 = new Date('2026-05-10T10:00:00-03:00');
     await page.clock.install({ time: day1 });
     await page.goto('/');
     await logIn(page, JOAO);
     await loadingGone(page);
-    backofficeCli(stack, 'member-status', JOAO.cpf, 'inativo');
+    backofficeCli(env.stack, 'member-status', JOAO.cpf, 'inativo');
     try {
       // Same day: no new check, the member stays.
       await page.goto('/');
@@ -126,7 +114,7 @@ describe('login with CPF and birthday', () => {
       await waitForPath(page, '/login');
       expect(await page.evaluate(() => localStorage.getItem('4_usuarioAutenticado'))).toBeNull();
     } finally {
-      backofficeCli(stack, 'member-status', JOAO.cpf, 'ativo');
+      backofficeCli(env.stack, 'member-status', JOAO.cpf, 'ativo');
     }
     await context.close();
   });

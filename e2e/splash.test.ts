@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { backofficeCli, launchBrowser, phonePage, screenshot, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { backofficeCli, phonePage, screenshot, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const env = useStack();
 
 describe('splash and version gate', () => {
   it('a start shows the splash with its texts, then goes on to the login', async () => {
-    const { context, page } = await phonePage(browser, stack);
+    const { context, page } = await phonePage(env.browser, env.stack);
     await page.goto('/');
     const text = page.getByTestId('splash-texto');
     await expect.poll(() => text.textContent()).toBe('Verificando atualizações disponíveis');
@@ -30,7 +18,7 @@ describe('splash and version gate', () => {
   });
 
   it('an unknown address opens the splash', async () => {
-    const { context, page } = await phonePage(browser, stack);
+    const { context, page } = await phonePage(env.browser, env.stack);
     await page.goto('/nada/por/aqui');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/versao');
     await expect.poll(() => page.getByTestId('splash-texto').isVisible()).toBe(true);
@@ -38,9 +26,9 @@ describe('splash and version gate', () => {
   });
 
   it('with the version blocked it ends on the mandatory-update screen', async () => {
-    backofficeCli(stack, 'version-block', 'Vinca', '0.0.78');
+    backofficeCli(env.stack, 'version-block', 'Vinca', '0.0.78');
     try {
-      const { context, page } = await phonePage(browser, stack);
+      const { context, page } = await phonePage(env.browser, env.stack);
       await page.goto('/');
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 10000 }).toBe('/atualizacao-obrigatoria');
       const button = page.getByRole('button', { name: 'Ok, quero atualizar o aplicativo!' });
@@ -53,7 +41,7 @@ describe('splash and version gate', () => {
       expect(new URL(page.url()).pathname).toBe('/atualizacao-obrigatoria');
       await context.close();
     } finally {
-      backofficeCli(stack, 'version-unblock', 'Vinca', '0.0.78');
+      backofficeCli(env.stack, 'version-unblock', 'Vinca', '0.0.78');
     }
   });
 });

@@ -6,7 +6,8 @@ export type Distancia = number | 'sem posicao';
 
 export const SEM_POSICAO = 'sem posicao' as const;
 
-export interface Oferta {
+/** An offer record as the back office publishes it. */
+export interface OfertaPublicada {
   id: number;
   idParceiro: string;
   idBeneficio: string;
@@ -32,8 +33,13 @@ export interface Oferta {
   categoria_ico: string;
   iconMaps: string;
   rating: number;
-  distancia: Distancia;
+  distancia: number;
   telefones: string;
+}
+
+/** The record on the device: screens write the distance and the favourite mark into it. */
+export interface Oferta extends Omit<OfertaPublicada, 'distancia'> {
+  distancia: Distancia;
   /** Set by the favourite marking. */
   ofertaFavorita?: boolean;
 }
