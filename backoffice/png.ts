@@ -1,4 +1,5 @@
-// A minimal PNG encoder (8-bit RGB, no interlace) over node:zlib, for the generated logos.
+// The one PNG encoder (8-bit RGB or RGBA, no interlace) over node:zlib: the stand-in's logos and the
+// pictures drawn by scripts/ all go through encodePng.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -20,6 +21,34 @@ function chunk(type: string, data: Buffer): Buffer {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
+}
+
+/** 2: RGB, 6: RGBA (non-premultiplied), 8 bits a sample, rows top to bottom without filter bytes. */
+export type ColourType = 2 | 6;
+
+/**
+ * Wraps raw pixels into a PNG. The level is zlib's; the committed pictures pass 9 to stay small,
+ * the logos made per request keep the default.
+ */
+export function encodePng(width: number, height: number, colourType: ColourType, pixels: Buffer, level?: number): Buffer {
+  const stride = width * (colourType === 6 ? 4 : 3);
+  if (pixels.length !== stride * height) throw new Error(`encodePng: ${pixels.length} bytes for ${width}x${height}`);
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let row = 0; row < height; row++) {
+    raw[row * (stride + 1)] = 0; // filter: none
+    pixels.copy(raw, row * (stride + 1) + 1, row * stride, (row + 1) * stride);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export type Rgb = readonly [number, number, number];
@@ -47,22 +76,6 @@ export class Picture {
   }
 
   toPng(): Buffer {
-    const stride = this.width * 3;
-    const raw = Buffer.alloc((stride + 1) * this.height);
-    for (let row = 0; row < this.height; row++) {
-      raw[row * (stride + 1)] = 0; // filter: none
-      this.pixels.copy(raw, row * (stride + 1) + 1, row * stride, (row + 1) * stride);
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // colour type: RGB
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, 2, this.pixels);
   }
 }
