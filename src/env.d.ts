@@ -23,5 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_STORE_ID: string;
   readonly VITE_GOOGLE_PLAY_ID: string;
   readonly VITE_MAPS_KEY: string;
+  readonly VITE_MAP_TILES_URL: string;
   readonly VITE_SITE_ZELT: string;
 }
