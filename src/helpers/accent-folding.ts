@@ -8,8 +8,21 @@ for (const [letters, plain] of GROUPS) for (const letter of letters) FOLDING[let
 
 export const FOLDED_LETTER_COUNT = Object.keys(FOLDING).length;
 
+// Every folded letter lies in U+00C0..U+00FF: a table by character code, and a text without any
+// of them comes back as it is (the search folds every name of the catalogue).
+const BY_CODE: (string | undefined)[] = [];
+for (const [letter, plain] of Object.entries(FOLDING)) BY_CODE[letter.charCodeAt(0)] = plain;
+
 export function removeAcentuacao(text: string): string {
-  let out = '';
-  for (const ch of text) out += FOLDING[ch] ?? ch;
-  return out;
+  let out: string | undefined;
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xc0 || code > 0xff) continue;
+    const plain = BY_CODE[code];
+    if (plain === undefined) continue;
+    out = (out ?? '') + text.slice(from, i) + plain;
+    from = i + 1;
+  }
+  return out === undefined ? text : out + text.slice(from);
 }

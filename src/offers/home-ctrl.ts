@@ -409,6 +409,8 @@ export class HomeCtrl {
     },
 
     centralizarMapaNaOfertaMaisProxima: (oferta: Oferta) => {
+      // Without a map there is nothing to locate, and no overlay to flash.
+      if (!this.mapa) return;
       this.mostrarOverlay({ text: 'Localizando benefício mais próximo...', noBackdrop: true });
       if (!vazio(oferta.latitude) && !vazio(oferta.longitude)) this.gm.centralizarMapaEmPosicaoGenerica(oferta.latitude, oferta.longitude);
       this.esconderOverlay();

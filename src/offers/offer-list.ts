@@ -60,10 +60,21 @@ export function nomeCorresponde(nome: unknown, textoDobrado: string): boolean {
   return removeAcentuacao(String(nome ?? '').toLocaleLowerCase()).includes(textoDobrado);
 }
 
+// Folded names by record: a search folds every name of the catalogue, and names do not change.
+const nomesDobrados = new WeakMap<object, { nome: unknown; dobrado: string }>();
+
+function nomeDobrado(oferta: { nome: unknown }): string {
+  const guardado = nomesDobrados.get(oferta);
+  if (guardado && guardado.nome === oferta.nome) return guardado.dobrado;
+  const dobrado = removeAcentuacao(String(oferta.nome ?? '').toLocaleLowerCase());
+  nomesDobrados.set(oferta, { nome: oferta.nome, dobrado });
+  return dobrado;
+}
+
 export function filtrarPorParceiro<T extends { nome: string }>(lista: T[], texto: string): T[] {
   const dobrado = textoDeBusca(texto);
   if (dobrado === '') return lista;
-  return lista.filter((o) => nomeCorresponde(o.nome, dobrado));
+  return lista.filter((o) => nomeDobrado(o).includes(dobrado));
 }
 
 /** Offers of one category (compared by numeric value); "" and "0" keep every offer. */

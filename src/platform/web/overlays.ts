@@ -44,7 +44,8 @@ export function ionicLoading(): LoadingOverlay {
       creating = true;
       const created = await loadingController.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
       creating = false;
-      if (!wanted) return;
+      // Hidden again before it could show: drop the element instead of leaving it in the page.
+      if (!wanted) { created.remove(); return; }
       overlay = created;
       await created.present();
       if (!wanted) await sync();
