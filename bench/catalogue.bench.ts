@@ -11,7 +11,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../backoffice/server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PAGE_DIR = join(ROOT, '.tmp', 'bench-page');
+const PAGE_DIR = join(ROOT, 'bench', 'results', 'page');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,20000,50000').split(',').map(Number);
 
 type Figures = Record<string, number>;

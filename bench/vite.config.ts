@@ -18,7 +18,7 @@ export default defineConfig({
   // PouchDB still reads the Node global in a browser.
   define: { global: 'globalThis' },
   build: {
-    outDir: fileURLToPath(new URL('../.tmp/bench-page', import.meta.url)),
+    outDir: fileURLToPath(new URL('./results/page', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
   },

@@ -77,6 +77,8 @@ export class HomeCtrl {
     mapaPequenoAberto: false,
     /** Bumped when the list should scroll back to its top. */
     rolarParaTopo: 0,
+    /** Bumped whenever a new list replaces the shown one (open swipes close). */
+    versaoLista: 0,
   });
 
   /** The search form (one per visit). */
@@ -343,6 +345,7 @@ export class HomeCtrl {
   /** The side menu's ordering choice, while this screen is shown. */
   ordenaListaPeloMenu(ordem: Ordenacao): void {
     this.mostradas.value = [];
+    this.view.versaoLista += 1;
     new ScopedStorage(this.r.platform.storage).set(ScopedSuffix.ordemOfertas, ordem);
     this.trabalho = this.inicial;
     if (ordem === 'categoriaId') ordenarPorCategoria(this.inicial);
@@ -398,6 +401,7 @@ export class HomeCtrl {
     mostrarLista: (lista: Oferta[]) => {
       this.trabalho = lista;
       this.mostradas.value = [];
+      this.view.versaoLista += 1;
       this._privateOfertas.renderizarOfertas(lista, TAMANHO_PAGINA);
     },
 
@@ -405,6 +409,7 @@ export class HomeCtrl {
     entregarAoCarregador: (lista: Oferta[]) => {
       this.trabalho = lista;
       this.mostradas.value = [];
+      this.view.versaoLista += 1;
       this.view.cancelaLoadOfertas = true;
     },
 
@@ -498,6 +503,7 @@ export class HomeCtrl {
         this.view.msgNaoHaOfertasBox = true;
         this.trabalho = [];
         this.mostradas.value = [];
+        this.view.versaoLista += 1;
         this.view.cancelaLoadOfertas = false;
         return;
       }

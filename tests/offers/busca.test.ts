@@ -306,3 +306,38 @@ describe('the map panel', () => {
     expect(ctx.platform.loading.showing).toBe(false);
   });
 });
+
+describe('the search screen as the route "app.busca"', () => {
+  it('runs the search on the catalogue, saves it and goes to the home screen, which shows it', () => {
+    const ctx = createTestRegistry();
+    const ofertas = catalogo();
+    ctx.r.use(RouteData).set('app.busca', ofertas);
+    ctx.r.use(RouteData).set('app.home', ofertas);
+    const busca = new HomeCtrl(ctx.r, { rota: 'app.busca' });
+    expect(ctx.platform.modals.created).toHaveLength(0);
+    busca.busca.parceiro = 'cantina';
+    busca.realizarBusca();
+    expect(ctx.nav.visits).toEqual([{ name: 'app.home', params: {}, options: { root: true } }]);
+    busca.sair();
+    const home = new HomeCtrl(ctx.r);
+    expect(home.mostradas.value.map((o) => o.nome)).toEqual(['Cantina Sabor']);
+  });
+
+  it('"Voltar para listagem" goes to the home screen without saving', () => {
+    const ctx = createTestRegistry();
+    ctx.r.use(RouteData).set('app.busca', catalogo());
+    new HomeCtrl(ctx.r, { rota: 'app.busca' }).cancelarBusca();
+    expect(ctx.nav.names()).toEqual(['app.home']);
+    expect(ctx.platform.storage.getItem('historicoBusca')).toBeNull();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('closes the search form of the visit', async () => {
+    const { ctrl, modal } = await home();
+    expect(modal.isOpen()).toBe(true);
+    ctrl.sair();
+    await flush();
+    expect(modal.isOpen()).toBe(false);
+  });
+});
