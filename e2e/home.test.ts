@@ -69,8 +69,9 @@ describe('the home list', () => {
   });
 
   it('without preferences: the list in its present order, and the loader fills the first page by itself', async () => {
-    const { context, page } = await openHome({ geolocation: SE });
-    await expect.poll(() => subtitle(page), { timeout: 8000 }).toBe('Benefícios próximos a você');
+    // A position is known from an earlier run: the list opens at once with distances, unsorted.
+    const { context, page } = await openHome({ geolocation: SE, extra: { '4_ultimaPosicao': JSON.stringify(SE) } });
+    expect(await subtitle(page)).toBe('Benefícios próximos a você');
     await expect.poll(() => items(page).count()).toBe(10);
     const shown = await distances(page);
     expect(shown).not.toEqual([...shown].sort((a, b) => a - b));
