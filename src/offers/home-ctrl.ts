@@ -19,7 +19,7 @@ import { GerenciarCategorias } from './gerenciar-categorias';
 import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
 import {
-  TAMANHO_PAGINA, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorParceiro, filtrarPorRaio,
+  TAMANHO_PAGINA, dobrarNomes, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorParceiro, filtrarPorRaio,
   linhaDistancia, ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia,
   textoDeBusca, vazio, verificaSeOfertaTemImagem, type ChaveEndereco,
 } from './offer-list';
@@ -157,6 +157,8 @@ export class HomeCtrl {
       });
       this.aposExibir(ESPERA_MAPA_MS, () => this._privateMapa.exibirMapa(this.trabalho));
     }
+    // Once the list is on screen, fold the partner names for the search (kept per record).
+    this.aposExibir(0, () => dobrarNomes(this.catalogo));
   }
 
   // ---- visit ----

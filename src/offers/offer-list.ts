@@ -71,6 +71,11 @@ function nomeDobrado(oferta: { nome: unknown }): string {
   return dobrado;
 }
 
+/** Folds every name ahead of a search, so that the member's first search does not pay for it. */
+export function dobrarNomes(lista: readonly { nome: unknown }[]): void {
+  for (const oferta of lista) nomeDobrado(oferta);
+}
+
 export function filtrarPorParceiro<T extends { nome: string }>(lista: T[], texto: string): T[] {
   const dobrado = textoDeBusca(texto);
   if (dobrado === '') return lista;
