@@ -30,9 +30,32 @@ function chaveDistancia(d: Distancia | undefined): number {
   return typeof d === 'number' && Number.isFinite(d) ? d : Number.POSITIVE_INFINITY;
 }
 
-/** Ascending by distance, offers without a number last; in place. */
+const PASSOS_POR_KM = 100_000;
+
+/**
+ * Ascending by distance, offers without a number last; in place and stable.
+ * The catalogue can hold tens of thousands of offers, so each offer's distance (in centimetres)
+ * and its position are packed into one number and sorted natively; a distance out of that range
+ * (negative, or too far to pack) falls back to a plain comparison.
+ */
 export function ordenarPorDistancia<T extends { distancia: Distancia }>(lista: T[]): T[] {
-  return lista.sort((a, b) => chaveDistancia(a.distancia) - chaveDistancia(b.distancia));
+  const n = lista.length;
+  let faixa = 1;
+  while (faixa < n) faixa *= 2;
+  const semPosicao = Math.floor(Number.MAX_SAFE_INTEGER / faixa) - 1;
+  const chaves = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const d = lista[i].distancia;
+    const chave = typeof d === 'number' && Number.isFinite(d) ? Math.round(d * PASSOS_POR_KM) : semPosicao;
+    if (chave < 0 || chave > semPosicao) {
+      return lista.sort((a, b) => chaveDistancia(a.distancia) - chaveDistancia(b.distancia));
+    }
+    chaves[i] = chave * faixa + i;
+  }
+  chaves.sort();
+  const antes = lista.slice();
+  for (let i = 0; i < n; i += 1) lista[i] = antes[chaves[i] % faixa];
+  return lista;
 }
 
 /** Ascending by the numeric `categoriaId`; in place. */

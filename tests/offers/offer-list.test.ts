@@ -55,6 +55,18 @@ describe('sorting, in place', () => {
     expect(list.map((o) => o.distancia)).toEqual([0.4, 2, 5, 12, 'sem posicao', 'sem posicao']);
   });
 
+  it.each<[string, Distancia[]]>([
+    ['ties keep their order', [3, 1, 3, 1, 'sem posicao', 0, 3]],
+    ['unrounded distances', [2.3456, 2.3451, 0.0004, 1e5, 2.3449]],
+    ['a negative distance from a broken record', [4, -1, 2, 'sem posicao']],
+    ['a few thousand offers', Array.from({ length: 5000 }, (_, i): Distancia => (i % 9 === 0 ? 'sem posicao' : ((i * 7919) % 3000) / 10))],
+  ])('by distance gives the stable comparison order: %s', (_case, distancias) => {
+    const key = (d: Distancia) => (typeof d === 'number' ? d : Number.POSITIVE_INFINITY);
+    const list = distancias.map((d, i) => oferta({ distancia: d, id: i }));
+    const expected = list.slice().sort((a, b) => key(a.distancia) - key(b.distancia) || a.id - b.id).map((o) => o.id);
+    expect(ordenarPorDistancia(list).map((o) => o.id)).toEqual(expected);
+  });
+
   it('by the numeric categoriaId', () => {
     const list = [18, 2, 14, 3].map((c) => oferta({ categoriaId: c }));
     expect(ordenarPorCategoria(list).map((o) => o.categoriaId)).toEqual([2, 3, 14, 18]);
