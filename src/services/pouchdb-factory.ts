@@ -1,7 +1,8 @@
 // PouchDBFactory: the offer store on IndexedDB, and the catalogue's in-memory copy.
 // The records are kept in chunks of about a thousand per value: one row per offer costs many
 // times more to replace and read back. A replacement clears and writes in ONE transaction, so
-// a failed or interrupted write leaves the previous content in place.
+// a failed or interrupted write leaves the previous content in place. That one replacement stands
+// for the delete, reopen and bulk insert of the old store, which left it empty in between.
 import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
@@ -92,23 +93,6 @@ export class PouchDBFactoryImpl {
     await tx.done;
   }
 
-  /** Appends the list after the stored chunks, in one bulk write. */
-  async insert(ofertas: readonly Oferta[]): Promise<void> {
-    const db = await this.init();
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    try {
-      const keys = (await store.getAllKeys()) as number[];
-      let key = keys.length === 0 ? 0 : Math.max(...keys) + 1;
-      for (let i = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) quiet(store.put(ofertas.slice(i, i + CHUNK_SIZE), key));
-    } catch (error) {
-      tx.abort();
-      await tx.done.catch(() => undefined);
-      throw error;
-    }
-    await tx.done;
-  }
-
   /** Reads every offer and hands the plain records to `sucesso`; `erro` when the store cannot be read. */
   select(bundle: BundleSelect): void {
     this.lerTodas().then(
@@ -126,12 +110,6 @@ export class PouchDBFactoryImpl {
       (total) => (total > 0 ? bundle.sucesso() : bundle.getApi()),
       () => bundle.getApi(),
     );
-  }
-
-  /** Empties the store (the same name and options stay open). */
-  async destroyer(): Promise<void> {
-    const db = await this.init();
-    await db.clear(STORE);
   }
 
   SetchacheDB(ofertas: Oferta[] | ''): void { this.config.pouchDB.chacheDadosDB = ofertas; }
