@@ -1,4 +1,5 @@
 // The published offer and category files: field forms of every record, and what the seed holds.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../generate';
 import { start, type Running } from './helpers';
@@ -128,14 +129,10 @@ describe('category file', () => {
   it('answers the six packaged categories of entity 4 first, then the server-only ones', async () => {
     const response = await server.get('/Resources/uploads/ofertas/4_categorias.json');
     const { d } = (await response.json()) as { d: { ofertas: unknown[] } };
-    expect(d.ofertas.slice(0, 6)).toEqual([
-      { categoriaId: 13, categoria: 'Viagens & Lazer', categoria_ico: 'ion-plane', iconMaps: 'img/map-icons/viagenselazer.png' },
-      { categoriaId: 14, categoria: 'Lojas', categoria_ico: 'ion-ios-cart', iconMaps: 'img/map-icons/lojas.png' },
-      { categoriaId: 15, categoria: 'Lojas On line', categoria_ico: 'ion-at', iconMaps: 'img/map-icons/lojasonline.png' },
-      { categoriaId: 16, categoria: 'Restaurantes', categoria_ico: 'ion-android-restaurant', iconMaps: 'img/map-icons/restaurantes.png' },
-      { categoriaId: 17, categoria: 'Educação', categoria_ico: 'ion-university', iconMaps: 'img/map-icons/educacao.png' },
-      { categoriaId: 18, categoria: 'Saúde e Beleza', categoria_ico: 'ion-heart', iconMaps: 'img/map-icons/saude.png' },
-    ]);
+    // The app ships these six for a first start offline: the stand-in must publish the same records.
+    const packaged = JSON.parse(readFileSync(new URL('../../public/json/4_categorias.json', import.meta.url), 'utf8')) as { d: { ofertas: unknown[] } };
+    expect(packaged.d.ofertas).toHaveLength(6);
+    expect(d.ofertas.slice(0, 6)).toEqual(packaged.d.ofertas);
     expect(d.ofertas.length).toBeGreaterThan(6);
   });
 });

@@ -2,8 +2,8 @@
 // a full-screen route, discarded when a full-screen route replaces it.
 import { reactive, type Component } from 'vue';
 import { defineModule, type Registry } from '@/registry';
-import { Config, type EntityEntry } from '@/config/config';
-import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix, GlobalKey } from '@/config/storage-keys';
+import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
+import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OrdenacaoRequests, type Ordenacao } from '@/offers/ordering-requests';
@@ -203,7 +203,7 @@ export class AppCtrl {
     preparar: (): void => {
       const usuario = this.r.use(GerenciarUsuario).GetUsuario();
       if (!usuario) return;
-      const guardada = parseJsonOrNull<Record<string, unknown>>(this.r.platform.storage.getItem(GlobalKey.ConfigEntidadeAtiva));
+      const guardada = parseJsonOrNull<Record<string, unknown>>(this.r.use(GerenciarColorCode).getConfigEntidadeAtiva());
       const entidade = guardada ?? {};
       const { userAtivo, userEntidade } = this.r.use(SessaoUsuario).dadosCarteira(usuario, entidade);
       this.state.valores.userAtivo = userAtivo;
