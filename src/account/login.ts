@@ -1,6 +1,7 @@
 // LoginCtrl: the gate of every start. Forwards a logged-in member, otherwise runs the CPF step
 // and the birthday step.
 import { reactive } from 'vue';
+import { LOADING_HANDOVER } from '@/platform/ports';
 import type { Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
@@ -8,11 +9,14 @@ import { html } from '@/helpers/markup';
 import { somenteDigitos } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
-import { NavigationModule } from '@/shell/navigation';
-import { aplicarVisualDaEntidade } from '@/shell/entity-look';
+import { NavigationModule } from '@/navigation/navigation';
+import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
 import { ehRegistro, texto } from './usuario';
+
+const HOLD_LOGIN = 'login';
+
 
 export type EtapaLogin = 'cpf' | 'aniversario' | 'encaminhando';
 
@@ -50,7 +54,7 @@ export class LoginCtrl {
     const confirmado = this.usuarios.VerificaConfirmacao() !== null;
     if (temRegistro && confirmado) {
       this.state.etapa = 'encaminhando';
-      this.r.platform.loading.show();
+      this.r.platform.loading.hold(LOADING_HANDOVER);
       this._privateNavegacao.entrar();
       return;
     }
@@ -66,17 +70,18 @@ export class LoginCtrl {
       void popups.show({ title: 'Preencha o campo CPF', buttons: [{ text: 'Ok', style: 'primary' }] });
       return;
     }
-    loading.show({ text: 'Carregando...' });
+    loading.hold(HOLD_LOGIN, { text: 'Carregando...' });
     const push = this.r.use(OneSignalService);
     this.r.use(UsuariosService).getUsuario({
       cpf: somenteDigitos(this.state.cpf),
       idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
       isLogin: true,
+      overlay: HOLD_LOGIN,
       deviceId: push.OneSignalUserId,
-      usuarioExiste: (usuario) => { loading.hide(); this._privateCpf.usuarioEncontrado(usuario); },
-      usuarioNaoExiste: () => { loading.hide(); this._privateCpf.naoEncontrado(); },
+      usuarioExiste: (usuario) => { loading.release(HOLD_LOGIN); this._privateCpf.usuarioEncontrado(usuario); },
+      usuarioNaoExiste: () => { loading.release(HOLD_LOGIN); this._privateCpf.naoEncontrado(); },
       erroRequisicao: () => {
-        loading.hide();
+        loading.release(HOLD_LOGIN);
         void popups.show({
           title: 'Infelizmente não foi possível realizar o acesso.',
           message: 'Por favor, tente novamente mais tarde.',
@@ -111,7 +116,7 @@ export class LoginCtrl {
       this.scoped.set(ScopedSuffix.Preferencias, typeof preferencias === 'string' ? preferencias : JSON.stringify(preferencias));
     }
     this.state.etapa = 'encaminhando';
-    this.r.platform.loading.show();
+    this.r.platform.loading.hold(LOADING_HANDOVER);
     this._privatePush.tags([['StatusLogin', 'Logado'], ['JaLogou', 'Sim']]);
     this._privateNavegacao.entrar();
   }

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { Registry } from '@/registry';
 import { aplicarMascara } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
-import { NavigationModule } from '@/shell/navigation';
+import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { texto, type UsuarioRecebido } from './usuario';
 

@@ -5,10 +5,14 @@ import { isLaterDay, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { html } from '@/helpers/markup';
 import { OneSignalService } from '@/notifications/push';
-import { RedirectFactory } from '@/shell/redirect';
+import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
 import { dataLocal, dataNascimento, ehRegistro, texto, type UsuarioRecebido } from './usuario';
+
+/** The daily status check's own loading hold: it stays up until the check answers. */
+const HOLD_STATUS = 'verificarStatusDiario';
+
 
 export interface Associacao {
   /** `EntidadeNome` of the frame. */
@@ -56,15 +60,16 @@ export class SessaoUsuarioImpl {
     const usuario = this.usuarios.GetUsuario();
     if (!usuario) return 'sem-registro';
     const cpf = texto(usuario.cpf);
-    loading.show();
+    loading.hold(HOLD_STATUS);
     this.scoped.set(ScopedSuffix.ultimaAtualizacaoUsuario, toDateText(agora));
     this.r.use(UsuariosService).getUsuario({
       cpf,
       idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
       isLogin: false,
-      usuarioExiste: (resposta) => { loading.hide(); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); },
-      usuarioNaoExiste: () => { loading.hide(); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); },
-      erroRequisicao: () => { loading.hide(); },
+      overlay: HOLD_STATUS,
+      usuarioExiste: (resposta) => { loading.release(HOLD_STATUS); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); },
+      usuarioNaoExiste: () => { loading.release(HOLD_STATUS); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); },
+      erroRequisicao: () => { loading.release(HOLD_STATUS); },
     });
     return 'iniciada';
   }

@@ -15,6 +15,8 @@ export interface GetUsuarioBundle {
   usuarioExiste: (usuario: unknown) => void;
   usuarioNaoExiste: () => void;
   erroRequisicao: () => void;
+  /** The loading hold the caller placed; released when a handler throws. */
+  overlay?: string;
 }
 
 export interface SolicitarCadastroBundle {
@@ -26,6 +28,8 @@ export interface SolicitarCadastroBundle {
   sucesso: () => void;
   erro: () => void;
   erroRequisicao: () => void;
+  /** The loading hold the caller placed; released when a handler throws. */
+  overlay?: string;
 }
 
 export class UsuariosServiceImpl {
@@ -52,7 +56,7 @@ export class UsuariosServiceImpl {
     const seguro = (handler: () => void) => {
       try { handler(); } catch (error) {
         log.line(`erro no tratamento da amostra de usuários: ${error instanceof Error ? error.message : String(error)}`);
-        loading.hide();
+        if (bundle.overlay !== undefined) loading.release(bundle.overlay);
       }
     };
     void this.r.use(ServiceCall).getEnvelope(`${device.origin()}/${SAMPLE_USUARIOS}`).then(

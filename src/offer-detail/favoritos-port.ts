@@ -4,6 +4,9 @@
 import { defineModule, type Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
 
+/** The home screen's hold while it waits on a favourites request; whoever ends the request releases it. */
+export const HOLD_FAVORITOS_HOME = 'home-favoritos';
+
 export interface FavoritosDaLista {
   /** Marks the records (`ofertaFavorita`) and returns the same list; marks that arrive later call `aoMarcar`. */
   verificaSeOfertaEstaFavoritada<T extends Oferta>(lista: T[], aoMarcar?: () => void): T[];
@@ -16,8 +19,8 @@ export interface FavoritosDaLista {
 export class FavoritosIndisponiveis implements FavoritosDaLista {
   constructor(private readonly r: Registry) {}
   verificaSeOfertaEstaFavoritada<T extends Oferta>(lista: T[]): T[] { return lista; }
-  getListaOfertasFavoritas(): void { this.r.platform.loading.hide(); }
-  favoritarOferta(): void { this.r.platform.loading.hide(); }
+  getListaOfertasFavoritas(): void { this.r.platform.loading.release(HOLD_FAVORITOS_HOME); }
+  favoritarOferta(): void { this.r.platform.loading.release(HOLD_FAVORITOS_HOME); }
 }
 
 export const FavoritosPort = defineModule<FavoritosDaLista>('FavoritosPort', (r) => new FavoritosIndisponiveis(r));

@@ -5,7 +5,7 @@
 import { defineModule, type Registry } from '@/registry';
 import type { GeoPosition, MapIcon, MapMarker, MapsEngine, MapView } from '@/platform/ports';
 import type { Oferta } from '@/services/oferta';
-import { RedirectFactory } from '@/shell/redirect';
+import { RedirectFactory } from '@/navigation/redirect';
 import { GetDistancia } from './geo';
 import { vazio } from './offer-list';
 

@@ -3,17 +3,17 @@
 // of earlier visits, which may still arrive after the member has left.
 import { reactive, shallowRef, triggerRef, type Component } from 'vue';
 import { defineModule, type Registry } from '@/registry';
-import type { GeoPosition, ModalHandle } from '@/platform/ports';
+import { LOADING_HANDOVER, type GeoPosition, type ModalHandle } from '@/platform/ports';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import { ehObjeto, type Categoria, type Oferta } from '@/services/oferta';
-import { RouteData } from '@/shell/prefetch';
-import { NavigationModule } from '@/shell/navigation';
-import { RedirectFactory } from '@/shell/redirect';
+import { RouteData } from '@/navigation/prefetch';
+import { NavigationModule } from '@/navigation/navigation';
+import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { FavoritosPort } from '@/offer-detail/favoritos-port';
+import { FavoritosPort, HOLD_FAVORITOS_HOME } from '@/offer-detail/favoritos-port';
 import { PreferenciasPort, type TelaDePreferencias } from '@/member-services/preferencias-port';
 import { GerenciarCategorias } from './gerenciar-categorias';
 import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
@@ -23,7 +23,7 @@ import {
   linhaDistancia, ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia,
   textoDeBusca, vazio, verificaSeOfertaTemImagem, type ChaveEndereco,
 } from './offer-list';
-import { OrdenacaoRequests, type Ordenacao } from './ordering-requests';
+import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordering-requests';
 import { EscolhasSalvas, TITULO_BUSCA } from './saved-choices';
 import { ALCANCE, ESTADOS, type ModoAlcance } from './search-form';
 import { botoesDaFaixa, iconeDaCategoria, type BotaoFaixa } from './category-icons';
@@ -31,6 +31,7 @@ import { botoesDaFaixa, iconeDaCategoria, type BotaoFaixa } from './category-ico
 export const ESPERA_VERIFICAR_POSICAO_MS = 1000;
 export const ESPERA_MAPA_MS = 2000;
 export const ESPERA_MARCAR_FAIXA_MS = 400;
+const HOLD_HOME = 'home';
 
 export const SUBTITULO = {
   semPosicao: 'Benefícios para associados',
@@ -106,7 +107,7 @@ export class HomeCtrl {
   private modal: ModalHandle | undefined;
   private readonly visita: number;
   private saiu = false;
-  private esperandoOverlay = false;
+  private readonly holds = new Set<string>();
   private readonly timers: unknown[] = [];
   private readonly paradas: (() => void)[] = [];
   private exibida!: () => void;
@@ -146,14 +147,14 @@ export class HomeCtrl {
     const { device, loading } = r.platform;
     if (!posicao || r.use(Connection).isOffline()) {
       this._privateOfertas.iniciarSemPosicaoDoUsuario(this.inicial);
-      loading.hide();
+      loading.release(LOADING_HANDOVER);
       this.aposExibir(ESPERA_VERIFICAR_POSICAO_MS, () => this._privateOfertas.verificarSeUsuarioQuerAtualizarLista());
     } else {
       this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial);
       void device.ready().then(() => {
         if (!this.vigente) return;
         this._privateOfertas.verificarSeUsuarioQuerAtualizarLista();
-        loading.hide();
+        loading.release(LOADING_HANDOVER);
       });
       this.aposExibir(ESPERA_MAPA_MS, () => this._privateMapa.exibirMapa(this.trabalho));
     }
@@ -177,7 +178,7 @@ export class HomeCtrl {
     this.saiu = true;
     for (const parar of this.paradas) parar();
     for (const timer of this.timers) this.r.platform.clock.clearTimeout(timer);
-    if (this.esperandoOverlay) this.r.platform.loading.hide();
+    for (const hold of this.holds) this.r.platform.loading.release(hold);
     void this.modal?.dismiss();
   }
 
@@ -192,14 +193,14 @@ export class HomeCtrl {
   private get posicao() { return this.r.use(GerenciarUsuarioPosicao); }
   private get gm() { return this.r.use(GerenciarMapa).SetaMapa(this.mapa); }
 
-  private mostrarOverlay(opcoes?: { text?: string; noBackdrop?: boolean }): void {
-    this.esperandoOverlay = true;
-    this.r.platform.loading.show(opcoes);
+  private mostrarOverlay(opcoes?: { text?: string; noBackdrop?: boolean }, hold = HOLD_HOME): void {
+    this.holds.add(hold);
+    this.r.platform.loading.hold(hold, opcoes);
   }
 
-  private esconderOverlay(): void {
-    this.esperandoOverlay = false;
-    this.r.platform.loading.hide();
+  private esconderOverlay(hold = HOLD_HOME): void {
+    this.holds.delete(hold);
+    this.r.platform.loading.release(hold);
   }
 
   // ---- what the layout shows ----
@@ -235,13 +236,13 @@ export class HomeCtrl {
 
   /** The star revealed by swiping an entry. */
   favoritarOferta(oferta: Oferta): void {
-    this.mostrarOverlay();
+    this.mostrarOverlay(undefined, HOLD_FAVORITOS_HOME);
     this.r.use(FavoritosPort).favoritarOferta(oferta, () => {
       if (!this.vigente) return;
       if (this.estrelasInvertidas.has(oferta)) this.estrelasInvertidas.delete(oferta);
       else this.estrelasInvertidas.add(oferta);
       triggerRef(this.mostradas);
-      this.esconderOverlay();
+      this.esconderOverlay(HOLD_FAVORITOS_HOME);
     });
   }
 
@@ -312,7 +313,7 @@ export class HomeCtrl {
     let nome = nomeBotao;
     this.salvas.removerBusca();
     b.esconderCaixas();
-    this.mostrarOverlay();
+    this.mostrarOverlay(undefined, id === 'Favoritas' ? HOLD_FAVORITOS_HOME : HOLD_HOME);
     this.trabalho = this.catalogo;
     this.mostradas.value = [];
     if (id === 'Favoritas') {
@@ -518,7 +519,7 @@ export class HomeCtrl {
     categoriaPorHistorico: (id: string, _nome: string, titulo: string) => {
       const o = this._privateOfertas;
       if (id === 'Favoritas') {
-        this.mostrarOverlay();
+        this.mostrarOverlay(undefined, HOLD_FAVORITOS_HOME);
         this.view.subtitulo = titulo;
         this.trabalho = [];
         this.mostradas.value = [];
@@ -556,7 +557,7 @@ export class HomeCtrl {
             this._privateOfertas.mostrarLista(this.trabalho);
             this._privateMapa.substituirMarcadores(this.trabalho);
           }
-          this.esconderOverlay();
+          this.esconderOverlay(HOLD_FAVORITOS_HOME);
         },
       });
     },

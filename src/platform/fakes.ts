@@ -60,11 +60,13 @@ export class FakePopups {
 }
 
 export class FakeLoading {
-  showing = false;
+  readonly holds = new Set<string>();
+  /** Every hold and release, as "hold:<holder>" and "release:<holder>". */
   readonly calls: string[] = [];
   readonly texts: (string | undefined)[] = [];
-  show(options?: { text?: string }): void { this.calls.push('show'); this.texts.push(options?.text); this.showing = true; }
-  hide(): void { this.calls.push('hide'); this.showing = false; }
+  get showing(): boolean { return this.holds.size > 0; }
+  hold(holder: string, options?: { text?: string }): void { this.calls.push(`hold:${holder}`); this.texts.push(options?.text); this.holds.add(holder); }
+  release(holder: string): void { this.calls.push(`release:${holder}`); this.holds.delete(holder); }
   isShowing(): boolean { return this.showing; }
 }
 

@@ -50,11 +50,21 @@ export interface Popups {
   dismissTop(): Promise<void>;
 }
 
+export interface LoadingOptions { text?: string; noBackdrop?: boolean }
+
+/**
+ * The one loading overlay, held by name: it is up while any holder holds it, and each holder
+ * releases only its own hold. A screen that leaves the overlay for the next screen holds
+ * LOADING_HANDOVER, and the next screen releases that hold.
+ */
 export interface LoadingOverlay {
-  show(options?: { text?: string; noBackdrop?: boolean }): void;
-  hide(): void;
+  hold(holder: string, options?: LoadingOptions): void;
+  release(holder: string): void;
   isShowing(): boolean;
 }
+
+/** The hold a screen leaves for the screen it opens ("the next screen takes the overlay down"). */
+export const LOADING_HANDOVER = 'troca-de-tela';
 
 export interface ModalHandle {
   present(): Promise<void>;

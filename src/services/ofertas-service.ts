@@ -94,9 +94,9 @@ export class OfertasServiceImpl {
   /** The member's refresh from the published offer file; reports with a popup. */
   atualizarOfertasManual(): void {
     const { loading, popups } = this.r.platform;
-    loading.show();
+    loading.hold('atualizarOfertasManual');
     if (this.r.use(Connection).isOffline()) {
-      loading.hide();
+      loading.release('atualizarOfertasManual');
       void popups.show({
         title: 'Atenção...',
         message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.',
@@ -104,7 +104,7 @@ export class OfertasServiceImpl {
       });
       return;
     }
-    loading.hide();
+    loading.release('atualizarOfertasManual');
     const id = this.idEntidade;
     const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
     this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, { noCache: true })

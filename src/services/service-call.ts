@@ -15,6 +15,8 @@ export interface CallbackBundle {
   usuarioExiste?: (usuario: unknown) => void;
   usuarioNaoExiste?: () => void;
   salvarStorage?: () => void;
+  /** The loading hold the caller placed for this request; released when a handler throws. */
+  overlay?: string;
 }
 
 /** Empty means absent, the empty text, the number 0, false, or an empty list; null counts as a payload. */
@@ -65,7 +67,7 @@ export class ServiceCaller {
     const url = `${base}/services/services.asmx/${operation}`;
     void this.getEnvelope(url, { objParametros: JSON.stringify(parameters) }).then(
       (d) => this.dispatch(operation, d, rule, bundle, deliversPayload),
-      () => { if (rule !== 'N') this.safely(operation, () => bundle.erroRequisicao?.()); },
+      () => { if (rule !== 'N') this.safely(operation, bundle, () => bundle.erroRequisicao?.()); },
     );
   }
 
@@ -74,23 +76,23 @@ export class ServiceCaller {
     const hasRetorno = 'retorno' in d && !isEmptyPayload(retorno);
     switch (rule) {
       case 'R':
-        if (hasRetorno) this.safely(operation, () => (deliversPayload ? bundle.sucesso?.(retorno) : bundle.sucesso?.()));
-        else this.safely(operation, () => bundle.erro?.());
+        if (hasRetorno) this.safely(operation, bundle, () => (deliversPayload ? bundle.sucesso?.(retorno) : bundle.sucesso?.()));
+        else this.safely(operation, bundle, () => bundle.erro?.());
         return;
       case 'C':
         if ('retorno' in d && isCodRetornoOne(retorno)) {
-          this.safely(operation, () => bundle.sucesso?.());
-          this.safely(operation, () => bundle.salvarStorage?.());
-        } else this.safely(operation, () => bundle.erro?.());
+          this.safely(operation, bundle, () => bundle.sucesso?.());
+          this.safely(operation, bundle, () => bundle.salvarStorage?.());
+        } else this.safely(operation, bundle, () => bundle.erro?.());
         return;
       case 'RC':
-        if (hasRetorno && isCodRetornoOne(retorno)) this.safely(operation, () => bundle.sucesso?.(retorno));
-        else this.safely(operation, () => bundle.erro?.());
+        if (hasRetorno && isCodRetornoOne(retorno)) this.safely(operation, bundle, () => bundle.sucesso?.(retorno));
+        else this.safely(operation, bundle, () => bundle.erro?.());
         return;
       case 'U': {
         const usuario = d.usuario;
-        if ('usuario' in d && !isEmptyPayload(usuario)) this.safely(operation, () => bundle.usuarioExiste?.(usuario));
-        else this.safely(operation, () => bundle.usuarioNaoExiste?.());
+        if ('usuario' in d && !isEmptyPayload(usuario)) this.safely(operation, bundle, () => bundle.usuarioExiste?.(usuario));
+        else this.safely(operation, bundle, () => bundle.usuarioNaoExiste?.());
         return;
       }
       case 'N':
@@ -98,13 +100,13 @@ export class ServiceCaller {
     }
   }
 
-  /** A handler that throws is logged; the loading overlay it may have been waiting on comes down. */
-  private safely(operation: string, handler: () => void): void {
+  /** A handler that throws is logged; the loading hold it was waiting on comes down. */
+  private safely(operation: string, bundle: CallbackBundle, handler: () => void): void {
     try {
       handler();
     } catch (error) {
       this.log.line(`erro no tratamento da resposta de ${operation}: ${error instanceof Error ? error.message : String(error)}`);
-      this.loading.hide();
+      if (bundle.overlay !== undefined) this.loading.release(bundle.overlay);
     }
   }
 }

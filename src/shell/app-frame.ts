@@ -6,13 +6,13 @@ import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
-import { OrdenacaoRequests, type Ordenacao } from '@/offers/ordering-requests';
+import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordering-requests';
 import type { ModalHandle } from '@/platform/ports';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/session';
-import { aplicarVisualDaEntidade } from './entity-look';
+import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './menu-entries';
-import { NavigationModule } from './navigation';
+import { NavigationModule } from '@/navigation/navigation';
 
 /** The values the frame publishes to itself and to every screen inside it. */
 export interface ValoresDoFrame {

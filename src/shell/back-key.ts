@@ -1,6 +1,6 @@
 // The app's back-key rule. Ionic's own handlers (menu 99, overlays 100) run first; this sits below them.
 import type { Registry } from '@/registry';
-import { NavigationModule } from './navigation';
+import { NavigationModule } from '@/navigation/navigation';
 
 export const BACK_KEY_PRIORITY = 10;
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { OneSignalService } from '@/notifications/push';
-import { RedirectFactory } from './redirect';
+import { RedirectFactory } from '@/navigation/redirect';
 import { VerificaVersaoFactory } from './version-check';
 
 export const STEP_MS = 50;

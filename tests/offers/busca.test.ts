@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
-import { RouteData } from '@/shell/prefetch';
+import { RouteData } from '@/navigation/prefetch';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
 import { PreferenciasPort, type PreferenciasDaHome } from '@/member-services/preferencias-port';
 import type { Oferta } from '@/services/oferta';

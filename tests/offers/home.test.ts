@@ -1,9 +1,10 @@
+import { LOADING_HANDOVER } from '@/platform/ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestRegistry } from '../support/registry';
 import { HomeCtrl, HomeVisitas } from '@/offers/home-ctrl';
-import { OrdenacaoRequests } from '@/offers/ordering-requests';
-import { RouteData } from '@/shell/prefetch';
+import { OrdenacaoRequests } from '@/navigation/ordering-requests';
+import { RouteData } from '@/navigation/prefetch';
 import { PreferenciasPort, PreferenciasAusentes } from '@/member-services/preferencias-port';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
 import type { Oferta } from '@/services/oferta';
@@ -77,7 +78,7 @@ describe('opening without a position', () => {
     expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
     expect(shown()).toEqual(ofertas.slice(0, 10));
     expect(ofertas.every((o) => o.distancia === 0)).toBe(true);
-    expect(platform.loading.calls).toEqual(['hide']);
+    expect(platform.loading.calls).toEqual([`release:${LOADING_HANDOVER}`]);
     expect(ctrl.view.mapaRevelado).toBe(false);
   });
 
@@ -154,7 +155,7 @@ describe('opening with a position', () => {
 
   it('the position check runs once the platform is ready, then the overlay comes down; the map 2000 ms after display', async () => {
     const { ctrl, platform } = abrir({ ofertas: [ofertaA(1, SE), ofertaA(2, SE, { latitude: '' })], posicao: SE, preferencias: true });
-    platform.loading.show();
+    platform.loading.hold(LOADING_HANDOVER);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.position.requests).toBe(1);
     expect(platform.loading.showing).toBe(false);
@@ -314,7 +315,7 @@ describe('callbacks and timers of an earlier visit', () => {
     old.telaExibida();
     const current = new HomeCtrl(ctx.r);
     expect(ctx.r.use(HomeVisitas).atual).toBe(2);
-    ctx.platform.loading.show();
+    ctx.platform.loading.hold(LOADING_HANDOVER);
     ctx.platform.device.becomeReady();
     await vi.advanceTimersByTimeAsync(3000);
     // Only the current visit asked for a position; the old one drew no map and hid no overlay.

@@ -1,3 +1,4 @@
+import { LOADING_HANDOVER } from '@/platform/ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // idb checks values against the IndexedDB classes, which Node lacks.
 import 'fake-indexeddb/auto';
@@ -7,8 +8,8 @@ import { createTestRegistry, BASE, flush } from '../support/registry';
 import { OfertasService, CatalogoIndisponivel } from '@/services/ofertas-service';
 import { PouchDBFactory, CHUNK_SIZE } from '@/services/pouchdb-factory';
 import { CategoriasService } from '@/services/categorias-service';
-import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/services/catalogue-route';
-import { RouteData } from '@/shell/prefetch';
+import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/shell/catalogue-route';
+import { RouteData } from '@/navigation/prefetch';
 import { Config } from '@/config/config';
 import type { Oferta } from '@/services/oferta';
 import { envelope, lista, oferta } from '../offers/fixtures';
@@ -200,7 +201,7 @@ describe('the catalogue guard', () => {
 
   it('without any list: the overlay comes down, the popup tells it, and its Ok tries home again', async () => {
     const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
-    ctx.platform.loading.show();
+    ctx.platform.loading.hold(LOADING_HANDOVER);
     const guard = guardaDoCatalogo(ctx.r) as (a: RouteLocationNormalized, b: RouteLocationNormalized) => Promise<boolean>;
     expect(await guard(to, from)).toBe(false);
     expect(ctx.platform.loading.showing).toBe(false);

@@ -6,7 +6,7 @@ import type { HttpResponse } from '@/platform/ports';
 
 const json = (body: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(body) });
 
-function recorder(): { bundle: Required<CallbackBundle>; calls: [string, unknown][] } {
+function recorder(): { bundle: Required<Omit<CallbackBundle, 'overlay'>>; calls: [string, unknown][] } {
   const calls: [string, unknown][] = [];
   const handler = (name: string) => (arg?: unknown) => { calls.push([name, arg]); };
   return {
@@ -75,13 +75,14 @@ describe('service call', () => {
     expect(calls).toEqual([['sucesso', undefined]]);
   });
 
-  it('a handler that throws is logged and takes the loading overlay down', async () => {
+  it('a handler that throws is logged and releases its own loading hold, not another holder\'s', async () => {
     const { r, platform } = createTestRegistry();
     platform.http.on(BASE, json({ d: { retorno: record } }));
-    platform.loading.show();
-    r.use(ServiceCall).call(BASE, 'Op', {}, 'R', { sucesso: () => { throw new Error('boom'); } });
+    platform.loading.hold('outra-tela');
+    platform.loading.hold('op');
+    r.use(ServiceCall).call(BASE, 'Op', {}, 'R', { overlay: 'op', sucesso: () => { throw new Error('boom'); } });
     await flush();
-    expect(platform.loading.isShowing()).toBe(false);
+    expect([...platform.loading.holds]).toEqual(['outra-tela']);
     expect(platform.log.lines.some((l) => l.includes('boom'))).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { createTestRegistry, flush } from '../support/registry';
 import { installBackKeyRule } from '@/shell/back-key';
 import { iniciarApp } from '@/shell/startup';
 import { AtualizacaoObrigatoriaCtrl } from '@/shell/mandatory-update';
-import { RedirectFactory } from '@/shell/redirect';
+import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
 import { FakeAnalyticsClient, FakePushClient } from '@/platform/fakes';
 import { OneSignalService } from '@/notifications/push';
@@ -19,7 +19,7 @@ describe('back key', () => {
   }
 
   it('does nothing while the loading overlay shows', () => {
-    const { nav, platform } = pressed(({ platform, nav }) => { nav.current = 'app.oferta'; platform.loading.show(); });
+    const { nav, platform } = pressed(({ platform, nav }) => { nav.current = 'app.oferta'; platform.loading.hold('qualquer'); });
     expect(nav.visits).toEqual([]);
     expect(platform.popups.shown).toEqual([]);
   });

@@ -2,7 +2,7 @@
 import { Registry } from '@/registry';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { BuildSettings } from '@/config/settings';
-import { NavigationModule, RecordingNavigation } from '@/shell/navigation';
+import { NavigationModule, RecordingNavigation } from '@/navigation/navigation';
 import { GlobalKey } from '@/config/storage-keys';
 
 export const BASE = 'http://backoffice.test';

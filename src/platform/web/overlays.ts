@@ -1,6 +1,6 @@
 import { alertController, loadingController, modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
-import type { LoadingOverlay, ModalHandle, Modals, PopupOptions, Popups } from '../ports';
+import type { LoadingOptions, LoadingOverlay, ModalHandle, Modals, PopupOptions, Popups } from '../ports';
 import { escapeHtml } from '@/helpers/markup';
 
 type Alert = Awaited<ReturnType<typeof alertController.create>>;
@@ -34,31 +34,36 @@ export function ionicPopups(): Popups {
   };
 }
 
-/** The one loading overlay: a second show while it is up does nothing; hide works while present() is pending. */
+/** The one loading overlay, up while any holder holds it; a release works while present() is pending. */
 export function ionicLoading(): LoadingOverlay {
-  let wanted = false;
+  const holds = new Map<string, LoadingOptions>();
   let overlay: Awaited<ReturnType<typeof loadingController.create>> | undefined;
   let creating = false;
-  async function sync(text?: string, noBackdrop?: boolean): Promise<void> {
-    if (wanted && !overlay && !creating) {
+  const wanted = () => holds.size > 0;
+  const latest = (): LoadingOptions => [...holds.values()].at(-1) ?? {};
+  async function sync(): Promise<void> {
+    if (wanted() && !overlay && !creating) {
       creating = true;
+      const { text, noBackdrop } = latest();
       const created = await loadingController.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
       creating = false;
-      // Hidden again before it could show: drop the element instead of leaving it in the page.
-      if (!wanted) { created.remove(); return; }
+      // Released again before it could show: drop the element instead of leaving it in the page.
+      if (!wanted()) { created.remove(); return; }
       overlay = created;
       await created.present();
-      if (!wanted) await sync();
-    } else if (!wanted && overlay) {
+      if (!wanted()) await sync();
+    } else if (wanted() && overlay) {
+      overlay.message = latest().text;
+    } else if (!wanted() && overlay) {
       const closing = overlay;
       overlay = undefined;
       await closing.dismiss();
     }
   }
   return {
-    show(options = {}) { wanted = true; void sync(options.text, options.noBackdrop); },
-    hide() { wanted = false; void sync(); },
-    isShowing: () => wanted,
+    hold(holder, options = {}) { holds.delete(holder); holds.set(holder, options); void sync(); },
+    release(holder) { if (holds.delete(holder)) void sync(); },
+    isShowing: wanted,
   };
 }
 

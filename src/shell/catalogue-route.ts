@@ -2,15 +2,16 @@
 // there. When it cannot be had the overlay comes down and a popup offers to try the home again.
 import type { NavigationGuard } from 'vue-router';
 import type { Registry } from '@/registry';
-import { prefetch } from '@/shell/prefetch';
-import { NavigationModule } from '@/shell/navigation';
-import { OfertasService } from './ofertas-service';
+import { LOADING_HANDOVER } from '@/platform/ports';
+import { prefetch } from '@/navigation/prefetch';
+import { NavigationModule } from '@/navigation/navigation';
+import { OfertasService } from '@/services/ofertas-service';
 
 export const MSG_CATALOGO_INDISPONIVEL = 'Não foi possível carregar os benefícios. Tente novamente mais tarde.';
 
 export function guardaDoCatalogo(r: Registry): NavigationGuard {
   return prefetch(r, () => r.use(OfertasService).getOfertas(), () => {
-    r.platform.loading.hide();
+    r.platform.loading.release(LOADING_HANDOVER);
     void r.platform.popups.show({
       title: 'Atenção...',
       message: MSG_CATALOGO_INDISPONIVEL,
