@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 
 // Browser journeys: headless Chromium against the built app and the back-office stand-in.
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@tests': fileURLToPath(new URL('./tests', import.meta.url)), '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',

@@ -11,6 +11,7 @@ export default defineConfig({
   plugins: [vue()],
   resolve: {
     alias: {
+      '@tests': fileURLToPath(new URL('../tests', import.meta.url)),
       '@': fileURLToPath(new URL('../src', import.meta.url)),
       events: fileURLToPath(new URL('./page/events-shim.ts', import.meta.url)),
     },

@@ -9,13 +9,15 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import PouchDB from 'pouchdb-browser';
 import { Registry, registryKey } from '@/registry';
-import { createFakePlatform } from '@/platform/fakes';
+import { createFakePlatform } from '@tests/fakes/platform';
 import { webRequests } from '@/platform/web/http';
 import { ionicLoading, ionicModals, ionicPopups } from '@/platform/web/overlays';
 import { settingsFromEnv } from '@/config/settings';
 import { toDateText } from '@/config/date-text';
-import { NavigationModule, RecordingNavigation } from '@/navigation/navigation';
+import { NavigationModule } from '@/navigation/navigation';
+import { RecordingNavigation } from '@tests/fakes/navigation';
 import { RouteData } from '@/navigation/prefetch';
+import { OfertasDaRota } from '@/services/ofertas-service';
 import { PouchDBFactory } from '@/services/pouchdb-factory';
 import { OfertasService } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
@@ -139,12 +141,12 @@ async function home(): Promise<Record<string, number>> {
   const distancesAndSort = await time(() => ordenarPorDistancia(setarDistancia(catalogue.slice(), SE)));
 
   // Warm the layout once with a few offers, then open it on the whole catalogue.
-  registry.use(RouteData).set('app.home', ordenarPorDistancia(catalogue.slice()).slice(-30));
+  registry.use(RouteData).set(OfertasDaRota, ordenarPorDistancia(catalogue.slice()).slice(-30));
   await router.push('/home');
   await until(() => items() >= 20);
   await router.push('/outra');
   await until(() => items() === 0 || document.querySelector('.ion-page-hidden [data-test="lista-ofertas"]') !== null);
-  registry.use(RouteData).set('app.home', catalogue);
+  registry.use(RouteData).set(OfertasDaRota, catalogue);
   const t0 = performance.now();
   await router.push('/home');
   // The nearest offer heads the new visit's list (the warm-up showed the farthest ones).

@@ -19,25 +19,6 @@ export interface Navigation {
   hasBackStep(): boolean;
 }
 
-export class RecordingNavigation implements Navigation {
-  readonly visits: { name: string; params?: Record<string, string | number>; options?: NavigationOptions }[] = [];
-  current: string | undefined;
-  private readonly data = new Map<string, unknown>();
-  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): void {
-    this.visits.push({ name, params, options });
-    this.current = name;
-    if (options?.data !== undefined) this.data.set(name, options.data);
-  }
-  currentName(): string | undefined { return this.current; }
-  takeData(name: string): unknown {
-    const value = this.data.get(name);
-    this.data.delete(name);
-    return value;
-  }
-  names(): string[] { return this.visits.map((v) => v.name); }
-  hasBackStep(): boolean { const last = this.visits[this.visits.length - 1]; return last !== undefined && !last.options?.root; }
-}
-
 export const NavigationModule = defineModule<Navigation>('Navigation', () => {
   throw new Error('Navigation is provided by App.vue (or by the test)');
 });

@@ -1,12 +1,23 @@
-// Data a screen needs is fetched in a route guard before the screen opens,
-// kept here by route name, and read by the screen when it is set up.
+// Data a screen needs is fetched in a route guard before the screen opens, kept here under a
+// typed key, and read by the screen through the same key when it is set up.
 import type { NavigationGuard, RouteLocationNormalized } from 'vue-router';
 import { defineModule, type Registry } from '@/registry';
 
+/** The name of one kind of data a guard prepares; its type travels with it. */
+export interface RouteDataKey<T> {
+  readonly name: string;
+  /** Never set: only carries T. */
+  readonly tipo?: (valor: T) => T;
+}
+
+export function routeDataKey<T>(name: string): RouteDataKey<T> {
+  return { name };
+}
+
 export class RouteDataStore {
   private readonly data = new Map<string, unknown>();
-  set(routeName: string, value: unknown): void { this.data.set(routeName, value); }
-  get<T>(routeName: string): T | undefined { return this.data.get(routeName) as T | undefined; }
+  set<T>(key: RouteDataKey<T>, value: T): void { this.data.set(key.name, value); }
+  get<T>(key: RouteDataKey<T>): T | undefined { return this.data.get(key.name) as T | undefined; }
 }
 
 export const RouteData = defineModule('RouteData', () => new RouteDataStore());
@@ -15,15 +26,16 @@ export const RouteData = defineModule('RouteData', () => new RouteDataStore());
  * A guard that resolves `load` and only then lets the route open.
  * A failed load keeps the current screen; `onFail` says what the member sees.
  */
-export function prefetch(
+export function prefetch<T>(
   r: Registry,
-  load: (to: RouteLocationNormalized) => Promise<unknown>,
+  key: RouteDataKey<T>,
+  load: (to: RouteLocationNormalized) => Promise<T>,
   onFail?: (to: RouteLocationNormalized, error: unknown) => void,
 ): NavigationGuard {
   return async (to) => {
     try {
       const value = await load(to);
-      r.use(RouteData).set(String(to.name), value);
+      r.use(RouteData).set(key, value);
       return true;
     } catch (error) {
       r.platform.log.line(`não foi possível preparar a tela ${String(to.name)}: ${error instanceof Error ? error.message : String(error)}`);

@@ -10,6 +10,7 @@ import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import { ehObjeto, type Categoria, type Oferta } from '@/services/oferta';
 import { RouteData } from '@/navigation/prefetch';
+import { OfertasDaRota } from '@/services/ofertas-service';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
@@ -124,7 +125,7 @@ export class HomeCtrl {
 
     // 1-2: page view, the lists of this visit.
     r.use(AnalitycsFactory).pageview('Home');
-    const recebida = r.use(RouteData).get<unknown>(rota);
+    const recebida = r.use(RouteData).get(OfertasDaRota);
     this.catalogo = Array.isArray(recebida) ? (recebida as Oferta[]) : [];
     const push = rota === 'app.home' ? r.use(NavigationModule).takeData('app.home') : undefined;
     const pushOfertas = Array.isArray(push) ? (push.filter(ehObjeto) as unknown as Oferta[]) : [];

@@ -1,5 +1,5 @@
 // Every facility of the phone or the web view the app uses, as a small interface.
-// Real adapters live beside this file; tests use the fakes in ./fakes.ts.
+// Real adapters live beside this file; tests use the fakes in tests/fakes/platform.ts.
 import type { Component } from 'vue';
 
 export interface KeyValueStorage {

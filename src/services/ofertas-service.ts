@@ -9,6 +9,10 @@ import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
 import { PouchDBFactory } from './pouchdb-factory';
 import { listaDoEnvelope, type Oferta } from './oferta';
+import { routeDataKey } from '@/navigation/prefetch';
+
+/** The catalogue as the guard of a screen hands it over (the screen's `ofertas`). */
+export const OfertasDaRota = routeDataKey<Oferta[]>('ofertas');
 
 export class CatalogoIndisponivel extends Error {}
 

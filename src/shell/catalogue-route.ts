@@ -5,12 +5,12 @@ import type { Registry } from '@/registry';
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { prefetch } from '@/navigation/prefetch';
 import { NavigationModule } from '@/navigation/navigation';
-import { OfertasService } from '@/services/ofertas-service';
+import { OfertasDaRota, OfertasService } from '@/services/ofertas-service';
 
 export const MSG_CATALOGO_INDISPONIVEL = 'Não foi possível carregar os benefícios. Tente novamente mais tarde.';
 
 export function guardaDoCatalogo(r: Registry): NavigationGuard {
-  return prefetch(r, () => r.use(OfertasService).getOfertas(), () => {
+  return prefetch(r, OfertasDaRota, () => r.use(OfertasService).getOfertas(), () => {
     r.platform.loading.release(LOADING_HANDOVER);
     void r.platform.popups.show({
       title: 'Atenção...',

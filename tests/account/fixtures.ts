@@ -1,5 +1,5 @@
 // A small member record and helpers shared by the account and frame tests.
-import type { FakePlatform } from '@/platform/fakes';
+import type { FakePlatform } from '@tests/fakes/platform';
 import { BASE } from '../support/registry';
 
 export const USUARIOS_URL = `${BASE}/services/services.asmx/AppGetAssociadoPorCPF`;

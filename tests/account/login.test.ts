@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoginCtrl, lerDia } from '@/account/login';
 import { OneSignalService } from '@/notifications/push';
-import { FakeAnalyticsClient, FakePushClient } from '@/platform/fakes';
+import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';
 import { answerLookup, associado, lookupParams } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PerfilCtrl } from '@/account/perfil';
-import { FakeAnalyticsClient } from '@/platform/fakes';
+import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { createTestRegistry } from '../support/registry';
 import { associado, storeLoggedIn } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessaoUsuario } from '@/account/session';
 import { OneSignalService } from '@/notifications/push';
-import { FakePushClient } from '@/platform/fakes';
+import { FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';
 import { answerLookup, associado, lookupParams, storeLoggedIn } from './fixtures';
 

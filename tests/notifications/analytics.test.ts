@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRegistry } from '../support/registry';
 import { AnalitycsFactory, NO_CLIENT_LINE } from '@/notifications/analytics';
-import { FakeAnalyticsClient } from '@/platform/fakes';
+import { FakeAnalyticsClient } from '@tests/fakes/platform';
 
 describe('AnalitycsFactory', () => {
   it('with a client: starts the tracker with a 30 s period, reports views and events', () => {

@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { RouteData } from '@/navigation/prefetch';
+import { OfertasDaRota } from '@/services/ofertas-service';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
 import { PreferenciasPort, type PreferenciasDaHome } from '@/member-services/preferencias-port';
 import type { Oferta } from '@/services/oferta';
@@ -31,7 +32,7 @@ async function home(ofertas = catalogo()) {
   platform.storage.setItem('4_Preferencias', '{}');
   platform.storage.setItem('4_jsonCategorias', JSON.stringify(CATEGORIAS));
   platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2026, 11, 23).toString());
-  r.use(RouteData).set('app.home', ofertas);
+  r.use(RouteData).set(OfertasDaRota, ofertas);
   const ctrl = new HomeCtrl(r, { formularioBusca: {} as Component });
   ctrl.definirPainelMapa(painel);
   ctrl.telaExibida();
@@ -244,7 +245,7 @@ describe('the category strip', () => {
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
     const favs = [ofertaA(7, SE, { nome: 'Longe' }), ofertaA(2, SE, { nome: 'Perto' })];
     ctx.r.provide(FavoritosPort, { verificaSeOfertaEstaFavoritada: (l) => l, getListaOfertasFavoritas: (h) => h.retorno(favs), favoritarOferta: () => undefined });
-    ctx.r.use(RouteData).set('app.home', catalogo());
+    ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
     expect(ctrl.view.subtitulo).toBe('Meus benefícios favoritos');
     expect(ctrl.mostradas.value.map((o) => o.nome)).toEqual(['Longe', 'Perto']);
@@ -257,7 +258,7 @@ describe('the map panel', () => {
   it('a small screen shows only "Ver os benefícios no mapa" until pressed; "Fechar mapa" brings it back', async () => {
     const ctx = createTestRegistry();
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
-    ctx.r.use(RouteData).set('app.home', catalogo());
+    ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
     ctrl.definirPainelMapa(painel);
     ctrl.definirTelaPequena(true);
@@ -295,7 +296,7 @@ describe('the map panel', () => {
     ctx.platform.maps.outcome = 'fail';
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
     ctx.platform.storage.setItem('4_Preferencias', '{}');
-    ctx.r.use(RouteData).set('app.home', catalogo());
+    ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
     ctrl.definirPainelMapa(painel);
     ctrl.telaExibida();
@@ -311,8 +312,8 @@ describe('the search screen as the route "app.busca"', () => {
   it('runs the search on the catalogue, saves it and goes to the home screen, which shows it', () => {
     const ctx = createTestRegistry();
     const ofertas = catalogo();
-    ctx.r.use(RouteData).set('app.busca', ofertas);
-    ctx.r.use(RouteData).set('app.home', ofertas);
+    ctx.r.use(RouteData).set(OfertasDaRota, ofertas);
+    ctx.r.use(RouteData).set(OfertasDaRota, ofertas);
     const busca = new HomeCtrl(ctx.r, { rota: 'app.busca' });
     expect(ctx.platform.modals.created).toHaveLength(0);
     busca.busca.parceiro = 'cantina';
@@ -325,7 +326,7 @@ describe('the search screen as the route "app.busca"', () => {
 
   it('"Voltar para listagem" goes to the home screen without saving', () => {
     const ctx = createTestRegistry();
-    ctx.r.use(RouteData).set('app.busca', catalogo());
+    ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     new HomeCtrl(ctx.r, { rota: 'app.busca' }).cancelarBusca();
     expect(ctx.nav.names()).toEqual(['app.home']);
     expect(ctx.platform.storage.getItem('historicoBusca')).toBeNull();

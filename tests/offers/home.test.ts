@@ -5,11 +5,12 @@ import { createTestRegistry } from '../support/registry';
 import { HomeCtrl, HomeVisitas } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordering-requests';
 import { RouteData } from '@/navigation/prefetch';
+import { OfertasDaRota } from '@/services/ofertas-service';
 import { PreferenciasPort, PreferenciasAusentes } from '@/member-services/preferencias-port';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
 import type { Oferta } from '@/services/oferta';
 import type { GeoPosition } from '@/platform/ports';
-import { FakeAnalyticsClient } from '@/platform/fakes';
+import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { SE, lista, oferta, ofertaA } from './fixtures';
 
 const PREFS = JSON.stringify({ categorias: '0', ordenacao: 'distancia', raioDeAlcance: '', estados: '', ofertasProximas: true, comunicadosParceiros: true });
@@ -36,7 +37,7 @@ function preparar(o: Opening) {
   if (o.categoria) platform.storage.setItem('historicoCategoria', o.categoria);
   if (o.fresh) platform.position.next = o.fresh;
   if (o.push !== undefined) { ctx.nav.go('app.home', {}, { data: o.push }); ctx.nav.visits.length = 0; }
-  r.use(RouteData).set('app.home', o.ofertas);
+  r.use(RouteData).set(OfertasDaRota, o.ofertas);
   const lembretes: string[] = [];
   r.provide(PreferenciasPort, Object.assign(new PreferenciasAusentes(r), { lembreteTelaPreferencias: () => { lembretes.push('lembrete'); } }));
   return { ...ctx, lembretes };
@@ -281,7 +282,7 @@ describe('paging', () => {
     marcar?.();
     expect(ctrl.estrelaAcesa(ctrl.mostradas.value[1])).toBe(true);
     expect(ctrl.mostradas.value).toBe(before);
-    expect(ctrl.mostradas.value[1]).toBe(ctx.r.use(RouteData).get<Oferta[]>('app.home')?.[1]);
+    expect(ctrl.mostradas.value[1]).toBe(ctx.r.use(RouteData).get(OfertasDaRota)?.[1]);
   });
 });
 

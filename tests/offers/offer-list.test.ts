@@ -7,7 +7,7 @@ import {
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
 import { EscolhasSalvas } from '@/offers/saved-choices';
 import { botoesDaFaixa, iconeDaCategoria } from '@/offers/category-icons';
-import { FakeStorage } from '@/platform/fakes';
+import { FakeStorage } from '@tests/fakes/platform';
 import type { Distancia } from '@/services/oferta';
 import { SE, lista, oferta, ofertaA } from './fixtures';
 

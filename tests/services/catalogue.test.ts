@@ -10,6 +10,7 @@ import { PouchDBFactory, CHUNK_SIZE } from '@/services/pouchdb-factory';
 import { CategoriasService } from '@/services/categorias-service';
 import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/shell/catalogue-route';
 import { RouteData } from '@/navigation/prefetch';
+import { OfertasDaRota } from '@/services/ofertas-service';
 import { Config } from '@/config/config';
 import type { Oferta } from '@/services/oferta';
 import { envelope, lista, oferta } from '../offers/fixtures';
@@ -196,7 +197,7 @@ describe('the catalogue guard', () => {
     ctx.platform.http.on(OP, envelope(lista(2)));
     const guard = guardaDoCatalogo(ctx.r) as (a: RouteLocationNormalized, b: RouteLocationNormalized) => Promise<boolean>;
     expect(await guard(to, from)).toBe(true);
-    expect(ctx.r.use(RouteData).get<Oferta[]>('app.home')).toHaveLength(2);
+    expect(ctx.r.use(RouteData).get(OfertasDaRota)).toHaveLength(2);
   });
 
   it('without any list: the overlay comes down, the popup tells it, and its Ok tries home again', async () => {

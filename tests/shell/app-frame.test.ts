@@ -5,7 +5,7 @@ import { SessaoUsuario } from '@/account/session';
 import { LoginCtrl } from '@/account/login';
 import { Config, ConfigService, ConfigServiceImpl } from '@/config/config';
 import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordering-requests';
-import { FakeAnalyticsClient } from '@/platform/fakes';
+import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import type { Registry } from '@/registry';
 import { createTestRegistry, flush } from '../support/registry';
 import { answerLookup, associado, lookupParams, storeLoggedIn } from '../account/fixtures';

@@ -5,7 +5,7 @@ import { iniciarApp } from '@/shell/startup';
 import { AtualizacaoObrigatoriaCtrl } from '@/shell/mandatory-update';
 import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
-import { FakeAnalyticsClient, FakePushClient } from '@/platform/fakes';
+import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { OneSignalService } from '@/notifications/push';
 import type { NavigationGuard, RouteRecordRaw } from 'vue-router';
 

@@ -1,8 +1,9 @@
 // A fresh registry over fake platform adapters, for unit tests.
 import { Registry } from '@/registry';
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createFakePlatform, type FakePlatform } from '@tests/fakes/platform';
 import type { BuildSettings } from '@/config/settings';
-import { NavigationModule, RecordingNavigation } from '@/navigation/navigation';
+import { NavigationModule } from '@/navigation/navigation';
+import { RecordingNavigation } from '@tests/fakes/navigation';
 import { GlobalKey } from '@/config/storage-keys';
 
 export const BASE = 'http://backoffice.test';

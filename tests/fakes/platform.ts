@@ -2,7 +2,7 @@
 import type {
   AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, MapBubble, MapIcon, MapMarker, MapsEngine, MapView,
   ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi,
-} from './ports';
+} from '@/platform/ports';
 
 export class FakeStorage {
   readonly data = new Map<string, string>();
