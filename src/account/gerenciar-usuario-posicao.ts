@@ -3,7 +3,7 @@
 import { defineModule, type Registry } from '@/registry';
 import type { GeoPosition } from '@/platform/ports';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { ehObjeto } from '@/services/oferta';
+import { ehObjeto } from '@/helpers/values';
 
 const coordenada = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

@@ -5,7 +5,8 @@ import { defineModule, type Registry } from '@/registry';
 import type { GeoPosition } from '@/platform/ports';
 import { GerenciarUsuarioPosicao } from './gerenciar-usuario-posicao';
 import { LOGOUT_SUFFIXES, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { ehRegistro, type UsuarioRecebido } from './usuario';
+import { ehObjeto } from '@/helpers/values';
+import type { UsuarioRecebido } from './usuario';
 import { UsuariosService, type SolicitarCadastroBundle } from './usuarios-service';
 
 export class GerenciarUsuarioImpl {
@@ -17,7 +18,7 @@ export class GerenciarUsuarioImpl {
     const texto = this.scoped.get(ScopedSuffix.usuarioAutenticado);
     if (texto === null) return null;
     const usuario = parseJsonOrNull<unknown>(texto);
-    if (!ehRegistro(usuario)) {
+    if (!ehObjeto(usuario)) {
       this.r.platform.log.line('registro do associado ilegível: tratado como não logado');
       return null;
     }

@@ -13,7 +13,7 @@ import { NavigationModule } from '@/navigation/navigation';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
-import { ehRegistro, texto } from './usuario';
+import { comoTexto, ehObjeto } from '@/helpers/values';
 
 const HOLD_LOGIN = 'login';
 
@@ -136,7 +136,7 @@ export class LoginCtrl {
 
   private readonly _privateCpf = {
     usuarioEncontrado: (usuario: unknown): void => {
-      const status = ehRegistro(usuario) ? texto(usuario.statusUsuario) : '';
+      const status = ehObjeto(usuario) ? comoTexto(usuario.statusUsuario) : '';
       switch (status) {
         case 'ativo':
           this.scoped.set(ScopedSuffix.usuarioAutenticado, JSON.stringify(usuario));

@@ -5,7 +5,8 @@ import { aplicarMascara } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from './gerenciar-usuario';
-import { texto, type UsuarioRecebido } from './usuario';
+import { comoTexto, doisDigitos } from '@/helpers/values';
+import type { UsuarioRecebido } from './usuario';
 
 export interface CampoPerfil {
   rotulo: string;
@@ -21,41 +22,39 @@ interface Definicao {
   seNaoVazio?: (u: UsuarioRecebido) => unknown;
 }
 
-function doisDigitos(valor: unknown): string { return texto(valor).padStart(2, '0'); }
-
 const PERFIL: Definicao[] = [
-  { rotulo: 'E-mail:', placeholder: 'Informe o seu email.', valor: (u) => texto(u.email) },
-  { rotulo: 'Telefone:', placeholder: 'Informe seu número de telefone.', valor: (u) => aplicarMascara('telefone', texto(u.telefone)), seNaoVazio: (u) => u.telefone },
-  { rotulo: 'CEP:', placeholder: 'Informe seu CEP.', valor: (u) => aplicarMascara('cep', texto(u.cep)), seNaoVazio: (u) => u.cep },
-  { rotulo: 'Logradouro:', placeholder: 'Informe seu Logradouro.', valor: (u) => texto(u.logradouro) },
-  { rotulo: 'Número:', placeholder: 'Informe o número referente ao seu endereço.', valor: (u) => texto(u.numero) },
-  { rotulo: 'Complemento:', placeholder: 'Informe o complemento do seu endereço.', valor: (u) => texto(u.complemento) },
-  { rotulo: 'Bairro:', placeholder: 'Informe o seu bairro.', valor: (u) => texto(u.bairro) },
-  { rotulo: 'Cidade:', placeholder: 'Informe a sua cidade.', valor: (u) => texto(u.cidade) },
-  { rotulo: 'Unidade federativa:', placeholder: 'Informe o estado referente ao seu endereço.', valor: (u) => texto(u.uf) },
+  { rotulo: 'E-mail:', placeholder: 'Informe o seu email.', valor: (u) => comoTexto(u.email) },
+  { rotulo: 'Telefone:', placeholder: 'Informe seu número de telefone.', valor: (u) => aplicarMascara('telefone', comoTexto(u.telefone)), seNaoVazio: (u) => u.telefone },
+  { rotulo: 'CEP:', placeholder: 'Informe seu CEP.', valor: (u) => aplicarMascara('cep', comoTexto(u.cep)), seNaoVazio: (u) => u.cep },
+  { rotulo: 'Logradouro:', placeholder: 'Informe seu Logradouro.', valor: (u) => comoTexto(u.logradouro) },
+  { rotulo: 'Número:', placeholder: 'Informe o número referente ao seu endereço.', valor: (u) => comoTexto(u.numero) },
+  { rotulo: 'Complemento:', placeholder: 'Informe o complemento do seu endereço.', valor: (u) => comoTexto(u.complemento) },
+  { rotulo: 'Bairro:', placeholder: 'Informe o seu bairro.', valor: (u) => comoTexto(u.bairro) },
+  { rotulo: 'Cidade:', placeholder: 'Informe a sua cidade.', valor: (u) => comoTexto(u.cidade) },
+  { rotulo: 'Unidade federativa:', placeholder: 'Informe o estado referente ao seu endereço.', valor: (u) => comoTexto(u.uf) },
 ];
 
 const MAIS_INFO: Definicao[] = [
-  { rotulo: 'Nome:', placeholder: 'Informe o seu nome.', valor: (u) => texto(u.nome) },
-  { rotulo: 'CPF:', placeholder: 'Informe o seu CPF.', valor: (u) => aplicarMascara('cpf', texto(u.cpf)) },
-  { rotulo: 'Matrícula:', placeholder: 'Informe a sua Matrícula.', valor: (u) => texto(u.matricula) },
-  { rotulo: 'Administradora:', placeholder: 'Informe o código da sua Administradora.', valor: (u) => texto(u.administradora), seNaoVazio: (u) => u.administradora },
-  { rotulo: 'Operadora:', placeholder: 'Informe o código da sua Operadora.', valor: (u) => texto(u.operadora), seNaoVazio: (u) => u.operadora },
-  { rotulo: 'Vencimento da mensalidade:', placeholder: 'Informe o dia de vencimento da sua mensalidade.', valor: (u) => texto(u.vencimentoMensalidade) },
+  { rotulo: 'Nome:', placeholder: 'Informe o seu nome.', valor: (u) => comoTexto(u.nome) },
+  { rotulo: 'CPF:', placeholder: 'Informe o seu CPF.', valor: (u) => aplicarMascara('cpf', comoTexto(u.cpf)) },
+  { rotulo: 'Matrícula:', placeholder: 'Informe a sua Matrícula.', valor: (u) => comoTexto(u.matricula) },
+  { rotulo: 'Administradora:', placeholder: 'Informe o código da sua Administradora.', valor: (u) => comoTexto(u.administradora), seNaoVazio: (u) => u.administradora },
+  { rotulo: 'Operadora:', placeholder: 'Informe o código da sua Operadora.', valor: (u) => comoTexto(u.operadora), seNaoVazio: (u) => u.operadora },
+  { rotulo: 'Vencimento da mensalidade:', placeholder: 'Informe o dia de vencimento da sua mensalidade.', valor: (u) => comoTexto(u.vencimentoMensalidade) },
   {
     rotulo: 'Data de Nascimento:',
     placeholder: 'Informe sua data de nascimento.',
     // Day and month with two digits and the year, joined, then through 99/99/9999.
-    valor: (u) => (texto(u.diaNascimento) === '' && texto(u.mesNascimento) === '' && texto(u.anoNascimento) === ''
+    valor: (u) => (comoTexto(u.diaNascimento) === '' && comoTexto(u.mesNascimento) === '' && comoTexto(u.anoNascimento) === ''
       ? ''
-      : aplicarMascara('data', `${doisDigitos(u.diaNascimento)}${doisDigitos(u.mesNascimento)}${texto(u.anoNascimento)}`)),
+      : aplicarMascara('data', `${doisDigitos(u.diaNascimento)}${doisDigitos(u.mesNascimento)}${comoTexto(u.anoNascimento)}`)),
   },
-  { rotulo: 'Nome da mãe:', placeholder: 'Informe o nome da sua mãe.', valor: (u) => texto(u.nomeMae), seNaoVazio: (u) => u.nomeMae },
+  { rotulo: 'Nome da mãe:', placeholder: 'Informe o nome da sua mãe.', valor: (u) => comoTexto(u.nomeMae), seNaoVazio: (u) => u.nomeMae },
 ];
 
 function campos(definicoes: Definicao[], usuario: UsuarioRecebido): CampoPerfil[] {
   return definicoes
-    .filter((d) => !d.seNaoVazio || texto(d.seNaoVazio(usuario)) !== '')
+    .filter((d) => !d.seNaoVazio || comoTexto(d.seNaoVazio(usuario)) !== '')
     .map((d) => ({ rotulo: d.rotulo, placeholder: d.placeholder, valor: d.valor(usuario) }));
 }
 
@@ -73,8 +72,8 @@ export class PerfilCtrl {
   abrir(): void {
     this.r.use(AnalitycsFactory).pageview('Tela de Perfil');
     const usuario = this.r.use(GerenciarUsuario).GetUsuario() ?? {};
-    this.state.nome = texto(usuario.nome);
-    this.state.administradora = texto(usuario.administradora);
+    this.state.nome = comoTexto(usuario.nome);
+    this.state.administradora = comoTexto(usuario.administradora);
     this.state.campos = campos(this.tela === 'perfil' ? PERFIL : MAIS_INFO, usuario);
   }
 

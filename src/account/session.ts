@@ -8,7 +8,8 @@ import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
-import { dataLocal, dataNascimento, ehRegistro, texto, type UsuarioRecebido } from './usuario';
+import { comoTexto, dataLocal, ehObjeto } from '@/helpers/values';
+import { dataNascimento, type UsuarioRecebido } from './usuario';
 
 /** The daily status check's own loading hold: it stays up until the check answers. */
 const HOLD_STATUS = 'verificarStatusDiario';
@@ -59,7 +60,7 @@ export class SessaoUsuarioImpl {
     if (!isLaterDay(agora, this.scoped.get(ScopedSuffix.ultimaAtualizacaoUsuario))) return 'nao-devida';
     const usuario = this.usuarios.GetUsuario();
     if (!usuario) return 'sem-registro';
-    const cpf = texto(usuario.cpf);
+    const cpf = comoTexto(usuario.cpf);
     loading.hold(HOLD_STATUS);
     this.scoped.set(ScopedSuffix.ultimaAtualizacaoUsuario, toDateText(agora));
     this.r.use(UsuariosService).getUsuario({
@@ -92,15 +93,15 @@ export class SessaoUsuarioImpl {
   } {
     return {
       userAtivo: {
-        nome: texto(usuario.nome),
-        matricula: texto(usuario.matricula),
+        nome: comoTexto(usuario.nome),
+        matricula: comoTexto(usuario.matricula),
         dataNascimento: dataNascimento(usuario),
         expiraEm: dataLocal(this.r.platform.clock.now()),
       },
       userEntidade: {
-        nomeEntidade: texto(entidade.nomeEntidade),
-        logoCarteira: `${texto(entidade.logoCarteiraVirtual)}.png`,
-        colorCode: texto(entidade.colorCode),
+        nomeEntidade: comoTexto(entidade.nomeEntidade),
+        logoCarteira: `${comoTexto(entidade.logoCarteiraVirtual)}.png`,
+        colorCode: comoTexto(entidade.colorCode),
       },
     };
   }
@@ -117,12 +118,12 @@ export class SessaoUsuarioImpl {
    */
   private mesmoAssociado(cpf: string): boolean {
     const atual = this.usuarios.GetUsuario();
-    return atual !== null && texto(atual.cpf) === cpf && this.usuarios.VerificaConfirmacao() !== null;
+    return atual !== null && comoTexto(atual.cpf) === cpf && this.usuarios.VerificaConfirmacao() !== null;
   }
 
   private readonly _privateStatus = {
     registro: (resposta: unknown, associacao: Associacao): void => {
-      const status = ehRegistro(resposta) ? texto(resposta.statusUsuario) : '';
+      const status = ehObjeto(resposta) ? comoTexto(resposta.statusUsuario) : '';
       if (status === 'ativo') {
         if (!profile(this.r).isDebug.pushNotification) {
           const push = this.r.use(OneSignalService);

@@ -1,17 +1,14 @@
 // Turns the web addresses inside a text into links. Each link carries its target as data
 // (data-href); the layout opens it through abrirEmOutroApp, never as an executable href.
 import DOMPurify from 'dompurify';
+import { escapeHtml } from './values';
 
 const URL_BODY = '[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]';
 const FULL_URL = new RegExp(`\\b(https?):\\/\\/${URL_BODY}`, 'gim');
 const WWW_URL = /(^|[^/])(www\.[\S]+\b)/gim;
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function link(target: string, text: string): string {
-  return `<a class="link-externo" data-href="${escapeAttribute(target)}">${text}</a>`;
+  return `<a class="link-externo" data-href="${escapeHtml(target)}">${text}</a>`;
 }
 
 /** The raw link markup, before sanitising. */

@@ -1,13 +1,5 @@
 // Popup messages with a little formatting (<b>, <br>) where every interpolated value is escaped.
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+import { escapeHtml } from './values';
 
 /** Tagged template: the literal parts are trusted markup, the values are escaped. */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): string {

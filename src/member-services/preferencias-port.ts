@@ -3,7 +3,8 @@
 // saved) and the reminder shows nothing. The preferences work replaces the module.
 import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { ehObjeto, type Oferta } from '@/services/oferta';
+import { ehObjeto } from '@/helpers/values';
+import type { Oferta } from '@/services/oferta';
 
 export interface Preferencias {
   categorias: string;

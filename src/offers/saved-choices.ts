@@ -1,7 +1,7 @@
 // The last search and the last category choice, kept under plain (not entity-scoped) keys.
 import type { KeyValueStorage } from '@/platform/ports';
 import { GlobalKey, parseJsonOrNull } from '@/config/storage-keys';
-import { ehObjeto } from '@/services/oferta';
+import { ehObjeto } from '@/helpers/values';
 
 export interface ParametrosBusca {
   categoria: string;

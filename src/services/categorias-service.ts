@@ -6,7 +6,8 @@ import { isLaterDay, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
-import { ehObjeto, listaDoEnvelope, type Categoria } from './oferta';
+import { ehObjeto } from '@/helpers/values';
+import { listaDoEnvelope, type Categoria } from './oferta';
 
 /** A stored or delivered list keeps only records with a numeric id and a name. */
 export function categoriasValidas(lista: unknown[]): Categoria[] {

@@ -1,5 +1,6 @@
 // The offer and category records of the catalogue, as the back office delivers them.
 // Screens add `distancia` values and `ofertaFavorita` to the same records during a run.
+import { ehObjeto } from '@/helpers/values';
 
 /** Km with one decimal at most, "sem posicao" for an offer without address, or 0 as delivered. */
 export type Distancia = number | 'sem posicao';
@@ -49,10 +50,6 @@ export interface Categoria {
   categoria: string;
   categoria_ico: string;
   iconMaps: string;
-}
-
-export function ehObjeto(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

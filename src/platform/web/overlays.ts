@@ -1,7 +1,7 @@
 import { alertController, loadingController, modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
 import type { LoadingOptions, LoadingOverlay, ModalHandle, Modals, PopupOptions, Popups } from '../ports';
-import { escapeHtml } from '@/helpers/markup';
+import { escapeHtml } from '@/helpers/values';
 
 type Alert = Awaited<ReturnType<typeof alertController.create>>;
 

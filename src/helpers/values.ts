@@ -1,0 +1,34 @@
+// The small value functions every layer shares: the record predicate, a field as text, two-digit
+// dates and escaping. Predicates start with "eh"; converters say what they make.
+
+/** A record: an object that is neither null nor a list. */
+export function ehObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** A field shown as text: absent and null read as the empty text. */
+export function comoTexto(valor: unknown): string {
+  if (valor === null || valor === undefined) return '';
+  return String(valor);
+}
+
+/** A day or month with a leading zero below 10. */
+export function doisDigitos(valor: unknown): string {
+  return comoTexto(valor).padStart(2, '0');
+}
+
+/** dd/mm/yyyy of a local date. */
+export function dataLocal(ms: number): string {
+  const data = new Date(ms);
+  return `${doisDigitos(data.getDate())}/${doisDigitos(data.getMonth() + 1)}/${data.getFullYear()}`;
+}
+
+/** The text with the five markup characters escaped, for element content and quoted attributes. */
+export function escapeHtml(text: unknown): string {
+  return comoTexto(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
