@@ -6,6 +6,7 @@ import type { Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { html } from '@/helpers/markup';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { somenteDigitos } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
@@ -67,7 +68,7 @@ export class LoginCtrl {
   realizarLogin(): void {
     const { popups, loading, storage } = this.r.platform;
     if (this.state.cpf.trim() === '') {
-      void popups.show({ title: 'Preencha o campo CPF', buttons: [{ text: 'Ok', style: 'primary' }] });
+      void mostrarAtencao(popups, { title: 'Preencha o campo CPF' });
       return;
     }
     loading.hold(HOLD_LOGIN, { text: 'Carregando...' });
@@ -82,11 +83,7 @@ export class LoginCtrl {
       usuarioNaoExiste: () => { loading.release(HOLD_LOGIN); this._privateCpf.naoEncontrado(); },
       erroRequisicao: () => {
         loading.release(HOLD_LOGIN);
-        void popups.show({
-          title: 'Infelizmente não foi possível realizar o acesso.',
-          message: 'Por favor, tente novamente mais tarde.',
-          buttons: [{ text: 'Ok', style: 'primary' }],
-        });
+        void mostrarAtencao(popups, { title: 'Infelizmente não foi possível realizar o acesso.', message: 'Por favor, tente novamente mais tarde.' });
       },
     });
   }
@@ -103,10 +100,9 @@ export class LoginCtrl {
     }
     const dia = lerDia(this.state.dia);
     if (dia === null || dia !== Number(usuario.diaNascimento)) {
-      void this.r.platform.popups.show({
+      void mostrarAtencao(this.r.platform.popups, {
         title: 'Associado não encontrado',
         message: `As informações de CPF e dia do nascimento não conferem com nossa base de dados. Entre em contato com a ${this.state.nomeEntidade} para verificação.`,
-        buttons: [{ text: 'Ok', style: 'primary' }],
       });
       return;
     }
@@ -144,12 +140,10 @@ export class LoginCtrl {
           this.state.etapa = 'aniversario';
           return;
         case 'inativo': {
-          const sair = () => this.usuarios.RemoverUsuario();
-          void this.r.platform.popups.show({
-            title: 'Atenção...',
+          void mostrarAtencao(this.r.platform.popups, {
             messageHtml: html`Sua associação está atualmente inativa, favor entrar em contato com a <b>${this.state.nomeEntidade}</b>.<br>Telefones para contato:<br>${this.state.telefoneEntidade}`,
-            buttons: [{ text: 'Ok', style: 'primary', onTap: sair }],
-            onDismissWithoutButton: sair,
+            aoOk: () => this.usuarios.RemoverUsuario(),
+            inescapavel: true,
           });
           return;
         }

@@ -4,6 +4,7 @@ import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { isLaterDay, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { html } from '@/helpers/markup';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuario } from './gerenciar-usuario';
@@ -147,14 +148,7 @@ export class SessaoUsuarioImpl {
     },
     /** A popup that logs out cannot be escaped: closing it by the back key counts as its "Ok". */
     deslogar: (messageHtml: string): void => {
-      let feito = false;
-      const sair = () => { if (feito) return; feito = true; this.encerrar(); };
-      void this.r.platform.popups.show({
-        title: 'Atenção...',
-        messageHtml,
-        buttons: [{ text: 'Ok', style: 'primary', onTap: sair }],
-        onDismissWithoutButton: sair,
-      });
+      void mostrarAtencao(this.r.platform.popups, { messageHtml, aoOk: () => this.encerrar(), inescapavel: true });
     },
   };
 }

@@ -10,6 +10,7 @@ import { RequestFailed, ServiceCall } from './service-call';
 import { PouchDBFactory } from './pouchdb-factory';
 import { listaDoEnvelope, type Oferta } from './oferta';
 import { routeDataKey } from '@/navigation/prefetch';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 
 /** The catalogue as the guard of a screen hands it over (the screen's `ofertas`). */
 export const OfertasDaRota = routeDataKey<Oferta[]>('ofertas');
@@ -101,11 +102,7 @@ export class OfertasServiceImpl {
     loading.hold('atualizarOfertasManual');
     if (this.r.use(Connection).isOffline()) {
       loading.release('atualizarOfertasManual');
-      void popups.show({
-        title: 'Atenção...',
-        message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.',
-        buttons: [{ text: 'Ok', style: 'primary' }],
-      });
+      void mostrarAtencao(popups, { message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.' });
       return;
     }
     loading.release('atualizarOfertasManual');
@@ -116,11 +113,7 @@ export class OfertasServiceImpl {
         const lista = listaDoEnvelope<Oferta>(body);
         if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');
         await this.guardar(lista);
-        void popups.show({
-          title: 'Atenção...',
-          message: 'A sua lista de benefícios foi atualizada.',
-          buttons: [{ text: 'Ok', style: 'primary' }],
-        });
+        void mostrarAtencao(popups, { message: 'A sua lista de benefícios foi atualizada.' });
       })
       .catch((error: unknown) => this.r.platform.log.line(`atualização manual da lista falhou: ${String(error)}`));
   }

@@ -3,6 +3,7 @@
 import type { NavigationGuard } from 'vue-router';
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER } from '@/platform/ports';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { prefetch } from '@/navigation/prefetch';
 import { NavigationModule } from '@/navigation/navigation';
 import { OfertasDaRota, OfertasService } from '@/services/ofertas-service';
@@ -12,10 +13,9 @@ export const MSG_CATALOGO_INDISPONIVEL = 'Não foi possível carregar os benefí
 export function guardaDoCatalogo(r: Registry): NavigationGuard {
   return prefetch(r, OfertasDaRota, () => r.use(OfertasService).getOfertas(), () => {
     r.platform.loading.release(LOADING_HANDOVER);
-    void r.platform.popups.show({
-      title: 'Atenção...',
+    void mostrarAtencao(r.platform.popups, {
       message: MSG_CATALOGO_INDISPONIVEL,
-      buttons: [{ text: 'Ok', style: 'primary', onTap: () => r.use(NavigationModule).go('app.home', {}, { root: true }) }],
+      aoOk: () => r.use(NavigationModule).go('app.home', {}, { root: true }),
     });
   });
 }
