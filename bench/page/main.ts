@@ -101,7 +101,7 @@ async function prepare(): Promise<Record<string, number>> {
   for (let i = 0; i < 3; i += 1) {
     ours.push(await time(async () => {
       await store.substituir(list);
-      back = await store.lerTodas();
+      back = await new Promise<Oferta[]>((resolve, reject) => store.select({ sucesso: resolve, erro: () => reject(new Error('select falhou')) }));
     }));
   }
   if (back.length !== list.length || Object.keys(back[0]).length !== Object.keys(list[0]).length) throw new Error('read-back differs');

@@ -1,5 +1,5 @@
 // GerenciarUsuario's position operations: the member's last position under `_ultimaPosicao`
-// and one fresh fix from the device. A module of its own so GerenciarUsuario can re-export it.
+// and one fresh fix from the device.
 import { defineModule, type Registry } from '@/registry';
 import type { GeoPosition } from '@/platform/ports';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';

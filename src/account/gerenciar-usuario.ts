@@ -1,9 +1,7 @@
 // GerenciarUsuario: owns the member's keys in the key/value storage. Stateless: every operation
 // reads the entity-scoped keys of the active entity at the moment it runs. The position operations
-// live in their own module and are offered here too, so callers know one GerenciarUsuario.
+// are GerenciarUsuarioPosicao's.
 import { defineModule, type Registry } from '@/registry';
-import type { GeoPosition } from '@/platform/ports';
-import { GerenciarUsuarioPosicao } from './gerenciar-usuario-posicao';
 import { LOGOUT_SUFFIXES, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { ehObjeto } from '@/helpers/values';
 import type { UsuarioRecebido } from './usuario';
@@ -37,12 +35,6 @@ export class GerenciarUsuarioImpl {
 
   CadastrarNovoUsuario(bundle: SolicitarCadastroBundle): void {
     this.r.use(UsuariosService).solicitarCadastro(bundle);
-  }
-
-  GetUltimaPosicao(): GeoPosition | null { return this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao(); }
-  SalvarPosicaoDoUsuario(posicao: GeoPosition): void { this.r.use(GerenciarUsuarioPosicao).SalvarPosicaoDoUsuario(posicao); }
-  GetLocalizacao(callback: (nova: GeoPosition, anterior: GeoPosition | null) => void, falha?: () => void): void {
-    this.r.use(GerenciarUsuarioPosicao).GetLocalizacao(callback, falha);
   }
 }
 

@@ -167,7 +167,8 @@ export class GerenciarColorCodeImpl {
   getEntidadeAtiva(): string | undefined { return this.storage.getItem(GlobalKey.idEntidade) ?? undefined; }
   getListaDeEntidades(): { Entidades: EntityEntry[] } { return this.registry.use(ConfigService).GetListaEntidades(); }
   getConfigEntidadeAtiva(): string | undefined { return this.storage.getItem(GlobalKey.ConfigEntidadeAtiva) ?? undefined; }
-  setNovaEntidade(id: number | string): void { this.storage.setItem(GlobalKey.idEntidade, String(id)); }
+  /** The theming screens' write of the active id: the same write as SetIdEntidade. */
+  setNovaEntidade(id: number | string): void { this.registry.use(GerenciarEntidade).SetIdEntidade(id); }
 
   /** The entry whose idEntidade has the same numeric value as the id (the active one by default); the last match wins. */
   buscarEntidade(id: string | number | undefined = this.getEntidadeAtiva()): EntityEntry | undefined {

@@ -20,7 +20,7 @@ export function aplicarVisualDaEntidade(r: Registry): EntityEntry | undefined {
   const entidade = r.use(GerenciarEntidade);
   entidade.setaEntidadeAtiva(entrada);
   r.platform.theme.setColorCode(entrada.colorCode);
-  entidade.SetIdEntidade(entrada.idEntidade);
+  colorCode.setNovaEntidade(entrada.idEntidade);
   if (!perfil.isDebug.statusBar) {
     const { device, statusBar } = r.platform;
     void device.ready().then(() => {

@@ -51,8 +51,6 @@ export class Mapa {
     else if (!this.falhou) this.fila.push(op);
   }
 
-  get indisponivel(): boolean { return this.falhou; }
-
   private aplicar(op: (view: MapView) => void): void {
     try {
       op(this.view as MapView);

@@ -25,7 +25,7 @@ import {
   linhaDistancia, ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia,
   textoDeBusca, vazio, verificaSeOfertaTemImagem, type ChaveEndereco,
 } from './offer-list';
-import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordering-requests';
+import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { EscolhasSalvas, TITULO_BUSCA } from './saved-choices';
 import { ALCANCE, ESTADOS, type ModoAlcance } from './search-form';
 import { botoesDaFaixa, iconeDaCategoria, type BotaoFaixa } from './category-icons';

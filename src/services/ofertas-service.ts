@@ -38,16 +38,16 @@ export class OfertasServiceImpl {
   async getOfertas(): Promise<Oferta[]> {
     const hoje = this.r.platform.clock.now();
     const diaGuardado = this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao);
-    const guardadas = await this.store.contar().catch(() => 0);
+    const guardadas = await this.temGuardadas();
 
-    if (guardadas > 0 && !isLaterDay(hoje, diaGuardado)) {
+    if (guardadas && !isLaterDay(hoje, diaGuardado)) {
       const copia = await this.copiaOuBanco();
       if (copia) return copia;
     }
     try {
       return await this.carregarDoServidor();
     } catch (error) {
-      if (guardadas > 0) {
+      if (guardadas) {
         const copia = await this.copiaOuBanco();
         if (copia) {
           this.r.platform.log.line('lista de benefícios do dia não carregou: usando a lista guardada');
@@ -58,19 +58,20 @@ export class OfertasServiceImpl {
     }
   }
 
-  /** The in-memory copy, or the store read back into it; undefined when neither holds offers. */
+  /** The store's `info`: whether it holds offers; a store that cannot be read holds none. */
+  private temGuardadas(): Promise<boolean> {
+    return new Promise((resolve) => this.store.info({ sucesso: () => resolve(true), getApi: () => resolve(false) }));
+  }
+
+  /** The in-memory copy, or the store read back into it (`select`); undefined when neither holds offers. */
   private async copiaOuBanco(): Promise<Oferta[] | undefined> {
     const copia = this.store.getChacheDB();
     if (copia !== '' && copia.length > 0) return copia;
-    try {
-      const lidas = await this.store.lerTodas();
-      if (lidas.length === 0) return undefined;
-      const lista = semReatividade(lidas);
-      this.store.SetchacheDB(lista);
-      return lista;
-    } catch {
-      return undefined;
-    }
+    const lidas = await new Promise<Oferta[] | undefined>((resolve) => this.store.select({ sucesso: resolve, erro: () => resolve(undefined) }));
+    if (!lidas || lidas.length === 0) return undefined;
+    const lista = semReatividade(lidas);
+    this.store.SetchacheDB(lista);
+    return lista;
   }
 
   private async carregarDoServidor(): Promise<Oferta[]> {

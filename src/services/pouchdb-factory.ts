@@ -60,13 +60,13 @@ export class PouchDBFactoryImpl {
   }
 
   /** Number of stored chunks: zero exactly when the store holds no offer (empty chunks are never written). */
-  async contar(): Promise<number> {
+  private async contar(): Promise<number> {
     const db = await this.init();
     return db.count(STORE);
   }
 
   /** Every stored offer, in the order it was written. */
-  async lerTodas(): Promise<Oferta[]> {
+  private async lerTodas(): Promise<Oferta[]> {
     const db = await this.init();
     const chunks = (await db.getAll(STORE)) as unknown[];
     const ofertas: Oferta[] = [];

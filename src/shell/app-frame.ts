@@ -6,7 +6,7 @@ import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
-import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordering-requests';
+import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import type { ModalHandle } from '@/platform/ports';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/session';

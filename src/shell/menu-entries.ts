@@ -1,6 +1,6 @@
 // The side menu's entries, top to bottom, and the ordering options.
 import { arrowRedo, call, card, cube, ellipsisHorizontal, heart, home, person, power, settings, star } from 'ionicons/icons';
-import type { Ordenacao } from '@/navigation/ordering-requests';
+import type { Ordenacao } from '@/navigation/ordenacao-requests';
 
 export type AcaoMenu =
   | { tipo: 'rota'; rota: string }

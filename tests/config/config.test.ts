@@ -137,5 +137,7 @@ describe('active entity and scoped keys', () => {
     expect(r.use(GerenciarColorCode).buscarEntidade('5')).toBeUndefined();
     r.use(GerenciarEntidade).setaEntidadeAtiva({ a: 1 });
     expect(r.use(GerenciarColorCode).getConfigEntidadeAtiva()).toBe('{"a":1}');
+    r.use(GerenciarColorCode).setNovaEntidade(3);
+    expect(r.use(GerenciarColorCode).getEntidadeAtiva()).toBe('3');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestRegistry } from '../support/registry';
 import { HomeCtrl, HomeVisitas } from '@/offers/home-ctrl';
-import { OrdenacaoRequests } from '@/navigation/ordering-requests';
+import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { PreferenciasPort, PreferenciasAusentes } from '@/member-services/preferencias-port';

@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { readFileSync } from 'node:fs';
 import { createTestRegistry, BASE, flush } from '../support/registry';
 import { OfertasService, CatalogoIndisponivel } from '@/services/ofertas-service';
-import { PouchDBFactory, CHUNK_SIZE } from '@/services/pouchdb-factory';
+import { PouchDBFactory, CHUNK_SIZE, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
 import { CategoriasService } from '@/services/categorias-service';
 import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/shell/catalogue-route';
 import { RouteData } from '@/navigation/prefetch';
@@ -19,6 +19,11 @@ import type { RouteLocationNormalized } from 'vue-router';
 const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
 const DIA = new Date(2026, 11, 23, 10, 0);
 const DIA_SEGUINTE = new Date(2026, 11, 24, 0, 5);
+
+/** The store's content, through its `select`. */
+function lidas(store: PouchDBFactoryImpl): Promise<Oferta[]> {
+  return new Promise((resolve, reject) => store.select({ sucesso: resolve, erro: () => reject(new Error('select falhou')) }));
+}
 
 /** One "device": its storage and IndexedDB survive a restart; a restart is a new registry. */
 function device() {
@@ -52,7 +57,7 @@ describe('the daily rule of the offer list', () => {
     expect(first).toEqual(ofertas);
     expect(ctx.platform.http.requests[0].params).toEqual({ objParametros: '{"idEntidade":"4"}' });
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(new Date(2026, 11, 23).toString());
-    expect(await ctx.r.use(PouchDBFactory).lerTodas()).toEqual(ofertas);
+    expect(await lidas(ctx.r.use(PouchDBFactory))).toEqual(ofertas);
     const second = await ctx.r.use(OfertasService).getOfertas();
     expect(second).toBe(first);
     expect(requestsTo(ctx)).toBe(1);
@@ -81,7 +86,7 @@ describe('the daily rule of the offer list', () => {
     const read = await next.r.use(OfertasService).getOfertas();
     expect(requestsTo(next)).toBe(1);
     expect(read.map((o) => o.id)).toEqual([9]);
-    expect((await next.r.use(PouchDBFactory).lerTodas()).map((o) => o.id)).toEqual([9]);
+    expect((await lidas(next.r.use(PouchDBFactory))).map((o) => o.id)).toEqual([9]);
   });
 
   it('an empty server list stores no offer, so every later request that day loads again', async () => {
@@ -106,7 +111,7 @@ describe('when the day\'s load fails', () => {
     const dayBefore = ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao');
     expect(await ctx.r.use(OfertasService).getOfertas()).toEqual(ofertas);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(dayBefore);
-    expect(await ctx.r.use(PouchDBFactory).lerTodas()).toEqual(ofertas);
+    expect(await lidas(ctx.r.use(PouchDBFactory))).toEqual(ofertas);
   });
 
   it('with nothing stored it fails: the first start offline does not open on nothing', async () => {
@@ -121,8 +126,8 @@ describe('the offer store', () => {
     const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
     const store = ctx.r.use(PouchDBFactory);
     await store.substituir(lista(2 * CHUNK_SIZE + 1));
-    expect(await store.contar()).toBe(3);
-    expect(await store.lerTodas()).toHaveLength(2 * CHUNK_SIZE + 1);
+    expect(await (await store.init()).count('ofertas')).toBe(3);
+    expect(await lidas(store)).toHaveLength(2 * CHUNK_SIZE + 1);
     expect(store.nome).toBe('VINCA_Json-baneficios');
   });
 
@@ -133,7 +138,7 @@ describe('the offer store', () => {
     await store.substituir(old);
     const broken = [...lista(CHUNK_SIZE + 5), { ...oferta(), nome: (() => 'x') as unknown as string }];
     await expect(store.substituir(broken)).rejects.toThrow();
-    expect(await store.lerTodas()).toEqual(old);
+    expect(await lidas(store)).toEqual(old);
   });
 
   it('info: sucesso with offers, getApi when empty or unreadable', async () => {

@@ -4,7 +4,7 @@ import { AppCtrl, AppFrame, marcaDaOrdenacao } from '@/shell/app-frame';
 import { SessaoUsuario } from '@/account/session';
 import { LoginCtrl } from '@/account/login';
 import { Config, ConfigService, ConfigServiceImpl } from '@/config/config';
-import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordering-requests';
+import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import type { Registry } from '@/registry';
 import { createTestRegistry, flush } from '../support/registry';

@@ -4,7 +4,7 @@ import { defineModule } from '@/registry';
 
 export type Ordenacao = 'distancia' | 'categoriaId';
 
-export class OrderingRequestsImpl {
+export class OrdenacaoRequestsImpl {
   private ouvinte: ((ordem: Ordenacao) => void) | undefined;
 
   /** Asks the shown home screen to order its list; false when no one listens. */
@@ -24,6 +24,4 @@ export class OrderingRequestsImpl {
   }
 }
 
-export const OrdenacaoRequests = defineModule('OrdenacaoRequests', () => new OrderingRequestsImpl());
-/** The same module under its first name. */
-export const OrderingRequests = OrdenacaoRequests;
+export const OrdenacaoRequests = defineModule('OrdenacaoRequests', () => new OrdenacaoRequestsImpl());
