@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { AppCtrl, AppFrame, marcaDaOrdenacao } from '@/shell/app-frame';
+import { createSSRApp, defineComponent, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import { AppCtrl, fornecerFrame, marcaDaOrdenacao, useFrame, type FrameDaTela } from '@/shell/app-ctrl';
 import { SessaoUsuario } from '@/account/session';
 import { LoginCtrl } from '@/account/login';
 import { Config, ConfigService, ConfigServiceImpl } from '@/config/config';
@@ -96,13 +97,12 @@ describe('frame set-up for a logged-in member', () => {
   });
 
   it('reports "App" only when the member area is entered from outside the frame', () => {
-    const { build, views, r } = setup();
+    const { build, views } = setup();
     const first = build();
-    build();
+    const second = build();
     expect(views()).toBe(1);
     first.descartar();
-    expect(r.use(AppFrame).current).toBeDefined();
-    r.use(AppFrame).current?.descartar();
+    second.descartar();
     build();
     expect(views()).toBe(2);
   });
@@ -207,5 +207,21 @@ describe('lifecycle across members', () => {
     expect(lookupParams(platform).map((p) => p.cpf)).toEqual(['529.982.247-25', '111.444.777-35']);
     expect(platform.modals.created).toHaveLength(2);
     expect(platform.modals.created[1].props?.frame).toBe(second);
+  });
+});
+
+describe('the frame reaches its screens through provide and inject', () => {
+  it('a screen inside the frame gets the frame the layout provided, with its values and its card; outside it gets none', async () => {
+    const { build, platform } = setup();
+    const frame = build();
+    const vistos: (FrameDaTela | undefined)[] = [];
+    const Tela = defineComponent({ setup() { vistos.push(useFrame()); return () => null; } });
+    const Moldura = defineComponent({ setup() { fornecerFrame(frame); return () => h(Tela); } });
+    const app = createSSRApp({ render: () => h('div', [h(Moldura), h(Tela)]) });
+    await renderToString(app);
+    expect(vistos).toEqual([frame, undefined]);
+    expect(vistos[0]?.valores.logoApp).toBe('logo_vinca.png');
+    vistos[0]?.openModalCarteira();
+    expect(platform.modals.created[0].handle.isOpen()).toBe(true);
   });
 });

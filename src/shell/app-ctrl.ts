@@ -1,6 +1,6 @@
 // AppCtrl: the frame of every member screen. Built anew each time the member area is entered from
 // a full-screen route, discarded when a full-screen route replaces it.
-import { reactive, type Component } from 'vue';
+import { inject, provide, reactive, type Component, type InjectionKey } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
@@ -32,20 +32,49 @@ export interface ValoresDoFrame {
   userEntidade: CartaoEntidade | null;
 }
 
-/** The frame that is alive now, if any: screens reach its values and its card through here. */
-export class AppFrameImpl {
-  current: AppCtrl | undefined;
-  discard(frame: AppCtrl): void { if (this.current === frame) this.current = undefined; }
+/** What a screen inside the frame reaches of it: its values, the card, and the title bar's two links. */
+export interface FrameDaTela {
+  readonly valores: Readonly<ValoresDoFrame>;
+  openModalCarteira(): void;
+  irParaHome(): void;
+  voltarPara(rota: string): void;
 }
 
-export const AppFrame = defineModule('AppFrame', () => new AppFrameImpl());
+const FrameKey: InjectionKey<FrameDaTela> = Symbol('AppCtrl');
+
+/** The frame's layout hands its controller to every screen inside it. */
+export function fornecerFrame(frame: FrameDaTela): void {
+  provide(FrameKey, frame);
+}
+
+/** The frame of the screen being set up; undefined outside the frame. */
+export function useFrame(): FrameDaTela | undefined {
+  return inject(FrameKey, undefined);
+}
+
+/**
+ * The frames built and not yet discarded. Ionic may build the next frame before it removes the old
+ * one; only an entry while none is alive comes from outside the member area.
+ */
+export class FramesVivosImpl {
+  private readonly vivos = new Set<AppCtrl>();
+  /** Whether no frame was alive before this one. */
+  entrar(frame: AppCtrl): boolean {
+    const deFora = this.vivos.size === 0;
+    this.vivos.add(frame);
+    return deFora;
+  }
+  sair(frame: AppCtrl): void { this.vivos.delete(frame); }
+}
+
+export const FramesVivos = defineModule('FramesVivos', () => new FramesVivosImpl());
 
 export interface AppCtrlOptions {
   /** The card's layout (templates/oferta-modal-carteira); it receives this frame as `frame`. */
   carteira: Component;
 }
 
-export class AppCtrl {
+export class AppCtrl implements FrameDaTela {
   readonly state = reactive({
     /** The session gate passed: the member screens may render. */
     liberado: false,
@@ -77,9 +106,7 @@ export class AppCtrl {
 
   /** The frame set-up, in the order of its ten steps. */
   iniciar(): void {
-    const frames = this.r.use(AppFrame);
-    const deFora = frames.current === undefined;
-    frames.current = this;
+    const deFora = this.r.use(FramesVivos).entrar(this);
     // 1. Only an entry from outside the frame counts as a view of it.
     if (deFora) this.r.use(AnalitycsFactory).pageview('App');
     // 2. Theme and frame values.
@@ -122,8 +149,10 @@ export class AppCtrl {
   /** The frame's layout is gone (a full-screen route replaced it). */
   descartar(): void {
     void this.modalCarteira?.dismiss();
-    this.r.use(AppFrame).discard(this);
+    this.r.use(FramesVivos).sair(this);
   }
+
+  get valores(): Readonly<ValoresDoFrame> { return this.state.valores; }
 
   get entradaDestaque(): EntradaMenu | null {
     return entradaAcaoSocial(this.state.valores.EntidadeResponsabilidadeSocial, this.state.valores.EntidadeNome);
