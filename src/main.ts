@@ -16,7 +16,7 @@ import { Registry, registryKey } from './registry';
 import { createWebPlatform } from './platform/web/platform';
 import { settingsFromEnv } from './config/settings';
 import { createRoutes } from './shell/routes';
-import { iniciarApp } from './shell/startup';
+import { iniciarApp } from './shell/iniciar-app';
 
 async function main(): Promise<void> {
   const platform = await createWebPlatform();

@@ -9,9 +9,9 @@ import { AnalitycsFactory } from '@/notifications/analytics';
 import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import type { ModalHandle } from '@/platform/ports';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
-import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/session';
+import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/sessao-usuario';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
-import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './menu-entries';
+import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './entradas-do-menu';
 import { NavigationModule } from '@/navigation/navigation';
 
 /** The values the frame publishes to itself and to every screen inside it. */

@@ -1,7 +1,7 @@
 // Every screen of the app, by name and address. Member screens ("app.*") open inside the frame at /app.
 import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
 import type { Registry } from '@/registry';
-import { guardaDoCatalogo } from '@/shell/catalogue-route';
+import { guardaDoCatalogo } from '@/shell/guarda-do-catalogo';
 
 /** A screen that a later piece of work builds: the route exists, the navigation is refused and logged. */
 function pending(r: Registry, name: string): NavigationGuard {

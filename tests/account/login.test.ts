@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginCtrl, lerDia } from '@/account/login';
+import { LoginCtrl, lerDia } from '@/account/login-ctrl';
 import { OneSignalService } from '@/notifications/push';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';

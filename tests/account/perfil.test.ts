@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PerfilCtrl } from '@/account/perfil';
+import { PerfilCtrl } from '@/account/perfil-ctrl';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { createTestRegistry } from '../support/registry';
 import { associado, storeLoggedIn } from './fixtures';

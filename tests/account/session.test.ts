@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessaoUsuario } from '@/account/session';
+import { SessaoUsuario } from '@/account/sessao-usuario';
 import { OneSignalService } from '@/notifications/push';
 import { FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';

@@ -8,7 +8,7 @@ import { createTestRegistry, BASE, flush } from '../support/registry';
 import { OfertasService, CatalogoIndisponivel } from '@/services/ofertas-service';
 import { PouchDBFactory, CHUNK_SIZE, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
 import { CategoriasService } from '@/services/categorias-service';
-import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/shell/catalogue-route';
+import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/shell/guarda-do-catalogo';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { Config } from '@/config/config';

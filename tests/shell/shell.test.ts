@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRegistry, flush } from '../support/registry';
 import { installBackKeyRule } from '@/shell/back-key';
-import { iniciarApp } from '@/shell/startup';
-import { AtualizacaoObrigatoriaCtrl } from '@/shell/mandatory-update';
+import { iniciarApp } from '@/shell/iniciar-app';
+import { AtualizacaoObrigatoriaCtrl } from '@/shell/atualizacao-obrigatoria-ctrl';
 import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';

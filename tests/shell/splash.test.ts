@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, BASE } from '../support/registry';
-import { SplashCourses, splashText, VersaoCtrl } from '@/shell/splash';
+import { SplashCourses, splashText } from '@/shell/splash-course';
+import { VersaoCtrl } from '@/shell/versao-ctrl';
 import { OneSignalService } from '@/notifications/push';
 import type { HttpResponse } from '@/platform/ports';
 
@@ -23,12 +24,12 @@ describe('splash course', () => {
     const { r, nav, platform } = setup('never');
     const ctrl = new VersaoCtrl(r);
     await vi.advanceTimersByTimeAsync(1150);
-    expect(ctrl.course.view.progress).toBe(23);
+    expect(ctrl.state.progress).toBe(23);
     await vi.advanceTimersByTimeAsync(50);
-    expect(ctrl.course.view.progress).toBe(24);
+    expect(ctrl.state.progress).toBe(24);
     expect(platform.http.requests.map((q) => q.url)).toEqual([VERSION_URL]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ctrl.course.view.progress).toBe(24);
+    expect(ctrl.state.progress).toBe(24);
     expect(ctrl.texto).toBe('Verificando atualizações disponíveis');
     expect(nav.visits).toEqual([]);
   });
@@ -40,7 +41,7 @@ describe('splash course', () => {
     const { r, nav } = setup(answer);
     const ctrl = new VersaoCtrl(r);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(ctrl.course.view.progress).toBe(24);
+    expect(ctrl.state.progress).toBe(24);
     expect(nav.names()).toEqual(['atualizacaoObrigatoria']);
   });
 
@@ -57,15 +58,15 @@ describe('splash course', () => {
     const { r, nav } = setup(answer);
     const ctrl = new VersaoCtrl(r);
     await vi.advanceTimersByTimeAsync(1200);
-    expect(ctrl.course.view.progress).toBe(24);
+    expect(ctrl.state.progress).toBe(24);
     await vi.advanceTimersByTimeAsync(3750);
-    expect(ctrl.course.view.progress).toBe(99);
+    expect(ctrl.state.progress).toBe(99);
     expect(nav.visits).toEqual([]);
     await vi.advanceTimersByTimeAsync(50);
-    expect(ctrl.course.view.progress).toBe(100);
+    expect(ctrl.state.progress).toBe(100);
     expect(nav.visits).toEqual([{ name: 'login', params: {}, options: { root: true } }]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(ctrl.course.view.progress).toBe(100);
+    expect(ctrl.state.progress).toBe(100);
   });
 
   it.each([
@@ -97,9 +98,9 @@ describe('splash course', () => {
     const first = new VersaoCtrl(r);
     await vi.advanceTimersByTimeAsync(500);
     const second = new VersaoCtrl(r);
-    expect(second.course.view.progress).toBe(0);
-    expect(r.use(SplashCourses).current).toBe(second.course);
-    expect(first.course.view.progress).toBe(10);
+    expect(second.state.progress).toBe(0);
+    expect(r.use(SplashCourses).current?.state).toBe(second.state);
+    expect(first.state.progress).toBe(10);
   });
 });
 

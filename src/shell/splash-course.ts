@@ -5,7 +5,7 @@ import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
-import { VerificaVersaoFactory } from './version-check';
+import { VerificaVersaoFactory } from './verifica-versao-service';
 
 export const STEP_MS = 50;
 export const CHECK_AT = 24;
@@ -20,20 +20,20 @@ export function splashText(progress: number): string {
 export type CourseState = 'primeira-fase' | 'verificando' | 'segunda-fase' | 'concluido' | 'atualizacao-obrigatoria';
 
 export class SplashCourse {
-  readonly view = reactive({ progress: 0, state: 'primeira-fase' as CourseState });
+  readonly state = reactive({ progress: 0, fase: 'primeira-fase' as CourseState });
 
   constructor(private readonly r: Registry) {}
 
   start(): void {
-    this.view.progress = 0;
+    this.state.progress = 0;
     this.advanceUntil(CHECK_AT, () => this.check());
   }
 
   private advanceUntil(target: number, then: () => void): void {
     const { clock } = this.r.platform;
     const timer = clock.setInterval(() => {
-      this.view.progress += 1;
-      if (this.view.progress >= target) {
+      this.state.progress += 1;
+      if (this.state.progress >= target) {
         clock.clearInterval(timer);
         then();
       }
@@ -41,21 +41,21 @@ export class SplashCourse {
   }
 
   private check(): void {
-    this.view.state = 'verificando';
+    this.state.fase = 'verificando';
     this.r.use(VerificaVersaoFactory).init({
       atualizar: () => {
-        this.view.state = 'atualizacao-obrigatoria';
+        this.state.fase = 'atualizacao-obrigatoria';
         this.r.use(RedirectFactory).irParaAtualizacaoObrigatoria();
       },
       atualizado: () => {
-        this.view.state = 'segunda-fase';
+        this.state.fase = 'segunda-fase';
         this.advanceUntil(100, () => this.finish());
       },
     });
   }
 
   private finish(): void {
-    this.view.state = 'concluido';
+    this.state.fase = 'concluido';
     const scoped = new ScopedStorage(this.r.platform.storage);
     const loggedIn = scoped.get(ScopedSuffix.usuarioAutenticado) !== null && scoped.get(ScopedSuffix.usuarioConfirmado) === 'true';
     // The push handler has already opened the push landing for this member.
@@ -76,12 +76,3 @@ export class SplashCoursesImpl {
 }
 
 export const SplashCourses = defineModule('SplashCourses', (r) => new SplashCoursesImpl(r));
-
-/** VersaoCtrl: the splash screen's controller. */
-export class VersaoCtrl {
-  readonly course: SplashCourse;
-  constructor(r: Registry) {
-    this.course = r.use(SplashCourses).startNew();
-  }
-  get texto(): string { return splashText(this.course.view.progress); }
-}
