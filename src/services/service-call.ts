@@ -2,6 +2,7 @@
 // with objParametros = JSON text, an answer envelope `d`, and a callback bundle that hears one outcome.
 import { defineModule } from '@/registry';
 import type { DiagnosticLog, LoadingOverlay, WebRequests } from '@/platform/ports';
+import { ehObjeto } from '@/helpers/values';
 
 export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
@@ -27,9 +28,8 @@ export function isEmptyPayload(value: unknown): boolean {
 export class RequestFailed extends Error {}
 
 export function isCodRetornoOne(retorno: unknown): boolean {
-  if (typeof retorno !== 'object' || retorno === null) return false;
-  const code = (retorno as { CodRetorno?: unknown }).CodRetorno;
-  return code === 1 || code === '1';
+  if (!ehObjeto(retorno)) return false;
+  return retorno.CodRetorno === 1 || retorno.CodRetorno === '1';
 }
 
 export class ServiceCaller {
@@ -57,9 +57,9 @@ export class ServiceCaller {
   /** GETs an envelope; an answer without `d` (an error page, an empty body) counts as a failed request. */
   async getEnvelope(url: string, params?: Record<string, string>, options: { noCache?: boolean } = {}): Promise<Record<string, unknown>> {
     const body = await this.getJson(url, params, options);
-    const d = typeof body === 'object' && body !== null ? (body as { d?: unknown }).d : undefined;
-    if (typeof d !== 'object' || d === null) throw new RequestFailed(`resposta sem d: ${url}`);
-    return d as Record<string, unknown>;
+    const d = ehObjeto(body) ? body.d : undefined;
+    if (!ehObjeto(d)) throw new RequestFailed(`resposta sem d: ${url}`);
+    return d;
   }
 
   /** Sends an operation and calls exactly one handler of the bundle later; returns at once. */

@@ -2,6 +2,7 @@
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 import { ServiceCall } from '@/services/service-call';
+import { ehObjeto } from '@/helpers/values';
 
 export interface VersionCheckBundle {
   atualizar?: () => void;
@@ -23,7 +24,7 @@ export class VerificaVersaoServiceImpl {
     const url = versionCheckAddress(config.ZELTApi, config.NomeApp, config.VersaoAPP);
     void this.r.use(ServiceCall).getJson(url).then(
       (answer) => {
-        const code = typeof answer === 'object' && answer !== null ? (answer as { CodRetorno?: unknown }).CodRetorno : undefined;
+        const code = ehObjeto(answer) ? answer.CodRetorno : undefined;
         if (code === 1 || code === '1') bundle.atualizado?.();
         else if (code === 2 || code === '2') bundle.atualizar?.();
         else {
