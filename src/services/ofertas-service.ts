@@ -3,7 +3,7 @@
 import { markRaw } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { isLaterDay, toDateText } from '@/config/date-text';
+import { isDayDue, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
@@ -39,7 +39,7 @@ export class OfertasServiceImpl {
     const diaGuardado = this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao);
     const guardadas = await this.store.contar().catch(() => 0);
 
-    if (guardadas > 0 && !isLaterDay(hoje, diaGuardado)) {
+    if (guardadas > 0 && !isDayDue(hoje, diaGuardado)) {
       const copia = await this.copiaOuBanco();
       if (copia) return copia;
     }

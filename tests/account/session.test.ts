@@ -34,19 +34,21 @@ describe('the daily status check: when it is due', () => {
     expect(lookupParams(platform)).toHaveLength(2);
   });
 
-  it('with the clock set back before the stored date no check is made until it passes that date again', async () => {
+  it('a stored day after today (the clock was once ahead) counts as due; the check then keeps to the true days', async () => {
     const { sessao, platform } = setup();
     answerLookup(platform, { usuario: associado() });
     vi.setSystemTime(new Date(2026, 4, 10, 12, 0));
     sessao.verificarStatusDiario(ASSOCIACAO);
     await flush();
     vi.setSystemTime(new Date(2026, 4, 8, 12, 0));
-    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
-    vi.setSystemTime(new Date(2026, 4, 10, 18, 0));
-    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
-    vi.setSystemTime(new Date(2026, 4, 11, 9, 0));
     expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('iniciada');
-    expect(lookupParams(platform)).toHaveLength(2);
+    await flush();
+    expect(platform.storage.getItem('4_ultimaAtualizacaoUsuario')).toBe(new Date(2026, 4, 8).toString());
+    vi.setSystemTime(new Date(2026, 4, 8, 18, 0));
+    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
+    vi.setSystemTime(new Date(2026, 4, 9, 9, 0));
+    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('iniciada');
+    expect(lookupParams(platform)).toHaveLength(3);
   });
 
   it('asks with the stored cpf, the entity id as text, isLogin false and never a device id; the date is written before the answer', () => {

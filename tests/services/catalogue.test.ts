@@ -72,6 +72,7 @@ describe('the daily rule of the offer list', () => {
 
   it.each([
     ['a new day', () => vi.setSystemTime(DIA_SEGUINTE)],
+    ['a day before the stored one (the clock was once ahead)', () => vi.setSystemTime(new Date(2026, 11, 20, 9, 0))],
     ['the logout (date key gone)', (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.storage.removeItem('4_jsonOfertasUltimaAtualizacao')],
   ])('after %s the list is loaded again and the store replaced', async (_case, change) => {
     const d = device();

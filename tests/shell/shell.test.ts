@@ -7,7 +7,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { OneSignalService } from '@/notifications/push';
-import type { NavigationGuard, RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory, createRouter, type NavigationGuard, type RouteRecordRaw } from 'vue-router';
 
 describe('back key', () => {
   function pressed(setup: (c: ReturnType<typeof createTestRegistry>) => void) {
@@ -169,6 +169,13 @@ describe('route table', () => {
     });
     expect(table['app.push']).toMatch(/^\/app\/push\/:parceiro/);
     expect(Object.keys(table)).toHaveLength(23);
+  });
+
+  it.each(['/app', '/app/', '/nada/por/aqui'])('%s opens the splash', async (address) => {
+    const { r } = createTestRegistry();
+    const router = createRouter({ history: createMemoryHistory(), routes: createRoutes(r) });
+    await router.push(address);
+    expect(router.currentRoute.value.name).toBe('versao');
   });
 
   it('a screen not built yet refuses the navigation and says so in the log', () => {
