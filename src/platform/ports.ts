@@ -13,9 +13,18 @@ export interface HttpResponse {
   text: string;
 }
 
+export interface RequestOptions {
+  params?: Record<string, string>;
+  headers?: Record<string, string>;
+  /** Aborts the request where the platform can; a phone's native HTTP may go on regardless. */
+  signal?: AbortSignal;
+  /** Called when the answer's head arrives and again at every piece of its body. */
+  onProgress?: () => void;
+}
+
 export interface WebRequests {
-  /** GET; rejects only when no answer arrived (no connection). */
-  get(url: string, options?: { params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }): Promise<HttpResponse>;
+  /** GET, never answered from a cache; rejects only when no answer arrived (no connection, aborted). */
+  get(url: string, options?: RequestOptions): Promise<HttpResponse>;
 }
 
 export interface NetworkState {

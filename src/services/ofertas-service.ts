@@ -76,7 +76,7 @@ export class OfertasServiceImpl {
     const base = profile(this.r).urlRequestsOfertas;
     const d = await this.r.use(ServiceCall).getEnvelope(`${base}/services/services.asmx/getListaAppBeneficios`, {
       objParametros: JSON.stringify({ idEntidade: this.idEntidade }),
-    });
+    }, 'download');
     const lista = listaDoEnvelope<Oferta>({ d });
     if (!lista) throw new RequestFailed('resposta sem lista de ofertas');
     await this.guardar(lista);
@@ -111,7 +111,7 @@ export class OfertasServiceImpl {
     loading.release('atualizarOfertasManual');
     const id = this.idEntidade;
     const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
-    this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, { noCache: true })
+    this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, 'download')
       .then(async (body) => {
         const lista = listaDoEnvelope<Oferta>(body);
         if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');
