@@ -59,7 +59,10 @@ describe('the frame and its side menu', () => {
     await expect.poll(() => cardOpen(page)).toBe(true);
     await expect.poll(() => menuOpen(page)).toBe(false);
     const card = page.locator('ion-modal [data-test="carteira"]');
-    expect(await card.locator('[data-test="carteira-nome"]').innerText()).toMatch(/maria aparecida da silva/i);
+    // The rendered text, as written: no capitals by style.
+    expect(await card.locator('[data-test="carteira-nome"]').innerText()).toBe(MARIA.nome);
+    expect(await page.locator('[data-test="fechar-carteira"]').evaluate((el) =>
+      getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).textTransform)).toBe('none');
     expect(await card.locator('[data-test="carteira-matricula"]').innerText()).not.toBe('');
     expect(await card.locator('[data-test="carteira-nascimento"]').innerText()).toBe('15/03/1985');
     expect(await card.locator('[data-test="carteira-entidade"]').innerText()).toBe('VINCA Brasil');
