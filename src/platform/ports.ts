@@ -100,6 +100,15 @@ export interface BackKey {
   register(priority: number, handler: (processNextHandler: () => void) => void): () => void;
 }
 
+export type SideMenuState = 'closed' | 'opening' | 'open' | 'closing';
+
+/** The side menu of the frame. Ionic's own back-key handler knows only a menu already open. */
+export interface SideMenu {
+  state(): SideMenuState;
+  /** Closes it; a menu still sliding open closes as soon as it is open. */
+  close(): void;
+}
+
 export interface StoreOpener {
   available(): boolean;
   open(storeId: string): Promise<void>;
@@ -240,6 +249,7 @@ export interface Platform {
   browser: SystemBrowser;
   app: AppControl;
   backKey: BackKey;
+  sideMenu: SideMenu;
   storeOpener: StoreOpener;
   keyboard: Keyboard;
   statusBar: StatusBar;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessaoUsuario } from '@/account/session';
+import { LOADING_HANDOVER } from '@/platform/ports';
 import { OneSignalService } from '@/notifications/push';
 import { FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';
@@ -132,6 +133,24 @@ describe('the daily status check: outcomes', () => {
     expect(nav.visits).toEqual([]);
     vi.setSystemTime(new Date(2026, 4, 10, 20, 0));
     expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
+  });
+
+  it('a slow check keeps its overlay while home opens and takes the hand-over down; it comes down when the check answers', async () => {
+    const { sessao, platform } = setup();
+    let answer: () => void = () => undefined;
+    platform.http.on('http://backoffice.test/services/services.asmx/AppGetAssociadoPorCPF', () => new Promise((resolve) => {
+      answer = () => resolve({ status: 200, text: JSON.stringify({ d: { usuario: associado() } }) });
+    }));
+    vi.setSystemTime(new Date(2026, 4, 10, 9, 0));
+    platform.loading.hold(LOADING_HANDOVER);
+    sessao.verificarStatusDiario(ASSOCIACAO);
+    platform.loading.release(LOADING_HANDOVER);
+    await flush();
+    expect(platform.loading.showing).toBe(true);
+    expect([...platform.loading.holds]).toEqual(['verificarStatusDiario']);
+    answer();
+    await flush();
+    expect(platform.loading.showing).toBe(false);
   });
 
   it('a late answer about a member who has logged out does not touch the member logged in now', async () => {

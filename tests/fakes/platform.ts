@@ -1,7 +1,7 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
   AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, MapBubble, MapIcon, MapMarker, MapsEngine, MapView,
-  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions,
+  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, SideMenuState,
 } from '@/platform/ports';
 
 export class FakeStorage {
@@ -112,6 +112,13 @@ export class FakeBackKey {
     const run = (i: number): void => { sorted[i]?.handler(() => run(i + 1)); };
     run(0);
   }
+}
+
+export class FakeSideMenu {
+  current: SideMenuState = 'closed';
+  closes = 0;
+  state(): SideMenuState { return this.current; }
+  close(): void { this.closes += 1; }
 }
 
 export class FakeStoreOpener {
@@ -286,6 +293,7 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   app: FakeApp;
   backKey: FakeBackKey;
+  sideMenu: FakeSideMenu;
   storeOpener: FakeStoreOpener;
   keyboard: FakeKeyboard;
   statusBar: FakeStatusBar;
@@ -311,6 +319,7 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     browser: new FakeBrowser(),
     app: new FakeApp(),
     backKey: new FakeBackKey(),
+    sideMenu: new FakeSideMenu(),
     storeOpener: new FakeStoreOpener(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),

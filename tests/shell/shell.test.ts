@@ -53,6 +53,13 @@ describe('back key', () => {
     expect(nav.visits.at(-1)).toEqual({ name: 'app.home', params: {}, options: { root: true } });
   });
 
+  it.each(['opening', 'open', 'closing'] as const)('with the side menu %s it goes to the menu, never asks to close the app', (state) => {
+    const { platform, nav } = pressed(({ platform, nav }) => { nav.current = 'app.home'; platform.sideMenu.current = state; });
+    expect(platform.sideMenu.closes).toBe(1);
+    expect(platform.popups.shown).toEqual([]);
+    expect(nav.visits).toEqual([]);
+  });
+
   it('sits below the menu (99) and overlay (100) handlers, which run first', () => {
     const { r, platform, nav } = createTestRegistry();
     nav.current = 'app.oferta';
