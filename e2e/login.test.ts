@@ -6,11 +6,17 @@ import {
 
 const env = useStack();
 
+/** A fresh phone, past the splash, on the login. */
+async function openLogin() {
+  const opened = await phonePage(env.browser, env.stack);
+  await opened.page.goto('/');
+  await waitForPath(opened.page, '/login');
+  return opened;
+}
+
 describe('login with CPF and birthday', () => {
   it('a fresh start: splash, CPF through the mask, the wrong day refused, the right day, home inside the frame; a restart goes straight home', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     await expect.poll(() => page.getByText('Informe o seu CPF').isVisible()).toBe(true);
     await page.waitForTimeout(400);
     await screenshot(page, 'login-cpf');
@@ -53,9 +59,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('"Cancelar" at the birthday step brings back an empty CPF field; the CPF-passed state survives a restart', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     await typeInto(page, 'cpf', JOAO.cpf);
     await page.getByRole('button', { name: 'Realizar login' }).click();
     await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
@@ -69,9 +73,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('an inactive member is refused, with the association\'s phone in the message', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     await typeInto(page, 'cpf', ANA_INATIVA.cpf);
     await page.getByRole('button', { name: 'Realizar login' }).click();
     await expect.poll(() => popupText(page), { timeout: 10000 }).toContain('Sua associação está atualmente inativa');
@@ -157,9 +159,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('a popup closed at once after the loading overlay leaves the page visible to screen readers', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     const hidden = () => page.evaluate(() => [...document.querySelectorAll('ion-app, ion-router-outlet, #ion-view-container-root')]
       .filter((el) => el.getAttribute('aria-hidden') === 'true').length);
     // An unknown CPF: "Carregando..." while it is looked up, then a popup.
