@@ -15,7 +15,8 @@ export default defineConfig({
     },
   },
   server: {
-    port: 5173,
+    // `npm run dev` reads PORT (the page) and BACKOFFICE_PORT (the stand-in behind the proxy).
+    port: Number(process.env.PORT ?? '5173'),
     proxy: Object.fromEntries(backofficePaths.map((p) => [p, { target: backoffice, changeOrigin: true }])),
   },
 });

@@ -59,7 +59,10 @@ describe('the frame and its side menu', () => {
     await expect.poll(() => cardOpen(page)).toBe(true);
     await expect.poll(() => menuOpen(page)).toBe(false);
     const card = page.locator('ion-modal [data-test="carteira"]');
-    expect(await card.locator('[data-test="carteira-nome"]').innerText()).toMatch(/maria aparecida da silva/i);
+    // The rendered text, as written: no capitals by style.
+    expect(await card.locator('[data-test="carteira-nome"]').innerText()).toBe(MARIA.nome);
+    expect(await page.locator('[data-test="fechar-carteira"]').evaluate((el) =>
+      getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).textTransform)).toBe('none');
     expect(await card.locator('[data-test="carteira-matricula"]').innerText()).not.toBe('');
     expect(await card.locator('[data-test="carteira-nascimento"]').innerText()).toBe('15/03/1985');
     expect(await card.locator('[data-test="carteira-entidade"]').innerText()).toBe('VINCA Brasil');
@@ -149,6 +152,50 @@ describe('the frame and its side menu', () => {
     await expect.poll(() => page.locator('ion-modal [data-test="carteira-nome"]').textContent()).toBe(JOAO.nome);
     expect(await page.locator('ion-modal [data-test="carteira-nascimento"]').textContent()).toBe('07/11/1990');
     await close();
+  });
+
+  it('the back key while the menu is still sliding open closes it, and does not ask to close the app', async () => {
+    const { page, close } = await startLoggedIn();
+    for (let i = 0; i < 3; i += 1) {
+      await page.locator('#app-conteudo ion-menu-button').first().click();
+      await expect.poll(() => menu(page).evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+      expect(await menuOpen(page)).toBe(false);
+      await pressBackKey(page);
+      await expect.poll(() => menu(page).evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
+      expect(await menuOpen(page)).toBe(false);
+      expect(await popupText(page)).toBeNull();
+      expect(path(page)).toBe('/app/home');
+    }
+    await close();
+  });
+
+  it('a slow daily status check keeps its overlay up while home opens, until the check answers', async () => {
+    const { context, page } = await phonePage(env.browser, env.stack);
+    await page.clock.install({ time: new Date('2026-06-10T10:00:00-03:00') });
+    await page.goto('/');
+    await logIn(page, JOAO);
+    await loadingGone(page);
+
+    // The next day's first frame entry checks the status; the answer takes 4 s.
+    let answered = false;
+    await page.route(/AppGetAssociadoPorCPF/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      answered = true;
+      await route.continue();
+    });
+    await page.clock.setSystemTime(new Date('2026-06-11T08:00:00-03:00'));
+    await page.goto('/');
+    await waitForPath(page, '/app/home');
+    await expect.poll(() => page.locator('[data-test="subtitulo"]').first().isVisible(), { timeout: 15000 }).toBe(true);
+    const overlayUp = () => page.locator('ion-loading:not(.overlay-hidden)').count();
+    for (let i = 0; i < 4 && !answered; i += 1) {
+      expect(await overlayUp()).toBe(1);
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => answered, { timeout: 10000 }).toBe(true);
+    await loadingGone(page);
+    expect(path(page)).toBe('/app/home');
+    await context.close();
   });
 });
 

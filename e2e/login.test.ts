@@ -6,18 +6,28 @@ import {
 
 const env = useStack();
 
+/** A fresh phone, past the splash, on the login. */
+async function openLogin() {
+  const opened = await phonePage(env.browser, env.stack);
+  await opened.page.goto('/');
+  await waitForPath(opened.page, '/login');
+  return opened;
+}
+
 describe('login with CPF and birthday', () => {
   it('a fresh start: splash, CPF through the mask, the wrong day refused, the right day, home inside the frame; a restart goes straight home', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     await expect.poll(() => page.getByText('Informe o seu CPF').isVisible()).toBe(true);
     await page.waitForTimeout(400);
     await screenshot(page, 'login-cpf');
+    // Texts as the app writes them, not in md mode's capitals.
+    expect(await page.locator('ion-button', { hasText: 'Realizar login' }).evaluate((el) =>
+      getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).textTransform)).toBe('none');
 
     // An empty field is refused before anything is sent.
     await page.getByRole('button', { name: 'Realizar login' }).click();
     await expect.poll(() => popupText(page)).toContain('Preencha o campo CPF');
+    expect(await page.locator('ion-alert:not(.overlay-hidden) button').innerText()).toBe('Ok');
     await tapPopupButton(page, 'Ok');
 
     await typeInto(page, 'cpf', MARIA.cpf);
@@ -49,9 +59,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('"Cancelar" at the birthday step brings back an empty CPF field; the CPF-passed state survives a restart', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     await typeInto(page, 'cpf', JOAO.cpf);
     await page.getByRole('button', { name: 'Realizar login' }).click();
     await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
@@ -65,9 +73,7 @@ describe('login with CPF and birthday', () => {
   });
 
   it('an inactive member is refused, with the association\'s phone in the message', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack);
-    await page.goto('/');
-    await waitForPath(page, '/login');
+    const { context, page } = await openLogin();
     await typeInto(page, 'cpf', ANA_INATIVA.cpf);
     await page.getByRole('button', { name: 'Realizar login' }).click();
     await expect.poll(() => popupText(page), { timeout: 10000 }).toContain('Sua associação está atualmente inativa');
@@ -115,6 +121,62 @@ describe('login with CPF and birthday', () => {
       expect(await page.evaluate(() => localStorage.getItem('4_usuarioAutenticado'))).toBeNull();
     } finally {
       backofficeCli(env.stack, 'member-status', JOAO.cpf, 'ativo');
+    }
+    await context.close();
+  });
+
+  it('a failed first catalogue load after the birthday step: "Ok" tries again; closed by the back key, the birthday step shows and works', async () => {
+    const { context, page } = await phonePage(env.browser, env.stack);
+    const CATALOGO = /getListaAppBeneficios/;
+    let loads = 0;
+    page.on('request', (request) => { if (CATALOGO.test(request.url())) loads += 1; });
+    await page.route(CATALOGO, (route) => route.abort());
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await typeInto(page, 'cpf', MARIA.cpf);
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
+    await typeInto(page, 'dia', MARIA.dia);
+    await page.getByRole('button', { name: 'Confirmar login' }).click();
+    await expect.poll(() => popupText(page)).toContain('Não foi possível carregar os benefícios.');
+    await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Ok' }).click();
+    await expect.poll(() => loads).toBe(2);
+    await expect.poll(() => popupText(page)).toContain('Não foi possível carregar os benefícios.');
+    await page.waitForTimeout(400);
+    await pressBackKey(page);
+    await expect.poll(() => popupText(page)).toBeNull();
+    await loadingGone(page);
+    expect(path(page)).toBe('/login');
+    await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible()).toBe(true);
+    await screenshot(page, 'login-catalogo-indisponivel');
+
+    await page.unroute(CATALOGO);
+    await typeInto(page, 'dia', MARIA.dia);
+    await page.getByRole('button', { name: 'Confirmar login' }).click();
+    await waitForPath(page, '/app/home');
+    await loadingGone(page);
+    await context.close();
+  });
+
+  it('a popup closed at once after the loading overlay leaves the page visible to screen readers', async () => {
+    const { context, page } = await openLogin();
+    const hidden = () => page.evaluate(() => [...document.querySelectorAll('ion-app, ion-router-outlet, #ion-view-container-root')]
+      .filter((el) => el.getAttribute('aria-hidden') === 'true').length);
+    // An unknown CPF: "Carregando..." while it is looked up, then a popup.
+    await typeInto(page, 'cpf', '11144477735');
+    for (let i = 0; i < 5; i += 1) {
+      await page.getByRole('button', { name: 'Realizar login' }).click();
+      const nao = page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Não.' });
+      await nao.waitFor({ timeout: 10000 });
+      if (i === 0) {
+        // While the popup is up the page behind it stays hidden, as Ionic means it to.
+        await page.waitForTimeout(500);
+        expect(await hidden()).toBe(1);
+      }
+      await nao.click();
+      await expect.poll(() => page.locator('ion-alert, ion-loading').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await hidden()).toBe(0);
     }
     await context.close();
   });

@@ -25,4 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_KEY: string;
   readonly VITE_MAP_TILES_URL: string;
   readonly VITE_SITE_ZELT: string;
+  readonly VITE_TIMEOUT_VERSION_CHECK_MS: string;
+  readonly VITE_TIMEOUT_SERVICE_MS: string;
+  readonly VITE_TIMEOUT_DOWNLOAD_IDLE_MS: string;
 }

@@ -167,12 +167,21 @@ export class LoginCtrl {
   };
 
   private readonly _privateNavegacao = {
-    /** To the push landing when a notification was opened, else home; the next screen takes the overlay down. */
+    /**
+     * To the push landing when a notification was opened, else home; the next screen takes the overlay
+     * down. When that screen refuses to open (no catalogue) the login must not stay on its logo alone:
+     * the birthday step shows again, and confirming it tries again.
+     */
     entrar: (): void => {
       const push = this.r.use(OneSignalService);
       const nav = this.r.use(NavigationModule);
-      if (push.ativo) nav.go('app.push', { ...push.parameters }, { root: true });
-      else nav.go('app.home', {}, { root: true });
+      const abriu = push.ativo ? nav.go('app.push', { ...push.parameters }, { root: true }) : nav.go('app.home', {}, { root: true });
+      void abriu.then((aberta) => {
+        if (aberta || this.state.etapa !== 'encaminhando') return;
+        this.r.platform.loading.release(LOADING_HANDOVER);
+        this.state.dia = '';
+        this.state.etapa = 'aniversario';
+      });
     },
   };
 

@@ -1,7 +1,7 @@
 // The member session: the daily status check that the frame starts, the logout and the card data.
 import { defineModule, type Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { isLaterDay, toDateText } from '@/config/date-text';
+import { isDayDue, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
@@ -58,7 +58,7 @@ export class SessaoUsuarioImpl {
   verificarStatusDiario(associacao: Associacao): ResultadoVerificacao {
     const { clock, loading, storage } = this.r.platform;
     const agora = clock.now();
-    if (!isLaterDay(agora, this.scoped.get(ScopedSuffix.ultimaAtualizacaoUsuario))) return 'nao-devida';
+    if (!isDayDue(agora, this.scoped.get(ScopedSuffix.ultimaAtualizacaoUsuario))) return 'nao-devida';
     const usuario = this.usuarios.GetUsuario();
     if (!usuario) return 'sem-registro';
     const cpf = comoTexto(usuario.cpf);

@@ -20,7 +20,10 @@ export function readDateText(text: string | null | undefined): number {
   return Number.isNaN(ms) ? LONG_PAST : ms;
 }
 
-/** True when today (by the clock) is a later day than the stored date text. */
-export function isLaterDay(nowMs: number, storedText: string | null | undefined): boolean {
-  return startOfLocalDay(nowMs) > startOfLocalDay(readDateText(storedText));
+/**
+ * True when a daily task is due: today (by the clock) is not the stored day. A stored day after today
+ * (the clock was once ahead) counts as due too, or the task would wait for that day to come.
+ */
+export function isDayDue(nowMs: number, storedText: string | null | undefined): boolean {
+  return startOfLocalDay(nowMs) !== startOfLocalDay(readDateText(storedText));
 }

@@ -1,5 +1,6 @@
 // The build's settings, read from Vite env variables per mode (.env.production, .env.staging, .env.demo).
-// Nothing here has a value of its own: every address, key and id comes from the mode's file.
+// No address, key or id has a value of its own: each comes from the mode's file. The time limits fall
+// back to the usual ones when the file leaves them out, since a request without a limit can hang for ever.
 
 export interface EnvironmentSettings {
   /** Back-office base address, scheme and host; empty resolves to the page's origin. */
@@ -10,6 +11,18 @@ export interface EnvironmentSettings {
   oneSignalAppId: string;
   oneSignalProjectNumber: string;
 }
+
+/** How long a request may take, in milliseconds. */
+export interface RequestTimeLimits {
+  /** The version check, start to end. */
+  versionCheckMs: number;
+  /** A back-office operation or a small file, start to end. */
+  serviceMs: number;
+  /** The catalogue and the offer file: the longest wait without a byte (a large download may take longer in all). */
+  downloadIdleMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: RequestTimeLimits = { versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000 };
 
 export interface BuildSettings {
   ambiente: string;
@@ -23,12 +36,17 @@ export interface BuildSettings {
   /** Tile address template of the key-less map ({z}/{x}/{y}); empty draws no tiles (offline, tests). */
   mapTilesUrl: string;
   siteZelt: string;
+  timeLimits: RequestTimeLimits;
 }
 
 type Env = Record<string, string | undefined>;
 
 export function settingsFromEnv(env: Env): BuildSettings {
   const read = (name: string): string => (env[name] ?? '').trim();
+  const milliseconds = (name: string, fallback: number): number => {
+    const value = Number(read(name));
+    return read(name) !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+  };
   const environment = (prefix: 'RELEASE' | 'DEV'): EnvironmentSettings => ({
     baseUrl: read(`VITE_${prefix}_BASE_URL`),
     zeltApi: read(`VITE_${prefix}_ZELT_API`),
@@ -47,6 +65,11 @@ export function settingsFromEnv(env: Env): BuildSettings {
     mapsKey: read('VITE_MAPS_KEY'),
     mapTilesUrl: read('VITE_MAP_TILES_URL'),
     siteZelt: read('VITE_SITE_ZELT'),
+    timeLimits: {
+      versionCheckMs: milliseconds('VITE_TIMEOUT_VERSION_CHECK_MS', DEFAULT_TIME_LIMITS.versionCheckMs),
+      serviceMs: milliseconds('VITE_TIMEOUT_SERVICE_MS', DEFAULT_TIME_LIMITS.serviceMs),
+      downloadIdleMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_IDLE_MS', DEFAULT_TIME_LIMITS.downloadIdleMs),
+    },
   };
 }
 

@@ -12,7 +12,7 @@ export class IonicNavigation implements Navigation {
 
   constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {}
 
-  go(name: string, params: Record<string, string | number> = {}, options: NavigationOptions = {}): void {
+  go(name: string, params: Record<string, string | number> = {}, options: NavigationOptions = {}): Promise<boolean> {
     if (options.data !== undefined) this.data.set(name, options.data);
     else this.data.delete(name);
     const stringParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -21,8 +21,17 @@ export class IonicNavigation implements Navigation {
     const query = options.force || sameRoute ? { v: String((this.visit += 1)) } : undefined;
     const location = this.router.resolve({ name, params: stringParams, query });
     this.forward = !options.root;
+    // Ionic's router gives no outcome; the router reports every navigation's end, refusals included.
+    const opened = new Promise<boolean>((resolve) => {
+      const stop = this.router.afterEach((to, _from, failure) => {
+        if (to.fullPath !== location.fullPath) return;
+        stop();
+        resolve(failure === undefined);
+      });
+    });
     if (options.root) this.ionRouter.navigate(location.fullPath, 'root', 'replace');
     else this.ionRouter.navigate(location.fullPath, 'forward', 'push');
+    return opened;
   }
 
   currentName(): string | undefined {

@@ -11,7 +11,8 @@ export interface NavigationOptions {
 }
 
 export interface Navigation {
-  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): void;
+  /** Resolves true once the screen opened, false when the navigation was refused (a guard, a screen not built). */
+  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): Promise<boolean>;
   currentName(): string | undefined;
   /** The `data` handed with the last navigation to this route name, if any. */
   takeData(name: string): unknown;

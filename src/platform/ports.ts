@@ -13,9 +13,18 @@ export interface HttpResponse {
   text: string;
 }
 
+export interface RequestOptions {
+  params?: Record<string, string>;
+  headers?: Record<string, string>;
+  /** Aborts the request where the platform can; a phone's native HTTP may go on regardless. */
+  signal?: AbortSignal;
+  /** Called when the answer's head arrives and again at every piece of its body. */
+  onProgress?: () => void;
+}
+
 export interface WebRequests {
-  /** GET; rejects only when no answer arrived (no connection). */
-  get(url: string, options?: { params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }): Promise<HttpResponse>;
+  /** GET, never answered from a cache; rejects only when no answer arrived (no connection, aborted). */
+  get(url: string, options?: RequestOptions): Promise<HttpResponse>;
 }
 
 export interface NetworkState {
@@ -89,6 +98,15 @@ export interface AppControl {
 export interface BackKey {
   /** Registers a handler at the given priority; higher priorities run first. Returns an unregister function. */
   register(priority: number, handler: (processNextHandler: () => void) => void): () => void;
+}
+
+export type SideMenuState = 'closed' | 'opening' | 'open' | 'closing';
+
+/** The side menu of the frame. Ionic's own back-key handler knows only a menu already open. */
+export interface SideMenu {
+  state(): SideMenuState;
+  /** Closes it; a menu still sliding open closes as soon as it is open. */
+  close(): void;
 }
 
 export interface StoreOpener {
@@ -231,6 +249,7 @@ export interface Platform {
   browser: SystemBrowser;
   app: AppControl;
   backKey: BackKey;
+  sideMenu: SideMenu;
   storeOpener: StoreOpener;
   keyboard: Keyboard;
   statusBar: StatusBar;

@@ -2,7 +2,7 @@
 // storage, with a packaged copy for a first start without network.
 import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix, parseJsonOrNull } from '@/config/storage-keys';
-import { isLaterDay, toDateText } from '@/config/date-text';
+import { isDayDue, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
@@ -28,7 +28,7 @@ export class CategoriasServiceImpl {
     const guardada = this.listaGuardada();
 
     if (this.r.use(Connection).isOnline()) {
-      if (!guardada || isLaterDay(hoje, dia)) return this.buscarPublicada(idEntidadeAtiva, guardada);
+      if (!guardada || isDayDue(hoje, dia)) return this.buscarPublicada(idEntidadeAtiva, guardada);
       return guardada;
     }
     if (!guardada) return this.lerEmpacotada(idEntidadeAtiva);

@@ -3,7 +3,7 @@
 import { markRaw } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { isLaterDay, toDateText } from '@/config/date-text';
+import { isDayDue, toDateText } from '@/config/date-text';
 import { profile } from '@/config/profile';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
@@ -40,7 +40,7 @@ export class OfertasServiceImpl {
     const diaGuardado = this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao);
     const guardadas = await this.temGuardadas();
 
-    if (guardadas && !isLaterDay(hoje, diaGuardado)) {
+    if (guardadas && !isDayDue(hoje, diaGuardado)) {
       const copia = await this.copiaOuBanco();
       if (copia) return copia;
     }
@@ -78,7 +78,7 @@ export class OfertasServiceImpl {
     const base = profile(this.r).urlRequestsOfertas;
     const d = await this.r.use(ServiceCall).getEnvelope(`${base}/services/services.asmx/getListaAppBeneficios`, {
       objParametros: JSON.stringify({ idEntidade: this.idEntidade }),
-    });
+    }, 'download');
     const lista = listaDoEnvelope<Oferta>({ d });
     if (!lista) throw new RequestFailed('resposta sem lista de ofertas');
     await this.guardar(lista);
@@ -109,7 +109,7 @@ export class OfertasServiceImpl {
     loading.release('atualizarOfertasManual');
     const id = this.idEntidade;
     const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
-    this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, { noCache: true })
+    this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, 'download')
       .then(async (body) => {
         const lista = listaDoEnvelope<Oferta>(body);
         if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');

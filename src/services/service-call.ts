@@ -1,7 +1,8 @@
 // The one convention of every back-office operation: GET <base>/services/services.asmx/<operation>
 // with objParametros = JSON text, an answer envelope `d`, and a callback bundle that hears one outcome.
 import { defineModule } from '@/registry';
-import type { DiagnosticLog, LoadingOverlay, WebRequests } from '@/platform/ports';
+import type { Clock, DiagnosticLog, HttpResponse, LoadingOverlay, WebRequests } from '@/platform/ports';
+import type { RequestTimeLimits } from '@/config/settings';
 import { ehObjeto } from '@/helpers/values';
 
 export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
@@ -27,25 +28,33 @@ export function isEmptyPayload(value: unknown): boolean {
 
 export class RequestFailed extends Error {}
 
+/**
+ * Which limit a request keeps: `versao` and `servico` bound the whole request; `download` (the
+ * catalogue, the offer file) bounds only the wait without a byte, so a long download on a weak
+ * network still arrives.
+ */
+export type TimeLimit = 'versao' | 'servico' | 'download';
+
 export function isCodRetornoOne(retorno: unknown): boolean {
   if (!ehObjeto(retorno)) return false;
   return retorno.CodRetorno === 1 || retorno.CodRetorno === '1';
 }
 
 export class ServiceCaller {
-  constructor(private readonly http: WebRequests, private readonly log: DiagnosticLog, private readonly loading: LoadingOverlay) {}
+  constructor(
+    private readonly http: WebRequests,
+    private readonly log: DiagnosticLog,
+    private readonly loading: LoadingOverlay,
+    private readonly clock: Clock,
+    private readonly limits: RequestTimeLimits,
+  ) {}
 
   /**
-   * GETs a JSON document. Rejects with RequestFailed on no connection, an error status,
+   * GETs a JSON document. Rejects with RequestFailed on no connection, a time-out, an error status,
    * or a body that is not JSON.
    */
-  async getJson(url: string, params?: Record<string, string>, options: { noCache?: boolean } = {}): Promise<unknown> {
-    let response;
-    try {
-      response = await this.http.get(url, { params, headers: { ...SERVICE_HEADERS }, noCache: options.noCache });
-    } catch {
-      throw new RequestFailed(`sem conexão: ${url}`);
-    }
+  async getJson(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<unknown> {
+    const response = await this.getWithinLimit(url, params, limit);
     if (response.status < 200 || response.status >= 300) throw new RequestFailed(`status ${response.status}: ${url}`);
     try {
       return JSON.parse(response.text) as unknown;
@@ -55,11 +64,43 @@ export class ServiceCaller {
   }
 
   /** GETs an envelope; an answer without `d` (an error page, an empty body) counts as a failed request. */
-  async getEnvelope(url: string, params?: Record<string, string>, options: { noCache?: boolean } = {}): Promise<Record<string, unknown>> {
-    const body = await this.getJson(url, params, options);
+  async getEnvelope(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<Record<string, unknown>> {
+    const body = await this.getJson(url, params, limit);
     const d = ehObjeto(body) ? body.d : undefined;
     if (!ehObjeto(d)) throw new RequestFailed(`resposta sem d: ${url}`);
     return d;
+  }
+
+  /**
+   * A race between the answer and a timer. The timer settles the request once and a late answer is
+   * dropped: a phone's native HTTP ignores the abort, so the abort only frees the connection where it can.
+   */
+  private getWithinLimit(url: string, params: Record<string, string> | undefined, limit: TimeLimit): Promise<HttpResponse> {
+    const ms = limit === 'versao' ? this.limits.versionCheckMs : limit === 'servico' ? this.limits.serviceMs : this.limits.downloadIdleMs;
+    const controller = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      let timer: unknown;
+      const settle = (done: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.clock.clearTimeout(timer);
+        done();
+      };
+      const arm = () => {
+        this.clock.clearTimeout(timer);
+        timer = this.clock.setTimeout(() => settle(() => {
+          controller.abort();
+          reject(new RequestFailed(`sem resposta em ${ms} ms: ${url}`));
+        }), ms);
+      };
+      arm();
+      const onProgress = limit === 'download' ? () => { if (!settled) arm(); } : undefined;
+      this.http.get(url, { params, headers: { ...SERVICE_HEADERS }, signal: controller.signal, onProgress }).then(
+        (response) => settle(() => resolve(response)),
+        () => settle(() => reject(new RequestFailed(`sem conexão: ${url}`))),
+      );
+    });
   }
 
   /** Sends an operation and calls exactly one handler of the bundle later; returns at once. */
@@ -111,5 +152,7 @@ export class ServiceCaller {
   }
 }
 
-export const ServiceCall = defineModule('ServiceCall', (r) => new ServiceCaller(r.platform.http, r.platform.log, r.platform.loading));
+export const ServiceCall = defineModule('ServiceCall', (r) => new ServiceCaller(
+  r.platform.http, r.platform.log, r.platform.loading, r.platform.clock, r.settings.timeLimits,
+));
 

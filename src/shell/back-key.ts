@@ -5,10 +5,12 @@ import { NavigationModule } from '@/navigation/navigation';
 export const BACK_KEY_PRIORITY = 10;
 
 export function installBackKeyRule(r: Registry): () => void {
-  const { backKey, loading, popups, app } = r.platform;
+  const { backKey, loading, popups, app, sideMenu } = r.platform;
   return backKey.register(BACK_KEY_PRIORITY, () => {
     if (loading.isShowing()) return;
     if (popups.isOpen()) { void popups.dismissTop(); return; }
+    // Ionic's menu handler passes a menu still sliding (open or shut) on to here; the key is for the menu.
+    if (sideMenu.state() !== 'closed') { sideMenu.close(); return; }
     const nav = r.use(NavigationModule);
     if (nav.currentName() === 'app.home') {
       void popups.show({

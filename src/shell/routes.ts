@@ -38,7 +38,8 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
   ];
   return [
     { path: '/', redirect: '/versao' },
-    { name: 'app', path: '/app', component: () => import('@/templates/menu.vue'), children: memberScreens },
+    // Bare /app names no screen: it opens the splash, like any unknown address.
+    { name: 'app', path: '/app', redirect: '/versao', component: () => import('@/templates/menu.vue'), children: memberScreens },
     { name: 'versao', path: '/versao', component: () => import('@/templates/versao/init.vue') },
     {
       name: 'atualizacaoObrigatoria',

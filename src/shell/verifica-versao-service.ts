@@ -22,7 +22,7 @@ export class VerificaVersaoServiceImpl {
   verificar(bundle: VersionCheckBundle): void {
     const config = this.r.use(Config);
     const url = versionCheckAddress(config.ZELTApi, config.NomeApp, config.VersaoAPP);
-    void this.r.use(ServiceCall).getJson(url).then(
+    void this.r.use(ServiceCall).getJson(url, undefined, 'versao').then(
       (answer) => {
         const code = ehObjeto(answer) ? answer.CodRetorno : undefined;
         if (code === 1 || code === '1') bundle.atualizado?.();

@@ -262,6 +262,35 @@ describe('the birthday step', () => {
     expect(nav.visits[0]).toEqual({ name: 'app.push', params: push.parameters, options: { root: true } });
   });
 
+  it.each([
+    ['home, after the birthday step', 'app.home', false],
+    ['home, on a restart that forwards a logged-in member', 'app.home', true],
+    ['the push landing', 'app.push', false],
+  ])('when %s refuses to open, the birthday step shows again without the overlay; confirming tries again', async (_case, screen, restart) => {
+    const { ctrl, platform, nav, r } = await atBirthday();
+    if (screen === 'app.push') r.use(OneSignalService).ativo = true;
+    nav.refused.add(screen);
+    if (restart) {
+      platform.storage.setItem('4_usuarioConfirmado', 'true');
+      ctrl.abrir();
+    } else {
+      ctrl.state.dia = '07';
+      ctrl.confirmarLogin();
+    }
+    expect(ctrl.state.etapa).toBe('encaminhando');
+    await flush();
+    expect(ctrl.state.etapa).toBe('aniversario');
+    expect(ctrl.state.dia).toBe('');
+    expect(platform.loading.showing).toBe(false);
+
+    nav.refused.delete(screen);
+    ctrl.state.dia = '07';
+    ctrl.confirmarLogin();
+    await flush();
+    expect(nav.names().filter((n) => n === screen)).toHaveLength(2);
+    expect(ctrl.state.etapa).toBe('encaminhando');
+  });
+
   it('"Cancelar" empties the CPF, removes the record and shows the CPF step', async () => {
     const { ctrl, platform, keys } = await atBirthday();
     ctrl.state.dia = '3';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessaoUsuario } from '@/account/sessao-usuario';
+import { LOADING_HANDOVER } from '@/platform/ports';
 import { OneSignalService } from '@/notifications/push';
 import { FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';
@@ -34,19 +35,21 @@ describe('the daily status check: when it is due', () => {
     expect(lookupParams(platform)).toHaveLength(2);
   });
 
-  it('with the clock set back before the stored date no check is made until it passes that date again', async () => {
+  it('a stored day after today (the clock was once ahead) counts as due; the check then keeps to the true days', async () => {
     const { sessao, platform } = setup();
     answerLookup(platform, { usuario: associado() });
     vi.setSystemTime(new Date(2026, 4, 10, 12, 0));
     sessao.verificarStatusDiario(ASSOCIACAO);
     await flush();
     vi.setSystemTime(new Date(2026, 4, 8, 12, 0));
-    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
-    vi.setSystemTime(new Date(2026, 4, 10, 18, 0));
-    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
-    vi.setSystemTime(new Date(2026, 4, 11, 9, 0));
     expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('iniciada');
-    expect(lookupParams(platform)).toHaveLength(2);
+    await flush();
+    expect(platform.storage.getItem('4_ultimaAtualizacaoUsuario')).toBe(new Date(2026, 4, 8).toString());
+    vi.setSystemTime(new Date(2026, 4, 8, 18, 0));
+    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
+    vi.setSystemTime(new Date(2026, 4, 9, 9, 0));
+    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('iniciada');
+    expect(lookupParams(platform)).toHaveLength(3);
   });
 
   it('asks with the stored cpf, the entity id as text, isLogin false and never a device id; the date is written before the answer', () => {
@@ -130,6 +133,24 @@ describe('the daily status check: outcomes', () => {
     expect(nav.visits).toEqual([]);
     vi.setSystemTime(new Date(2026, 4, 10, 20, 0));
     expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('nao-devida');
+  });
+
+  it('a slow check keeps its overlay while home opens and takes the hand-over down; it comes down when the check answers', async () => {
+    const { sessao, platform } = setup();
+    let answer: () => void = () => undefined;
+    platform.http.on('http://backoffice.test/services/services.asmx/AppGetAssociadoPorCPF', () => new Promise((resolve) => {
+      answer = () => resolve({ status: 200, text: JSON.stringify({ d: { usuario: associado() } }) });
+    }));
+    vi.setSystemTime(new Date(2026, 4, 10, 9, 0));
+    platform.loading.hold(LOADING_HANDOVER);
+    sessao.verificarStatusDiario(ASSOCIACAO);
+    platform.loading.release(LOADING_HANDOVER);
+    await flush();
+    expect(platform.loading.showing).toBe(true);
+    expect([...platform.loading.holds]).toEqual(['verificarStatusDiario']);
+    answer();
+    await flush();
+    expect(platform.loading.showing).toBe(false);
   });
 
   it('a late answer about a member who has logged out does not touch the member logged in now', async () => {

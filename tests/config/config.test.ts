@@ -42,6 +42,13 @@ describe('build configuration', () => {
     expect(settings.dev.baseUrl).toBe('https://s.example');
   });
 
+  it('reads the request time limits, each falling back to the usual one when absent or not a positive number', () => {
+    expect(settingsFromEnv({}).timeLimits).toEqual({ versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000 });
+    expect(settingsFromEnv({
+      VITE_TIMEOUT_VERSION_CHECK_MS: '5000', VITE_TIMEOUT_SERVICE_MS: '0', VITE_TIMEOUT_DOWNLOAD_IDLE_MS: 'muito',
+    }).timeLimits).toEqual({ versionCheckMs: 5000, serviceMs: 20_000, downloadIdleMs: 20_000 });
+  });
+
   it.each([
     ['', 'http://localhost:8100', 'http://localhost:8100'],
     ['/api/zelt/', 'http://localhost:8100', 'http://localhost:8100/api/zelt/'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLaterDay, readDateText, startOfLocalDay, toDateText } from '@/config/date-text';
+import { isDayDue, readDateText, startOfLocalDay, toDateText } from '@/config/date-text';
 
 // Runs with TZ=America/Sao_Paulo.
 describe('date text', () => {
@@ -20,13 +20,18 @@ describe('date text', () => {
   });
 
   it.each([null, undefined, '', 'garbage'])('absent or unreadable %j reads as a day long past', (text) => {
-    expect(isLaterDay(Date.now(), text)).toBe(true);
+    expect(isDayDue(Date.now(), text)).toBe(true);
   });
 
-  it('compares days, not instants, across the day boundary', () => {
+  it.each([
+    ['a minute later, the same day', new Date(2026, 11, 23, 23, 59), false],
+    ['the same day, earlier in it', new Date(2026, 11, 23, 0, 0), false],
+    ['just after midnight', new Date(2026, 11, 24, 0, 1), true],
+    ['a month later', new Date(2027, 0, 23, 12, 0), true],
+    ['the day before the stored one (the clock was once ahead)', new Date(2026, 11, 22, 12, 0), true],
+    ['a year before the stored one', new Date(2025, 11, 23, 12, 0), true],
+  ])('compares days, not instants: %s → due %s', (_case, now, due) => {
     const stored = toDateText(new Date(2026, 11, 23, 23, 58).getTime());
-    expect(isLaterDay(new Date(2026, 11, 23, 23, 59).getTime(), stored)).toBe(false);
-    expect(isLaterDay(new Date(2026, 11, 24, 0, 1).getTime(), stored)).toBe(true);
-    expect(isLaterDay(new Date(2026, 11, 22, 12, 0).getTime(), stored)).toBe(false);
+    expect(isDayDue(now.getTime(), stored)).toBe(due);
   });
 });

@@ -4,11 +4,15 @@ import type { Navigation, NavigationOptions } from '@/navigation/navigation';
 export class RecordingNavigation implements Navigation {
   readonly visits: { name: string; params?: Record<string, string | number>; options?: NavigationOptions }[] = [];
   current: string | undefined;
+  /** Route names whose navigation is refused, as a failing guard would; the current screen stays. */
+  readonly refused = new Set<string>();
   private readonly data = new Map<string, unknown>();
-  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): void {
+  go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): Promise<boolean> {
     this.visits.push({ name, params, options });
+    if (this.refused.has(name)) return Promise.resolve(false);
     this.current = name;
     if (options?.data !== undefined) this.data.set(name, options.data);
+    return Promise.resolve(true);
   }
   currentName(): string | undefined { return this.current; }
   takeData(name: string): unknown {

@@ -1,7 +1,7 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
   AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, MapBubble, MapIcon, MapMarker, MapsEngine, MapView,
-  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi,
+  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, SideMenuState,
 } from '@/platform/ports';
 
 export class FakeStorage {
@@ -13,8 +13,11 @@ export class FakeStorage {
 
 export type FakeRoute = (url: string, params: Record<string, string> | undefined) => HttpResponse | Promise<HttpResponse> | 'network-error';
 
+/** A server that accepts the request and never answers. */
+export const NEVER_ANSWERS: FakeRoute = () => new Promise<HttpResponse>(() => undefined);
+
 export class FakeHttp {
-  readonly requests: { url: string; params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }[] = [];
+  readonly requests: ({ url: string } & RequestOptions)[] = [];
   /** Answers by the longest matching address prefix. */
   readonly routes = new Map<string, FakeRoute>();
   on(urlPrefix: string, route: FakeRoute | HttpResponse | unknown): this {
@@ -23,7 +26,7 @@ export class FakeHttp {
     else this.routes.set(urlPrefix, () => ({ status: 200, text: JSON.stringify(route) }));
     return this;
   }
-  async get(url: string, options?: { params?: Record<string, string>; headers?: Record<string, string>; noCache?: boolean }): Promise<HttpResponse> {
+  async get(url: string, options?: RequestOptions): Promise<HttpResponse> {
     this.requests.push({ url, ...options });
     const match = [...this.routes.keys()].filter((p) => url.startsWith(p)).sort((a, b) => b.length - a.length)[0];
     if (match === undefined) throw new Error(`network error: ${url}`);
@@ -109,6 +112,13 @@ export class FakeBackKey {
     const run = (i: number): void => { sorted[i]?.handler(() => run(i + 1)); };
     run(0);
   }
+}
+
+export class FakeSideMenu {
+  current: SideMenuState = 'closed';
+  closes = 0;
+  state(): SideMenuState { return this.current; }
+  close(): void { this.closes += 1; }
 }
 
 export class FakeStoreOpener {
@@ -283,6 +293,7 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   app: FakeApp;
   backKey: FakeBackKey;
+  sideMenu: FakeSideMenu;
   storeOpener: FakeStoreOpener;
   keyboard: FakeKeyboard;
   statusBar: FakeStatusBar;
@@ -308,6 +319,7 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     browser: new FakeBrowser(),
     app: new FakeApp(),
     backKey: new FakeBackKey(),
+    sideMenu: new FakeSideMenu(),
     storeOpener: new FakeStoreOpener(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),

@@ -46,6 +46,22 @@ describe('converteTextoEmLink', () => {
     ['an http address with www is turned once', 'Site: http://www.a.com.br',
       'Site:   <a class="link-externo" data-href="http://www.a.com.br">http://www.a.com.br</a>'],
     ['capital scheme', 'HTTPS://A.COM ok', '  <a class="link-externo" data-href="HTTPS://A.COM">HTTPS://A.COM</a> ok'],
+    ['a "www." inside a full address is part of it', 'Veja https://a.com/?u=www.b.com agora',
+      'Veja   <a class="link-externo" data-href="https://a.com/?u=www.b.com">https://a.com/?u=www.b.com</a> agora'],
+    ['two addresses of both kinds, with punctuation', 'Em https://a.com/x; ou www.b.com! Fim.',
+      'Em   <a class="link-externo" data-href="https://a.com/x">https://a.com/x</a>; ou <a class="link-externo" data-href="http://www.b.com">www.b.com</a>! Fim.'],
+    ['an address in parentheses, the closing one outside', '(www.a.com.br)',
+      '(<a class="link-externo" data-href="http://www.a.com.br">www.a.com.br</a>)'],
+    ['a www address ends before markup', 'Site www.a.com<br>Loja',
+      'Site <a class="link-externo" data-href="http://www.a.com">www.a.com</a><br>Loja'],
+    ['addresses between formatting tags', '<b>https://a.com</b> e <i>www.b.com</i>',
+      '<b>  <a class="link-externo" data-href="https://a.com">https://a.com</a></b> e <i><a class="link-externo" data-href="http://www.b.com">www.b.com</a></i>'],
+    ['"&amp;" in an address stands for "&" in its target', 'https://a.com/?x=1&amp;y=2',
+      '  <a class="link-externo" data-href="https://a.com/?x=1&amp;y=2">https://a.com/?x=1&amp;y=2</a>'],
+    ['an address inside a tag\'s attribute is not touched (the tag is then dropped)', '<span title="https://a.com www.b.com">oi</span>',
+      '<span>oi</span>'],
+    ['the text of a link already there is not linked again', '<a>www.a.com</a>', '<a>www.a.com</a>'],
+    ['a "www." right after "/" is no address', 'pasta/www.a.com', 'pasta/www.a.com'],
   ])('%s', (_case, text, expected) => {
     expect(helpers().h.converteTextoEmLink(text)).toBe(expected);
   });

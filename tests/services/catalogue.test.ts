@@ -14,6 +14,7 @@ import { OfertasDaRota } from '@/services/ofertas-service';
 import { Config } from '@/config/config';
 import type { Oferta } from '@/services/oferta';
 import { envelope, lista, oferta } from '../offers/fixtures';
+import { NEVER_ANSWERS } from '@tests/fakes/platform';
 import type { RouteLocationNormalized } from 'vue-router';
 
 const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
@@ -77,6 +78,7 @@ describe('the daily rule of the offer list', () => {
 
   it.each([
     ['a new day', () => vi.setSystemTime(DIA_SEGUINTE)],
+    ['a day before the stored one (the clock was once ahead)', () => vi.setSystemTime(new Date(2026, 11, 20, 9, 0))],
     ['the logout (date key gone)', (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.storage.removeItem('4_jsonOfertasUltimaAtualizacao')],
   ])('after %s the list is loaded again and the store replaced', async (_case, change) => {
     const d = device();
@@ -112,6 +114,25 @@ describe('when the day\'s load fails', () => {
     expect(await ctx.r.use(OfertasService).getOfertas()).toEqual(ofertas);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(dayBefore);
     expect(await lidas(ctx.r.use(PouchDBFactory))).toEqual(ofertas);
+  });
+
+  it('a server that never answers is given up after 20 s without a byte: the stored offers answer, or with none the load fails', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const d = device();
+    const ofertas = lista(2);
+    await d.start(envelope(ofertas)).r.use(OfertasService).getOfertas();
+    vi.setSystemTime(DIA_SEGUINTE);
+    const again = d.start(NEVER_ANSWERS);
+    const stored = again.r.use(OfertasService).getOfertas();
+    await vi.waitFor(() => expect(requestsTo(again)).toBe(1));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await stored).toEqual(ofertas);
+
+    const first = device().start(NEVER_ANSWERS);
+    const failed = expect(first.r.use(OfertasService).getOfertas()).rejects.toBeInstanceOf(CatalogoIndisponivel);
+    await vi.waitFor(() => expect(requestsTo(first)).toBe(1));
+    await vi.advanceTimersByTimeAsync(20_000);
+    await failed;
   });
 
   it('with nothing stored it fails: the first start offline does not open on nothing', async () => {
@@ -179,7 +200,7 @@ describe('manual refresh', () => {
     ctx.r.use(OfertasService).atualizarOfertasManual();
     await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(1));
     expect(ctx.platform.popups.shown[0].message).toBe('A sua lista de benefícios foi atualizada.');
-    expect(ctx.platform.http.requests[0]).toMatchObject({ url: FILE, params: { objParametros: '{"idEntidade":"4"}' }, noCache: true });
+    expect(ctx.platform.http.requests[0]).toMatchObject({ url: FILE, params: { objParametros: '{"idEntidade":"4"}' } });
     expect((ctx.r.use(PouchDBFactory).getChacheDB() as Oferta[]).map((o) => o.id)).toEqual([77]);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).not.toBeNull();
   });

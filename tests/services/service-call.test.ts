@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, flush, BASE } from '../support/registry';
-import { ServiceCall, type AnswerRule, type CallbackBundle } from '@/services/service-call';
+import { RequestFailed, ServiceCall, type AnswerRule, type CallbackBundle, type TimeLimit } from '@/services/service-call';
+import { NEVER_ANSWERS } from '@tests/fakes/platform';
 import { Connection } from '@/services/connection';
 import type { HttpResponse } from '@/platform/ports';
 
@@ -92,6 +93,105 @@ describe('service call', () => {
     const sucesso = vi.fn();
     r.use(ServiceCall).call(BASE, 'Op', {}, 'R', { sucesso });
     expect(sucesso).not.toHaveBeenCalled();
+  });
+});
+
+describe('request time limits', () => {
+  const OP = `${BASE}/services/services.asmx/Op`;
+  const FILE = `${BASE}/Resources/uploads/ofertas/4_ofertas.json`;
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  function silent(url: string) {
+    const ctx = createTestRegistry();
+    ctx.platform.http.on(url, NEVER_ANSWERS);
+    return ctx;
+  }
+
+  it('a call to a server that never answers is a failed request after 20 s, once, and the request is aborted', async () => {
+    const { r, platform } = silent(OP);
+    const { bundle, calls } = recorder();
+    r.use(ServiceCall).call(BASE, 'Op', {}, 'R', bundle);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([['erroRequisicao', undefined]]);
+    expect(platform.http.requests[0].signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an answer that comes after the limit is dropped (a phone\'s native HTTP ignores the abort)', async () => {
+    const { r, platform } = createTestRegistry();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    platform.http.on(OP, () => new Promise<HttpResponse>((resolve) => { answer = resolve; }));
+    const { bundle, calls } = recorder();
+    r.use(ServiceCall).call(BASE, 'Op', {}, 'R', bundle);
+    await vi.advanceTimersByTimeAsync(20_000);
+    answer(json({ d: { retorno: record } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([['erroRequisicao', undefined]]);
+  });
+
+  it('an answer in time settles once and leaves no timer behind', async () => {
+    const { r, platform } = createTestRegistry();
+    platform.http.on(OP, () => json({ d: { retorno: record } }));
+    const { bundle, calls } = recorder();
+    r.use(ServiceCall).call(BASE, 'Op', {}, 'R', bundle);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([['sucesso', record]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[TimeLimit, number]>([['versao', 10_000], ['servico', 20_000], ['download', 20_000]])(
+    'a %s request to a silent server fails after %i ms', async (limit, ms) => {
+      const { r } = silent(FILE);
+      let failed: unknown;
+      void r.use(ServiceCall).getJson(FILE, undefined, limit).catch((error: unknown) => { failed = error; });
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(failed).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failed).toBeInstanceOf(RequestFailed);
+    });
+
+  it('each limit is the setting\'s', async () => {
+    const { r, platform } = createTestRegistry({ settings: { timeLimits: { versionCheckMs: 300, serviceMs: 500, downloadIdleMs: 700 } } });
+    platform.http.on(BASE, NEVER_ANSWERS);
+    const failedAt: Record<string, number> = {};
+    const start = Date.now();
+    for (const limit of ['versao', 'servico', 'download'] as const) {
+      void r.use(ServiceCall).getJson(`${BASE}/${limit}`, undefined, limit).catch(() => { failedAt[limit] = Date.now() - start; });
+    }
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(failedAt).toEqual({ versao: 300, servico: 500, download: 700 });
+  });
+
+  it('a download limits the wait without a byte: a slow but steady download arrives, a stalled one fails', async () => {
+    const { r, platform } = createTestRegistry();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    platform.http.on(FILE, () => new Promise<HttpResponse>((resolve) => { answer = resolve; }));
+    let outcome: unknown;
+    void r.use(ServiceCall).getJson(FILE, undefined, 'download').then((body) => { outcome = body; }, (error: unknown) => { outcome = error; });
+    const progress = platform.http.requests[0].onProgress as () => void;
+    for (let i = 0; i < 6; i += 1) { await vi.advanceTimersByTimeAsync(19_000); progress(); }
+    answer(json({ ofertas: [] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual({ ofertas: [] });
+
+    void r.use(ServiceCall).getJson(FILE, undefined, 'download').catch((error: unknown) => { outcome = error; });
+    const stalled = platform.http.requests[1].onProgress as () => void;
+    await vi.advanceTimersByTimeAsync(10_000);
+    stalled();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toEqual({ ofertas: [] });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestFailed);
+  });
+
+  it('a service call or the version check gets no progress hook: its limit bounds the whole request', async () => {
+    const { r, platform } = silent(OP);
+    void r.use(ServiceCall).getJson(OP).catch(() => undefined);
+    expect(platform.http.requests[0].onProgress).toBeUndefined();
   });
 });
 

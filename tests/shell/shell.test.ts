@@ -7,7 +7,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { OneSignalService } from '@/notifications/push';
-import type { NavigationGuard, RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory, createRouter, type NavigationGuard, type RouteRecordRaw } from 'vue-router';
 
 describe('back key', () => {
   function pressed(setup: (c: ReturnType<typeof createTestRegistry>) => void) {
@@ -51,6 +51,13 @@ describe('back key', () => {
   it.each(['app.oferta', 'login', 'versao', 'atualizacaoObrigatoria', undefined])('on %s opens home', (current) => {
     const { nav } = pressed(({ nav }) => { nav.current = current; });
     expect(nav.visits.at(-1)).toEqual({ name: 'app.home', params: {}, options: { root: true } });
+  });
+
+  it.each(['opening', 'open', 'closing'] as const)('with the side menu %s it goes to the menu, never asks to close the app', (state) => {
+    const { platform, nav } = pressed(({ platform, nav }) => { nav.current = 'app.home'; platform.sideMenu.current = state; });
+    expect(platform.sideMenu.closes).toBe(1);
+    expect(platform.popups.shown).toEqual([]);
+    expect(nav.visits).toEqual([]);
   });
 
   it('sits below the menu (99) and overlay (100) handlers, which run first', () => {
@@ -169,6 +176,13 @@ describe('route table', () => {
     });
     expect(table['app.push']).toMatch(/^\/app\/push\/:parceiro/);
     expect(Object.keys(table)).toHaveLength(23);
+  });
+
+  it.each(['/app', '/app/', '/nada/por/aqui'])('%s opens the splash', async (address) => {
+    const { r } = createTestRegistry();
+    const router = createRouter({ history: createMemoryHistory(), routes: createRoutes(r) });
+    await router.push(address);
+    expect(router.currentRoute.value.name).toBe('versao');
   });
 
   it('a screen not built yet refuses the navigation and says so in the log', () => {

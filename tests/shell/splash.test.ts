@@ -20,7 +20,7 @@ beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); });
 
 describe('splash course', () => {
-  it('stays at 24 with the first text while the check runs', async () => {
+  it('stays at 24 with the first text while the check runs; a silent server is given up after its limit, as a failed check', async () => {
     const { r, nav, platform } = setup('never');
     const ctrl = new VersaoCtrl(r);
     await vi.advanceTimersByTimeAsync(1150);
@@ -28,10 +28,16 @@ describe('splash course', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(ctrl.state.progress).toBe(24);
     expect(platform.http.requests.map((q) => q.url)).toEqual([VERSION_URL]);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(9_700);
     expect(ctrl.state.progress).toBe(24);
     expect(ctrl.texto).toBe('Verificando atualizações disponíveis');
     expect(nav.visits).toEqual([]);
+    expect(platform.http.requests[0].signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(platform.http.requests[0].signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(ctrl.state.progress).toBe(100);
+    expect(nav.names()).toEqual(['login']);
   });
 
   it.each([

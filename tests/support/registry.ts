@@ -1,7 +1,7 @@
 // A fresh registry over fake platform adapters, for unit tests.
 import { Registry } from '@/registry';
 import { createFakePlatform, type FakePlatform } from '@tests/fakes/platform';
-import type { BuildSettings } from '@/config/settings';
+import { DEFAULT_TIME_LIMITS, type BuildSettings } from '@/config/settings';
 import { NavigationModule } from '@/navigation/navigation';
 import { RecordingNavigation } from '@tests/fakes/navigation';
 import { GlobalKey } from '@/config/storage-keys';
@@ -27,6 +27,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     mapsKey: '',
     mapTilesUrl: '',
     siteZelt: 'https://zelt.test',
+    timeLimits: { ...DEFAULT_TIME_LIMITS },
     ...overrides,
   };
 }

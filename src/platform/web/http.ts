@@ -5,11 +5,24 @@ export const webRequests: WebRequests = {
   async get(url, options = {}) {
     const query = options.params ? new URLSearchParams(options.params).toString() : '';
     const address = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
-    const response = await fetch(address, {
-      method: 'GET',
-      headers: options.headers,
-      cache: options.noCache ? 'no-store' : 'default',
-    });
-    return { status: response.status, text: await response.text() };
+    // The daily status check asks the same address every day: a cached answer would be yesterday's.
+    const response = await fetch(address, { method: 'GET', headers: options.headers, cache: 'no-store', signal: options.signal });
+    options.onProgress?.();
+    return { status: response.status, text: await readBody(response, options.onProgress) };
   },
 };
+
+/** The body as text, read piece by piece so that a caller can tell a slow download from a stalled one. */
+async function readBody(response: Response, onProgress: (() => void) | undefined): Promise<string> {
+  if (!onProgress || !response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}

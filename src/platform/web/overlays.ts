@@ -5,6 +5,21 @@ import { escapeHtml } from '@/helpers/values';
 
 type Alert = Awaited<ReturnType<typeof alertController.create>>;
 
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Ionic hides the page from screen readers while an overlay is up, and shows it again when the last
+ * one goes; a popup closed while the loading overlay was still leaving can leave it hidden for good.
+ * After every dismiss, when no overlay that hides the page is up, the page is shown again.
+ */
+function showPageWhenNoOverlay(): void {
+  const up = [...document.querySelectorAll<HTMLElement & { presented?: boolean; showBackdrop?: boolean }>(OVERLAYS)]
+    .some((el) => el.presented === true && el.showBackdrop !== false);
+  if (up) return;
+  // The element Ionic marks: the first router outlet of the page.
+  document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+}
+
 /** Ionic alerts without backdrop dismissal; the back key closes the top one as if no button was chosen. */
 export function ionicPopups(): Popups {
   const open: Alert[] = [];
@@ -25,6 +40,7 @@ export function ionicPopups(): Popups {
       open.push(alert);
       void alert.onDidDismiss().then(() => {
         open.splice(open.indexOf(alert), 1);
+        showPageWhenNoOverlay();
         if (!chosen) options.onDismissWithoutButton?.();
       });
       await alert.present();
@@ -48,7 +64,7 @@ export function ionicLoading(): LoadingOverlay {
       const created = await loadingController.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
       creating = false;
       // Released again before it could show: drop the element instead of leaving it in the page.
-      if (!wanted()) { created.remove(); return; }
+      if (!wanted()) { created.remove(); showPageWhenNoOverlay(); return; }
       overlay = created;
       await created.present();
       if (!wanted()) await sync();
@@ -58,6 +74,7 @@ export function ionicLoading(): LoadingOverlay {
       const closing = overlay;
       overlay = undefined;
       await closing.dismiss();
+      showPageWhenNoOverlay();
     }
   }
   return {
@@ -76,7 +93,7 @@ export function ionicModals(): Modals {
         async present() {
           modal = await modalController.create({ component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"], componentProps: props, cssClass: options?.cssClass });
           open = true;
-          void modal.onDidDismiss().then(() => { open = false; });
+          void modal.onDidDismiss().then(() => { open = false; showPageWhenNoOverlay(); });
           await modal.present();
         },
         async dismiss() { open = false; await modal?.dismiss(); },

@@ -10,6 +10,7 @@ import {
 import { analyticsPort, pushPort } from './clients';
 import { webMaps } from './maps';
 import { bodyTheme } from './theme';
+import { ionicSideMenu } from './side-menu';
 
 export async function createWebPlatform(): Promise<Platform> {
   return {
@@ -22,6 +23,7 @@ export async function createWebPlatform(): Promise<Platform> {
     browser: systemBrowser,
     app: appControl(consoleLog),
     backKey: ionicBackKey(),
+    sideMenu: ionicSideMenu,
     storeOpener: storeOpener(webDevice),
     keyboard,
     statusBar,
