@@ -1,14 +1,13 @@
 // The home list: the working list and the shown list, a prefix of it. Every new list goes through
 // `mostrar` or `entregarAoCarregador`, which empty the shown list, set the working list and bump
 // `versaoLista`, the signal the layout uses to close open swipes (entries are reused by position).
-import { reactive, shallowRef, triggerRef } from 'vue';
+import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Oferta } from '@/services/oferta';
 import type { FavoritosDaLista } from '@/offer-detail/favoritos-port';
 import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './offer-list';
 
 export class ListaDaHome {
-  /** The shown list: only this page list is reactive, never the catalogue's records. */
-  readonly mostradas = shallowRef<Oferta[]>([]);
+  private readonly paginas = shallowRef<Oferta[]>([]);
   readonly state = reactive({
     /** More to load: while true the end-of-list loader is on the screen. */
     cancelaLoadOfertas: false,
@@ -18,6 +17,9 @@ export class ListaDaHome {
   private atual: Oferta[] = [];
 
   constructor(private readonly favoritos: () => FavoritosDaLista, private readonly vigente: () => boolean) {}
+
+  /** The shown list, read only: only this page list is reactive, never the catalogue's records. */
+  get mostradas(): Readonly<ShallowRef<readonly Oferta[]>> { return this.paginas; }
 
   /** The working list; a new one is set only through `mostrar` or `entregarAoCarregador`. */
   get trabalho(): Oferta[] { return this.atual; }
@@ -39,18 +41,18 @@ export class ListaDaHome {
     const lista = this.atual;
     this.favoritos().verificaSeOfertaEstaFavoritada(lista, () => { if (this.vigente()) this.marcasMudaram(); });
     verificaSeOfertaTemImagem(lista);
-    const { pagina, haMais } = proximaPagina(lista, this.mostradas.value.length, tamanho);
-    this.mostradas.value.push(...pagina);
-    triggerRef(this.mostradas);
+    const { pagina, haMais } = proximaPagina(lista, this.paginas.value.length, tamanho);
+    this.paginas.value.push(...pagina);
+    triggerRef(this.paginas);
     this.state.cancelaLoadOfertas = haMais;
   }
 
   /** The shown entries render again (their favourite marks changed). */
-  marcasMudaram(): void { triggerRef(this.mostradas); }
+  marcasMudaram(): void { triggerRef(this.paginas); }
 
   private substituir(lista: Oferta[]): void {
     this.atual = lista;
-    this.mostradas.value = [];
+    this.paginas.value = [];
     this.state.versaoLista += 1;
   }
 }
