@@ -166,7 +166,7 @@ describe('the title bar', () => {
     const { context, page } = await openHome({ geolocation: SE, preferencias: true });
     const buscar = page.locator('[data-test="buscar"]').first();
     expect(await buscar.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('button') ?? el).color)).toBe('rgb(197, 12, 12)');
-    await buscar.evaluate((el) => { el.click(); el.click(); });
+    await buscar.evaluate((el: HTMLElement) => { el.click(); el.click(); });
     await expect.poll(() => openForms(page).count()).toBe(1);
     await page.waitForTimeout(600);
     expect(await openForms(page).count()).toBe(1);

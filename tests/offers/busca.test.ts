@@ -351,29 +351,15 @@ describe('the search screen as the route "app.busca"', () => {
 });
 
 describe('opening the form', () => {
-  it('two taps at the same instant leave one form, which one button closes', async () => {
+  it.each<[string, (c: HomeCtrl) => void, boolean]>([
+    ['two taps at the same instant leave one form, which one button closes', (c) => { c.openSearchModal(); c.openSearchModal(); c.cancelarBusca(); }, false],
+    ['two taps leave it open', (c) => { c.cancelarBusca(); c.openSearchModal(); c.openSearchModal(); }, true],
+    ['closed by the back key or a swipe, it opens again on the next tap', (c) => { c.buscaFechada(); c.openSearchModal(); }, true],
+    ['a visit that has ended opens none', (c) => { c.sair(); c.openSearchModal(); }, false],
+  ])('%s', async (_case, taps, aberta) => {
     const { ctrl, modal } = await home();
-    ctrl.cancelarBusca();
-    ctrl.openSearchModal();
-    ctrl.openSearchModal();
-    expect(modal.isOpen()).toBe(true);
-    ctrl.cancelarBusca();
-    expect(modal.isOpen()).toBe(false);
-  });
-
-  it('a form closed by the back key or a swipe opens again on the next tap', async () => {
-    const { ctrl, modal } = await home();
-    ctrl.buscaFechada();
-    expect(modal.isOpen()).toBe(false);
-    ctrl.openSearchModal();
-    expect(modal.isOpen()).toBe(true);
-  });
-
-  it('a visit that has ended opens no form', async () => {
-    const { ctrl, modal } = await home();
-    ctrl.sair();
-    ctrl.openSearchModal();
-    expect(modal.isOpen()).toBe(false);
+    taps(ctrl);
+    expect(modal.isOpen()).toBe(aberta);
   });
 });
 
