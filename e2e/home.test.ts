@@ -39,18 +39,21 @@ async function distances(page: Page): Promise<number[]> {
 }
 
 async function reopenByLogo(page: Page): Promise<void> {
-  await page.locator('ion-header [data-test="logo-home"]').first().click();
+  await page.locator('ion-header [data-test="logo-app"]').first().click();
   await loadingGone(page);
 }
 
+/** Search forms on the screen (a closed inline modal stays in the page, hidden). */
+const openForms = (page: Page) => page.locator('ion-modal:not(.overlay-hidden) [data-test="formulario-busca"]');
+
 async function search(page: Page, fill: (form: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
   await page.locator('[data-test="buscar"]').first().click();
-  const form = page.locator('ion-modal [data-test="formulario-busca"]');
+  const form = openForms(page);
   await expect.poll(() => form.isVisible()).toBe(true);
   await page.waitForTimeout(400);
   await fill(form);
   await form.locator('[data-test="realizar-busca"]').click();
-  await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+  await expect.poll(() => openForms(page).count()).toBe(0);
 }
 
 describe('the home list', () => {
@@ -68,13 +71,15 @@ describe('the home list', () => {
     await context.close();
   });
 
-  it('without preferences: the list in its present order, and the loader fills the first page by itself', async () => {
-    // A position is known from an earlier run: the list opens at once with distances, unsorted.
+  it('without preferences: nearest first as its title and the menu\'s mark say, and the loader fills the first page by itself', async () => {
+    // A position is known from an earlier run: the list opens at once with distances.
     const { context, page } = await openHome({ geolocation: SE, extra: { '4_ultimaPosicao': JSON.stringify(SE) } });
     expect(await subtitle(page)).toBe('Benefícios próximos a você');
     await expect.poll(() => items(page).count()).toBe(10);
     const shown = await distances(page);
-    expect(shown).not.toEqual([...shown].sort((a, b) => a - b));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown[0]).toBeLessThan(1);
+    expect(await page.evaluate(() => localStorage.getItem('4_ordemOfertas'))).toBeNull();
     await context.close();
   });
 
@@ -96,8 +101,8 @@ describe('the home list', () => {
     await expect.poll(() => names(page)).toEqual(found);
 
     await page.locator('[data-test="buscar"]').first().click();
-    await expect.poll(() => page.locator('ion-modal [data-test="formulario-busca"]').isVisible()).toBe(true);
-    await page.locator('ion-modal ion-button', { hasText: 'Limpar Busca' }).click();
+    await expect.poll(() => openForms(page).count()).toBe(1);
+    await page.locator('ion-modal:not(.overlay-hidden) ion-button', { hasText: 'Limpar Busca' }).click();
     await expect.poll(() => subtitle(page)).toBe('Benefícios próximos a você');
     await expect.poll(() => items(page).count()).toBe(10);
     expect(await page.evaluate(() => localStorage.getItem('historicoBusca'))).toBeNull();
@@ -152,6 +157,34 @@ describe('the home list', () => {
     expect(await subtitle(page)).toBe('Filtrando por Cinemas');
     expect(await items(page).count()).toBe(0);
     await screenshot(page, 'home-categoria-vazia');
+    await context.close();
+  });
+});
+
+describe('the title bar', () => {
+  it('"BUSCAR" is in the highlight colour; two taps at the same instant open one form, which closes', async () => {
+    const { context, page } = await openHome({ geolocation: SE, preferencias: true });
+    const buscar = page.locator('[data-test="buscar"]').first();
+    expect(await buscar.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('button') ?? el).color)).toBe('rgb(197, 12, 12)');
+    await buscar.evaluate((el: HTMLElement) => { el.click(); el.click(); });
+    await expect.poll(() => openForms(page).count()).toBe(1);
+    await page.waitForTimeout(600);
+    expect(await openForms(page).count()).toBe(1);
+    await openForms(page).locator('ion-button', { hasText: 'Voltar para listagem' }).click();
+    await expect.poll(() => openForms(page).count()).toBe(0);
+    expect(await items(page).count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('the logo on home runs the catalogue guard: a new day loads the catalogue again', async () => {
+    const { context, page } = await openHome({ geolocation: SE, preferencias: true });
+    const loads: string[] = [];
+    page.on('request', (request) => { if (/getListaAppBeneficios|_ofertas\.json/.test(request.url())) loads.push(request.url()); });
+    await page.evaluate(() => localStorage.setItem('4_jsonOfertasUltimaAtualizacao', new Date(2000, 0, 1).toString()));
+    await reopenByLogo(page);
+    await expect.poll(() => loads.length, { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('4_jsonOfertasUltimaAtualizacao') !== new Date(2000, 0, 1).toString())).toBe(true);
+    await expect.poll(() => items(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
     await context.close();
   });
 });

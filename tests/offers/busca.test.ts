@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from 'vue';
 import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
+import { BuscaCtrl } from '@/offers/busca-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
@@ -33,13 +33,12 @@ async function home(ofertas = catalogo()) {
   platform.storage.setItem('4_jsonCategorias', JSON.stringify(CATEGORIAS));
   platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2026, 11, 23).toString());
   r.use(RouteData).set(OfertasDaRota, ofertas);
-  const ctrl = new HomeCtrl(r, { formularioBusca: {} as Component });
-  ctrl.definirPainelMapa(painel);
+  const ctrl = new HomeCtrl(r);
+  ctrl.mapa.definirPainel(painel);
   ctrl.telaExibida();
   await vi.advanceTimersByTimeAsync(2000);
   ctrl.openSearchModal();
-  await flush();
-  const modal = platform.modals.created[0].handle;
+  const modal = { isOpen: () => ctrl.state.buscaAberta };
   return { ...ctx, ctrl, ofertas, modal, nomes: () => ctrl.mostradas.value.map((o) => o.nome), view: () => platform.maps.lastView! };
 }
 
@@ -50,30 +49,29 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the search form', () => {
-  it('is a modal of the home visit, filled with the categories; the slider starts at 10', async () => {
+  it('is shown over the home visit, filled with the categories; the slider starts at 10; the controller creates no view', async () => {
     const { ctrl, modal, platform } = await home();
-    expect(platform.modals.created).toHaveLength(1);
-    expect(platform.modals.created[0].props).toEqual({ ctrl });
+    expect(platform.modals.created).toHaveLength(0);
     expect(modal.isOpen()).toBe(true);
-    expect(ctrl.view.categorias.map((c) => c.categoria)).toEqual(['Lojas', 'Restaurantes']);
-    expect(ctrl.view.botoes.map((b) => b.nome)).toEqual(['Todos', 'Favoritos', 'Preferências', 'Lojas', 'Restaurantes']);
-    expect(ctrl.busca.alcance).toBe(10);
-    expect(ctrl.estados).toHaveLength(27);
-    expect(ctrl.estados.slice(0, 4)).toEqual(['AC', 'AL', 'AP', 'AM']);
-    expect(ctrl.estados.at(-1)).toBe('TO');
+    expect(ctrl.formulario.state.categorias.map((c) => c.categoria)).toEqual(['Lojas', 'Restaurantes']);
+    expect(ctrl.state.botoes.map((b) => b.nome)).toEqual(['Todos', 'Favoritos', 'Preferências', 'Lojas', 'Restaurantes']);
+    expect(ctrl.formulario.busca.alcance).toBe(10);
+    expect(ctrl.formulario.estados).toHaveLength(27);
+    expect(ctrl.formulario.estados.slice(0, 4)).toEqual(['AC', 'AL', 'AP', 'AM']);
+    expect(ctrl.formulario.estados.at(-1)).toBe('TO');
   });
 
   it('a partner typed in capitals without accents finds the name with accents; saved folded, the form reset, the form closed', async () => {
     const { ctrl, modal, platform, nomes } = await home();
     platform.storage.setItem('historicoCategoria', '{"titulo":"x","idCategoria":"14","nomeCategoria":"Lojas"}');
-    ctrl.busca.parceiro = 'SAO';
-    ctrl.busca.alcance = 7;
+    ctrl.formulario.busca.parceiro = 'SAO';
+    ctrl.formulario.busca.alcance = 7;
     ctrl.realizarBusca();
     expect(nomes()).toEqual(['São Paulo Lanches']);
-    expect(ctrl.view.subtitulo).toBe('Resultado da sua busca');
+    expect(ctrl.state.subtitulo).toBe('Resultado da sua busca');
     expect(platform.storage.getItem('historicoBusca')).toBe('{"parametros":{"categoria":"","parceiro":"sao","alcance":"","estados":""},"titulo":"Resultado da sua busca"}');
     expect(platform.storage.getItem('historicoCategoria')).toBeNull();
-    expect({ ...ctrl.busca }).toEqual({ parceiro: '', categoria: '', modoAlcance: '', alcance: 7, estado: '' });
+    expect({ ...ctrl.formulario.busca }).toEqual({ parceiro: '', categoria: '', modoAlcance: '', alcance: 7, estado: '' });
     expect(modal.isOpen()).toBe(false);
   });
 
@@ -84,9 +82,9 @@ describe('the search form', () => {
     ['"Todas os estados" filters nothing', 'buscaBoxEstados', 10, '', ['Loja Azul', 'São Paulo Lanches', 'Cantina Sabor', 'Loja On Line'], '', ''],
   ] as const)('%s', async (_case, modo, alcance, estado, found, savedAlcance, savedEstados) => {
     const { ctrl, platform, nomes } = await home();
-    ctrl.alteraAlcanceBusca(modo);
-    ctrl.busca.alcance = alcance;
-    ctrl.busca.estado = estado;
+    ctrl.formulario.alteraAlcanceBusca(modo);
+    ctrl.formulario.busca.alcance = alcance;
+    ctrl.formulario.busca.estado = estado;
     ctrl.realizarBusca();
     expect(nomes()).toEqual(found);
     const saved = JSON.parse(platform.storage.getItem('historicoBusca') ?? '{}') as { parametros: { alcance: string; estados: string } };
@@ -99,15 +97,15 @@ describe('the search form', () => {
     ['an id keeps its category and marks it', '14', 2, '14'],
   ])('category %s', async (_case, categoria, count, marked) => {
     const { ctrl } = await home();
-    ctrl.changeBuscaCategoria(categoria);
+    ctrl.formulario.changeBuscaCategoria(categoria);
     ctrl.realizarBusca();
     expect(ctrl.mostradas.value).toHaveLength(count);
-    expect(ctrl.view.categoriaMarcada).toBe(marked);
+    expect(ctrl.state.categoriaMarcada).toBe(marked);
   });
 
   it('the result is sorted by distance and only it carries markers; the map centres on its nearest offer', async () => {
     const { ctrl, view } = await home();
-    ctrl.changeBuscaCategoria('16');
+    ctrl.formulario.changeBuscaCategoria('16');
     ctrl.realizarBusca();
     expect(ctrl.mostradas.value.map((o) => o.distancia)).toEqual([3, 12]);
     expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(2);
@@ -116,39 +114,39 @@ describe('the search form', () => {
 
   it('nothing found: the box, no page, no offer markers', async () => {
     const { ctrl, view } = await home();
-    ctrl.busca.parceiro = 'inexistente';
+    ctrl.formulario.busca.parceiro = 'inexistente';
     ctrl.realizarBusca();
-    expect(ctrl.view.msgNaoHaOfertasBox).toBe(true);
+    expect(ctrl.state.msgNaoHaOfertasBox).toBe(true);
     expect(ctrl.mostradas.value).toEqual([]);
     expect(view().shownMarkers().map((m) => m.title)).toEqual(['Você está aqui!']);
   });
 
   it('reopening the home screen shows the same result; after "Limpar Busca" the default list', async () => {
     const { ctrl, r, platform, ofertas, view } = await home();
-    ctrl.busca.parceiro = 'loja';
+    ctrl.formulario.busca.parceiro = 'loja';
     ctrl.realizarBusca();
     ctrl.sair();
     const again = new HomeCtrl(r);
-    expect(again.view.subtitulo).toBe('Resultado da sua busca');
+    expect(again.state.subtitulo).toBe('Resultado da sua busca');
     expect(again.mostradas.value.map((o) => o.nome)).toEqual(['Loja Azul', 'Loja On Line']);
     ctrl.limparBuscaNaHome();
     expect(platform.storage.getItem('historicoBusca')).toBeNull();
     const third = new HomeCtrl(r);
-    expect(third.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(third.state.subtitulo).toBe('Benefícios próximos a você');
     expect(third.mostradas.value).toHaveLength(ofertas.length);
     expect(view()).toBeDefined();
   });
 
   it('"Limpar Busca" shows the catalogue in its present order with markers for all, and closes the form', async () => {
     const { ctrl, ofertas, modal, view, nomes } = await home();
-    ctrl.busca.parceiro = 'cantina';
+    ctrl.formulario.busca.parceiro = 'cantina';
     ctrl.realizarBusca();
     ctrl.openSearchModal();
     await flush();
     ctrl.limparBuscaNaHome();
-    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(ctrl.state.subtitulo).toBe('Benefícios próximos a você');
     expect(nomes()).toEqual(ofertas.map((o) => o.nome));
-    expect(ctrl.view.msgNaoHaOfertasBox).toBe(false);
+    expect(ctrl.state.msgNaoHaOfertasBox).toBe(false);
     expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(3);
     expect(modal.isOpen()).toBe(false);
   });
@@ -156,11 +154,11 @@ describe('the search form', () => {
   it('"Voltar para listagem" resets the form and closes it; the list and the saved keys stay', async () => {
     const { ctrl, modal, platform, nomes } = await home();
     const before = nomes();
-    ctrl.busca.parceiro = 'x';
-    ctrl.alteraAlcanceBusca('buscaBoxEstados');
+    ctrl.formulario.busca.parceiro = 'x';
+    ctrl.formulario.alteraAlcanceBusca('buscaBoxEstados');
     ctrl.cancelarBusca();
-    expect(ctrl.busca.parceiro).toBe('');
-    expect(ctrl.busca.modoAlcance).toBe('');
+    expect(ctrl.formulario.busca.parceiro).toBe('');
+    expect(ctrl.formulario.busca.modoAlcance).toBe('');
     expect(nomes()).toEqual(before);
     expect(modal.isOpen()).toBe(false);
     expect(platform.storage.getItem('historicoBusca')).toBeNull();
@@ -176,13 +174,13 @@ describe('the category strip', () => {
   ])('%s saves its choice and removes the saved search', async (id, nome, saved, subtitle) => {
     const { ctrl, platform } = await home();
     ctrl.realizarBusca();
-    const scrolls = ctrl.view.rolarParaTopo;
+    const scrolls = ctrl.state.rolarParaTopo;
     ctrl.getCategoria(id, nome);
     expect(platform.storage.getItem('historicoCategoria')).toBe(saved);
     expect(platform.storage.getItem('historicoBusca')).toBeNull();
-    expect(ctrl.view.subtitulo).toBe(subtitle);
-    expect(ctrl.view.categoriaMarcada).toBe(id);
-    expect(ctrl.view.rolarParaTopo).toBe(scrolls + 1);
+    expect(ctrl.state.subtitulo).toBe(subtitle);
+    expect(ctrl.state.categoriaMarcada).toBe(id);
+    expect(ctrl.state.rolarParaTopo).toBe(scrolls + 1);
     expect(platform.loading.showing).toBe(false);
   });
 
@@ -192,7 +190,7 @@ describe('the category strip', () => {
     expect(nomes()).toEqual(['São Paulo Lanches', 'Cantina Sabor']);
     expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(2);
     ctrl.getCategoria('99', 'Vazia');
-    expect(ctrl.view.msgCategoriaVazio).toBe(true);
+    expect(ctrl.state.msgCategoriaVazio).toBe(true);
     expect(nomes()).toEqual([]);
   });
 
@@ -201,7 +199,7 @@ describe('the category strip', () => {
     ctrl.getCategoria('Favoritas', 'Favoritos');
     expect(platform.loading.showing).toBe(false);
     expect(ctrl.mostradas.value).toEqual([]);
-    expect(ctrl.view.msgFavoritasVazio).toBe(false);
+    expect(ctrl.state.msgFavoritasVazio).toBe(false);
   });
 
   it.each([
@@ -220,14 +218,14 @@ describe('the category strip', () => {
     expect(platform.loading.showing).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
     expect(nomes()).toEqual(names);
-    expect(ctrl.view.msgFavoritasVazio).toBe(box);
+    expect(ctrl.state.msgFavoritasVazio).toBe(box);
     expect(platform.loading.showing).toBe(false);
   });
 
   it('"Preferências" with none saved (the preferences not built yet): the notice and an empty list', async () => {
     const { ctrl } = await home();
     ctrl.getCategoria('Preferencias', 'Preferências');
-    expect(ctrl.view.msgPreferenciasInexistente).toBe(true);
+    expect(ctrl.state.msgPreferenciasInexistente).toBe(true);
     expect(ctrl.mostradas.value).toEqual([]);
   });
 
@@ -236,7 +234,7 @@ describe('the category strip', () => {
     const port: PreferenciasDaHome = { getPreferencias: () => null, getOfertasPreferencias: () => [], lembreteTelaPreferencias: () => undefined };
     r.provide(PreferenciasPort, port);
     ctrl.getCategoria('Preferencias', 'Preferências');
-    expect(ctrl.view.msgPreferenciasVazio).toBe(true);
+    expect(ctrl.state.msgPreferenciasVazio).toBe(true);
   });
 
   it('a restored "Favoritas" keeps the server\'s order and its title', async () => {
@@ -247,10 +245,10 @@ describe('the category strip', () => {
     ctx.r.provide(FavoritosPort, { verificaSeOfertaEstaFavoritada: (l) => l, getListaOfertasFavoritas: (h) => h.retorno(favs), favoritarOferta: () => undefined });
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
-    expect(ctrl.view.subtitulo).toBe('Meus benefícios favoritos');
+    expect(ctrl.state.subtitulo).toBe('Meus benefícios favoritos');
     expect(ctrl.mostradas.value.map((o) => o.nome)).toEqual(['Longe', 'Perto']);
     await vi.advanceTimersByTimeAsync(400);
-    expect(ctrl.view.categoriaMarcada).toBe('Favoritas');
+    expect(ctrl.state.categoriaMarcada).toBe('Favoritas');
   });
 });
 
@@ -260,17 +258,17 @@ describe('the map panel', () => {
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
-    ctrl.definirPainelMapa(painel);
-    ctrl.definirTelaPequena(true);
+    ctrl.mapa.definirPainel(painel);
+    ctrl.mapa.definirTelaPequena(true);
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(2000);
-    expect([ctrl.painelMapaVisivel, ctrl.botaoCentralizarVisivel, ctrl.botaoVerMapaVisivel, ctrl.ferramentasPequenasVisiveis]).toEqual([false, false, true, false]);
+    expect([ctrl.mapa.painelMapaVisivel, ctrl.mapa.botaoCentralizarVisivel, ctrl.mapa.botaoVerMapaVisivel, ctrl.mapa.ferramentasPequenasVisiveis]).toEqual([false, false, true, false]);
     ctrl.btVerMapaHome();
-    expect([ctrl.painelMapaVisivel, ctrl.botaoVerMapaVisivel, ctrl.ferramentasPequenasVisiveis]).toEqual([true, false, true]);
+    expect([ctrl.mapa.painelMapaVisivel, ctrl.mapa.botaoVerMapaVisivel, ctrl.mapa.ferramentasPequenasVisiveis]).toEqual([true, false, true]);
     await flush();
     expect(ctx.platform.maps.views).toHaveLength(2);
     ctrl.fecharMapaHome();
-    expect([ctrl.painelMapaVisivel, ctrl.botaoVerMapaVisivel, ctrl.ferramentasPequenasVisiveis]).toEqual([false, true, false]);
+    expect([ctrl.mapa.painelMapaVisivel, ctrl.mapa.botaoVerMapaVisivel, ctrl.mapa.ferramentasPequenasVisiveis]).toEqual([false, true, false]);
   });
 
   it('"Minha localização" twice moves the one user marker; a failed fix only takes the overlay down', async () => {
@@ -298,7 +296,7 @@ describe('the map panel', () => {
     ctx.platform.storage.setItem('4_Preferencias', '{}');
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
-    ctrl.definirPainelMapa(painel);
+    ctrl.mapa.definirPainel(painel);
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(2000);
     ctrl.getCategoria('14', 'Lojas');
@@ -314,9 +312,8 @@ describe('the search screen as the route "app.busca"', () => {
     const ofertas = catalogo();
     ctx.r.use(RouteData).set(OfertasDaRota, ofertas);
     ctx.r.use(RouteData).set(OfertasDaRota, ofertas);
-    const busca = new HomeCtrl(ctx.r, { rota: 'app.busca' });
-    expect(ctx.platform.modals.created).toHaveLength(0);
-    busca.busca.parceiro = 'cantina';
+    const busca = new BuscaCtrl(ctx.r);
+    busca.formulario.busca.parceiro = 'cantina';
     busca.realizarBusca();
     expect(ctx.nav.visits).toEqual([{ name: 'app.home', params: {}, options: { root: true } }]);
     busca.sair();
@@ -327,9 +324,42 @@ describe('the search screen as the route "app.busca"', () => {
   it('"Voltar para listagem" goes to the home screen without saving', () => {
     const ctx = createTestRegistry();
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
-    new HomeCtrl(ctx.r, { rota: 'app.busca' }).cancelarBusca();
+    new BuscaCtrl(ctx.r).cancelarBusca();
     expect(ctx.nav.names()).toEqual(['app.home']);
     expect(ctx.platform.storage.getItem('historicoBusca')).toBeNull();
+  });
+
+  it('fills its category choice, removes the saved category on a search, and "Limpar Busca" removes the saved search', async () => {
+    const ctx = createTestRegistry();
+    ctx.platform.storage.setItem('4_jsonCategorias', JSON.stringify(CATEGORIAS));
+    ctx.platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2026, 11, 23).toString());
+    ctx.platform.storage.setItem('historicoCategoria', '{"titulo":"x","idCategoria":"14","nomeCategoria":"Lojas"}');
+    const busca = new BuscaCtrl(ctx.r);
+    await flush();
+    expect(busca.formulario.state.categorias.map((c) => c.categoria)).toEqual(['Lojas', 'Restaurantes']);
+    busca.formulario.alteraAlcanceBusca('buscaBoxEstados');
+    busca.formulario.busca.estado = 'RJ';
+    busca.realizarBusca();
+    expect(ctx.platform.storage.getItem('historicoCategoria')).toBeNull();
+    expect(ctx.platform.storage.getItem('historicoBusca')).toBe('{"parametros":{"categoria":"","parceiro":"","alcance":"","estados":"RJ"},"titulo":"Resultado da sua busca"}');
+    expect(busca.formulario.busca.modoAlcance).toBe('');
+    const outra = new BuscaCtrl(ctx.r);
+    outra.limparBuscaNaHome();
+    expect(ctx.platform.storage.getItem('historicoBusca')).toBeNull();
+    expect(ctx.nav.names()).toEqual(['app.home', 'app.home']);
+  });
+});
+
+describe('opening the form', () => {
+  it.each<[string, (c: HomeCtrl) => void, boolean]>([
+    ['two taps at the same instant leave one form, which one button closes', (c) => { c.openSearchModal(); c.openSearchModal(); c.cancelarBusca(); }, false],
+    ['two taps leave it open', (c) => { c.cancelarBusca(); c.openSearchModal(); c.openSearchModal(); }, true],
+    ['closed by the back key or a swipe, it opens again on the next tap', (c) => { c.buscaFechada(); c.openSearchModal(); }, true],
+    ['a visit that has ended opens none', (c) => { c.sair(); c.openSearchModal(); }, false],
+  ])('%s', async (_case, taps, aberta) => {
+    const { ctrl, modal } = await home();
+    taps(ctrl);
+    expect(modal.isOpen()).toBe(aberta);
   });
 });
 

@@ -1,8 +1,7 @@
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from 'vue';
 import { createTestRegistry } from '../support/registry';
-import { HomeCtrl, HomeVisitas } from '@/offers/home-ctrl';
+import { HomeCtrl } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
@@ -45,15 +44,15 @@ function preparar(o: Opening) {
 
 function abrir(o: Opening) {
   const ctx = preparar(o);
-  const ctrl = new HomeCtrl(ctx.r, { formularioBusca: {} as Component });
-  ctrl.definirPainelMapa(painel);
+  const ctrl = new HomeCtrl(ctx.r);
+  ctrl.mapa.definirPainel(painel);
   return { ...ctx, ctrl, shown: () => ctrl.mostradas.value };
 }
 
 /** The end-of-list loader, as the layout drives it: ask while it is in view and more can load. */
 function rolarAteOFim(ctrl: HomeCtrl): number[] {
   const sizes: number[] = [];
-  while (ctrl.view.cancelaLoadOfertas) {
+  while (ctrl.lista.state.cancelaLoadOfertas) {
     ctrl.loadOfertas();
     sizes.push(ctrl.mostradas.value.length);
   }
@@ -76,11 +75,11 @@ describe('opening without a position', () => {
     const shown = () => ctrl.mostradas.value;
     const { platform } = ctx;
     expect(analytics.calls).toEqual([['view', 'Home']]);
-    expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
+    expect(ctrl.state.subtitulo).toBe('Benefícios para associados');
     expect(shown()).toEqual(ofertas.slice(0, 10));
     expect(ofertas.every((o) => o.distancia === 0)).toBe(true);
     expect(platform.loading.calls).toEqual([`release:${LOADING_HANDOVER}`]);
-    expect(ctrl.view.mapaRevelado).toBe(false);
+    expect(ctrl.mapa.state.mapaRevelado).toBe(false);
   });
 
   it('checks the position once, 1000 ms after the content is first displayed', async () => {
@@ -103,9 +102,9 @@ describe('opening without a position', () => {
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(1000);
     expect(r.platform.storage.getItem('4_ultimaPosicao')).toBe(JSON.stringify(SE));
-    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(ctrl.state.subtitulo).toBe('Benefícios próximos a você');
     expect(shown()).toEqual([near, far]);
-    expect(ctrl.view.mapaRevelado).toBe(true);
+    expect(ctrl.mapa.state.mapaRevelado).toBe(true);
     expect(platform.maps.views).toHaveLength(1);
     expect(platform.maps.lastView!.markers.map((m) => m.title ?? 'oferta')).toEqual(['oferta', 'oferta', 'Você está aqui!']);
   });
@@ -122,7 +121,7 @@ describe('opening without a position', () => {
   it('offline with a stored position opens as without one: no distance recomputed', () => {
     const o = ofertaA(3, SE);
     const { ctrl } = abrir({ ofertas: [o], posicao: SE, offline: true });
-    expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
+    expect(ctrl.state.subtitulo).toBe('Benefícios para associados');
     expect(o.distancia).toBe(0);
   });
 });
@@ -131,10 +130,10 @@ describe('opening with a position', () => {
   it('with preferences saved: nearest first, offers without address last, 20 at once, the choice stored', () => {
     const ofertas = [...lista(5, () => ({ endereco: '' })), ...Array.from({ length: 20 }, (_, i) => ofertaA(20 - i, SE))];
     const { ctrl, shown, platform, lembretes } = abrir({ ofertas, posicao: SE, preferencias: true });
-    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+    expect(ctrl.state.subtitulo).toBe('Benefícios próximos a você');
     expect(shown()).toHaveLength(20);
     expect(shown().map((o) => o.distancia)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(ctrl.view.cancelaLoadOfertas).toBe(true);
+    expect(ctrl.lista.state.cancelaLoadOfertas).toBe(true);
     rolarAteOFim(ctrl);
     expect(shown().slice(20).map((o) => o.distancia)).toEqual(Array(5).fill('sem posicao'));
     expect(platform.storage.getItem('4_ordemOfertas')).toBe('distancia');
@@ -143,15 +142,36 @@ describe('opening with a position', () => {
     expect(ofertas[0].distancia).toBe(1);
   });
 
-  it('without preferences: the reminder, the list unsorted, and the loader asks for the first page at once', () => {
-    const ofertas = [ofertaA(9, SE), ofertaA(1, SE)];
-    const { ctrl, shown, lembretes } = abrir({ ofertas, posicao: SE });
-    expect(ctrl.view.subtitulo).toBe('Benefícios próximos a você');
+  it('without preferences: the reminder, nearest first as the title says, and the loader asks for the first page at once; nothing stored', () => {
+    const ofertas = [ofertaA(9, SE), ofertaA(1, SE), oferta({ endereco: '' }), ofertaA(4, SE)];
+    const { ctrl, shown, lembretes, platform } = abrir({ ofertas, posicao: SE });
+    expect(ctrl.state.subtitulo).toBe('Benefícios próximos a você');
     expect(lembretes).toEqual(['lembrete']);
     expect(shown()).toEqual([]);
-    expect(ctrl.view.cancelaLoadOfertas).toBe(true);
-    expect(rolarAteOFim(ctrl)).toEqual([2]);
-    expect(shown().map((o) => o.distancia)).toEqual([9, 1]);
+    expect(ctrl.lista.state.cancelaLoadOfertas).toBe(true);
+    expect(rolarAteOFim(ctrl)).toEqual([4]);
+    expect(shown().map((o) => o.distancia)).toEqual([1, 4, 9, 'sem posicao']);
+    expect(platform.storage.getItem('4_ordemOfertas')).toBeNull();
+  });
+
+  it.each([
+    ['"distancia" stored', 'distancia', [1, 9], 'Benefícios próximos a você'],
+    ['"categoriaId" stored', 'categoriaId', [9, 1], 'Benefícios por categoria'],
+  ])('without preferences, %s: the list follows the menu\'s mark and its title says so', (_case, ordem, distancias, titulo) => {
+    const ofertas = [ofertaA(9, SE, { categoriaId: 2 }), ofertaA(1, SE, { categoriaId: 18 })];
+    const ctx = preparar({ ofertas, posicao: SE });
+    ctx.platform.storage.setItem('4_ordemOfertas', ordem);
+    const ctrl = new HomeCtrl(ctx.r);
+    rolarAteOFim(ctrl);
+    expect(ctrl.mostradas.value.map((o) => o.distancia)).toEqual(distancias);
+    expect(ctrl.state.subtitulo).toBe(titulo);
+    expect(ctx.platform.storage.getItem('4_ordemOfertas')).toBe(ordem);
+  });
+
+  it('offline with a stored position and no preferences: the present order, as before', () => {
+    const ofertas = [ofertaA(9, SE), ofertaA(1, SE)];
+    const { shown } = abrir({ ofertas, posicao: SE, offline: true });
+    expect(shown()).toEqual(ofertas);
   });
 
   it('the position check runs once the platform is ready, then the overlay comes down; the map 2000 ms after display', async () => {
@@ -164,10 +184,10 @@ describe('opening with a position', () => {
     expect(platform.maps.views).toHaveLength(0);
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(ctrl.view.mapaRevelado).toBe(false);
+    expect(ctrl.mapa.state.mapaRevelado).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctrl.painelMapaVisivel).toBe(true);
-    expect(ctrl.botaoCentralizarVisivel).toBe(true);
+    expect(ctrl.mapa.painelMapaVisivel).toBe(true);
+    expect(ctrl.mapa.botaoCentralizarVisivel).toBe(true);
     // Only offers with an address and both coordinates, plus the member.
     expect(platform.maps.lastView!.markers).toHaveLength(2);
     expect(platform.maps.lastView!.center).toEqual(SE);
@@ -211,21 +231,21 @@ describe('restoring at opening', () => {
     ['with a position', SE],
   ])('a saved search wins over a saved category (%s), and marks its category 400 ms later', async (_case, posicao) => {
     const { ctrl, shown } = abrir({ ofertas: ofertas(), posicao, busca, categoria, preferencias: true });
-    expect(ctrl.view.subtitulo).toBe('Resultado da sua busca');
+    expect(ctrl.state.subtitulo).toBe('Resultado da sua busca');
     expect(shown().map((o) => o.nome)).toEqual(['São Jorge Grill']);
-    expect(ctrl.view.categoriaMarcada).toBe('');
+    expect(ctrl.state.categoriaMarcada).toBe('');
     await vi.advanceTimersByTimeAsync(400);
-    expect(ctrl.view.categoriaMarcada).toBe('16');
+    expect(ctrl.state.categoriaMarcada).toBe('16');
   });
 
   it('a saved category is restored with its title; "" and "0" of a saved search mark "Todos"', async () => {
     const restored = abrir({ ofertas: ofertas(), categoria });
-    expect(restored.ctrl.view.subtitulo).toBe('Filtrando por Lojas');
+    expect(restored.ctrl.state.subtitulo).toBe('Filtrando por Lojas');
     expect(restored.shown().map((o) => o.nome)).toEqual(['Sabor de São Paulo', 'Loja Azul']);
     const semCategoria = abrir({ ofertas: ofertas(), busca: JSON.stringify({ parametros: { categoria: '', parceiro: '', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' }) });
     await vi.advanceTimersByTimeAsync(400);
-    expect(restored.ctrl.view.categoriaMarcada).toBe('14');
-    expect(semCategoria.ctrl.view.categoriaMarcada).toBe('0');
+    expect(restored.ctrl.state.categoriaMarcada).toBe('14');
+    expect(semCategoria.ctrl.state.categoriaMarcada).toBe('0');
     expect(semCategoria.shown()).toHaveLength(3);
   });
 
@@ -239,14 +259,14 @@ describe('restoring at opening', () => {
 
   it('a saved search that finds nothing shows its box and no page', () => {
     const { ctrl, shown } = abrir({ ofertas: ofertas(), busca: JSON.stringify({ parametros: { categoria: '', parceiro: 'inexistente', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' }) });
-    expect(ctrl.view.msgNaoHaOfertasBox).toBe(true);
+    expect(ctrl.state.msgNaoHaOfertasBox).toBe(true);
     expect(shown()).toEqual([]);
-    expect(ctrl.view.cancelaLoadOfertas).toBe(false);
+    expect(ctrl.lista.state.cancelaLoadOfertas).toBe(false);
   });
 
   it('a malformed saved value is ignored and kept', () => {
     const { ctrl, platform } = abrir({ ofertas: ofertas(), busca: '{"parametros":', categoria: '[]' });
-    expect(ctrl.view.subtitulo).toBe('Benefícios para associados');
+    expect(ctrl.state.subtitulo).toBe('Benefícios para associados');
     expect(platform.storage.getItem('historicoBusca')).toBe('{"parametros":');
   });
 });
@@ -259,13 +279,13 @@ describe('paging', () => {
     expect(rolarAteOFim(ctrl)).toEqual([20, 25]);
     expect(shown()).toEqual(ofertas);
     expect(new Set(shown()).size).toBe(25);
-    expect(ctrl.view.cancelaLoadOfertas).toBe(false);
+    expect(ctrl.lista.state.cancelaLoadOfertas).toBe(false);
   });
 
   it('an empty catalogue shows nothing and the loader stops', () => {
     const { ctrl, shown } = abrir({ ofertas: [] });
     expect(shown()).toEqual([]);
-    expect(ctrl.view.cancelaLoadOfertas).toBe(false);
+    expect(ctrl.lista.state.cancelaLoadOfertas).toBe(false);
   });
 
   it('the shown page is reactive, the records are not proxied, and late favourite marks re-render it', () => {
@@ -292,11 +312,11 @@ describe('ordering from the side menu', () => {
     const busca = JSON.stringify({ parametros: { categoria: '14', parceiro: '', alcance: '', estados: '' }, titulo: 'Resultado da sua busca' });
     const { ctrl, shown, r, platform } = abrir({ ofertas, busca });
     expect(r.use(OrdenacaoRequests).request('categoriaId')).toBe(true);
-    expect(ctrl.view.subtitulo).toBe('Benefícios por categoria');
+    expect(ctrl.state.subtitulo).toBe('Benefícios por categoria');
     expect(shown().map((o) => o.categoriaId)).toEqual([2, 14, 18]);
     expect(platform.storage.getItem('4_ordemOfertas')).toBe('categoriaId');
     expect(platform.storage.getItem('historicoBusca')).toBe(busca);
-    expect(new HomeCtrl(r).view.subtitulo).toBe('Resultado da sua busca');
+    expect(new HomeCtrl(r).state.subtitulo).toBe('Resultado da sua busca');
   });
 
   it('after the member has left, nobody answers and nothing is stored', () => {
@@ -308,21 +328,21 @@ describe('ordering from the side menu', () => {
 });
 
 describe('callbacks and timers of an earlier visit', () => {
-  it('change nothing once a new visit has begun', async () => {
+  it('change nothing once that visit has ended and a new one has begun', async () => {
     const ctx = preparar({ ofertas: lista(2), posicao: SE, preferencias: true, fresh: { latitude: SE.latitude + 0.1, longitude: SE.longitude } });
     ctx.platform.device.readyNow = false;
     const old = new HomeCtrl(ctx.r);
-    old.definirPainelMapa(painel);
+    old.mapa.definirPainel(painel);
     old.telaExibida();
+    old.sair();
     const current = new HomeCtrl(ctx.r);
-    expect(ctx.r.use(HomeVisitas).atual).toBe(2);
     ctx.platform.loading.hold(LOADING_HANDOVER);
     ctx.platform.device.becomeReady();
     await vi.advanceTimersByTimeAsync(3000);
     // Only the current visit asked for a position; the old one drew no map and hid no overlay.
     expect(ctx.platform.position.requests).toBe(1);
     expect(ctx.platform.maps.views).toHaveLength(0);
-    expect(old.view.mapaRevelado).toBe(false);
+    expect(old.mapa.state.mapaRevelado).toBe(false);
     expect(current.vigente).toBe(true);
   });
 
@@ -346,3 +366,21 @@ describe('callbacks and timers of an earlier visit', () => {
     expect(ctx.platform.position.requests).toBe(0);
   });
 });
+
+describe('the loading overlay', () => {
+  it('home holds it under names of its own and releases only those; a failed favourites request or star takes its hold down', async () => {
+    const { ctrl, platform } = abrir({ ofertas: lista(3), posicao: SE, preferencias: true });
+    await vi.advanceTimersByTimeAsync(0);
+    platform.loading.hold('verificacao-status');
+    platform.loading.calls.length = 0;
+    ctrl.getCategoria('14', 'Lojas');
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    ctrl.favoritarOferta(ctrl.mostradas.value[0] ?? lista(1)[0]);
+    ctrl.centralizarNoUsuario();
+    await vi.advanceTimersByTimeAsync(0);
+    const holders = new Set(platform.loading.calls.map((c) => c.split(':')[1]));
+    expect([...holders].sort()).toEqual(['home-categoria', 'home-estrela', 'home-favoritos', 'home-mapa']);
+    expect([...platform.loading.holds]).toEqual(['verificacao-status']);
+  });
+});
+

@@ -1,0 +1,33 @@
+// What the home layout shows besides the list and the map: the subtitle, the message boxes,
+// the category strip and its mark, and whether the search form is open.
+import { reactive } from 'vue';
+import { botoesDaFaixa, type BotaoFaixa } from './category-icons';
+
+export type Caixa = 'msgNaoHaOfertasBox' | 'msgCategoriaVazio' | 'msgFavoritasVazio' | 'msgPreferenciasInexistente' | 'msgPreferenciasVazio';
+export const CAIXAS: readonly Caixa[] = ['msgNaoHaOfertasBox', 'msgCategoriaVazio', 'msgFavoritasVazio', 'msgPreferenciasInexistente', 'msgPreferenciasVazio'];
+
+export function novoEstadoDaHome() {
+  return reactive({
+    subtitulo: '',
+    msgNaoHaOfertasBox: false,
+    msgCategoriaVazio: false,
+    msgFavoritasVazio: false,
+    msgPreferenciasInexistente: false,
+    msgPreferenciasVazio: false,
+    /** The strip button marked as the current choice ("" for none). */
+    categoriaMarcada: '',
+    botoes: botoesDaFaixa([]) as BotaoFaixa[],
+    /** Swiping list entries reveals the favourite star. */
+    swipeAtivo: false,
+    /** Bumped when the list should scroll back to its top. */
+    rolarParaTopo: 0,
+    /** The search form is shown over the list; the layout opens and closes it. */
+    buscaAberta: false,
+  });
+}
+
+export type EstadoDaHome = ReturnType<typeof novoEstadoDaHome>;
+
+export function esconderCaixas(state: EstadoDaHome): void {
+  for (const caixa of CAIXAS) state[caixa] = false;
+}

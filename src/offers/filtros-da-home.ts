@@ -1,0 +1,212 @@
+// The home list's filters: the search form's search, the category strip, and the restoring of a
+// saved search or category at opening. Each shows its result through the list's owner.
+import type { Registry } from '@/registry';
+import { ehObjeto } from '@/helpers/values';
+import type { Oferta } from '@/services/oferta';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
+import { FavoritosPort } from '@/offer-detail/favoritos-port';
+import { PreferenciasPort, type TelaDePreferencias } from '@/member-services/preferencias-port';
+import { ordenarPorDistancia, setarDistancia } from './offer-list';
+import { buscaDoFormulario, buscaDoHistorico, buscarOfertas } from './buscar-ofertas';
+import { escolherCategoria, rotuloDaCategoria } from './escolher-categoria';
+import { SUBTITULO } from './subtitulos';
+import { TITULO_BUSCA, type EscolhasSalvas } from './saved-choices';
+import { esconderCaixas, type EstadoDaHome } from './estado-da-home';
+import type { FormularioBusca } from './formulario-busca';
+import type { ListaDaHome } from './lista-da-home';
+import type { PainelMapa } from './painel-mapa';
+import type { Visita } from './visita';
+
+export const ESPERA_MARCAR_FAIXA_MS = 400;
+const HOLD_CATEGORIA = 'home-categoria';
+const HOLD_FAVORITOS = 'home-favoritos';
+
+/** The parts of one home visit that the filters work on. */
+export interface PartesDaHome {
+  readonly r: Registry;
+  readonly visita: Visita;
+  readonly state: EstadoDaHome;
+  readonly lista: ListaDaHome;
+  readonly mapa: PainelMapa;
+  readonly formulario: FormularioBusca;
+  readonly salvas: EscolhasSalvas;
+  /** The whole offer list handed to the visit. */
+  readonly catalogo: Oferta[];
+}
+
+export class FiltrosDaHome {
+  constructor(private readonly p: PartesDaHome) {}
+
+  /** "Realizar busca": from the catalogue, whatever is shown; saved, the form reset and closed. */
+  realizarBusca(): void {
+    const { state, salvas, formulario } = this.p;
+    salvas.removerCategoria();
+    state.categoriaMarcada = '';
+    esconderCaixas(state);
+    const { criterios, parametros } = buscaDoFormulario(formulario.busca);
+    const resultado = buscarOfertas(this.p.catalogo, criterios);
+    if (criterios.categoria !== '') state.categoriaMarcada = criterios.categoria;
+    state.subtitulo = TITULO_BUSCA;
+    this.mostrarResultadoDaBusca(resultado);
+    formulario.limparFormulario();
+    salvas.salvarBusca(parametros);
+    this.fecharBusca();
+  }
+
+  /** A saved search, re-run at opening: the form is not touched and nothing is saved. */
+  realizaBuscaPorHistorico(parceiro: string, categoria: string, estados: string, alcance: string, titulo: string): void {
+    const { state, visita } = this.p;
+    state.categoriaMarcada = '';
+    esconderCaixas(state);
+    const criterios = buscaDoHistorico({ categoria, parceiro, alcance, estados });
+    const resultado = buscarOfertas(this.p.catalogo, criterios);
+    visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = criterios.categoria; });
+    state.subtitulo = titulo;
+    this.mostrarResultadoDaBusca(resultado);
+  }
+
+  /** "Limpar Busca", and "Quero limpar minha busca" of the no-result box. */
+  limparBuscaNaHome(): void {
+    const { state, lista, mapa, catalogo } = this.p;
+    state.subtitulo = SUBTITULO.proximos;
+    state.msgNaoHaOfertasBox = false;
+    lista.mostrar(catalogo);
+    mapa.substituirMarcadores(catalogo);
+    this.fecharBusca();
+    this.p.formulario.limparFormulario();
+    this.p.salvas.removerBusca();
+  }
+
+  /** "Voltar para listagem". */
+  cancelarBusca(): void {
+    this.p.formulario.limparFormulario();
+    this.fecharBusca();
+  }
+
+  /** A tap on a button of the category strip. */
+  getCategoria(id: string, nomeBotao: string): void {
+    const { state, visita, lista, mapa, catalogo } = this.p;
+    this.p.salvas.removerBusca();
+    esconderCaixas(state);
+    const hold = id === 'Favoritas' ? HOLD_FAVORITOS : HOLD_CATEGORIA;
+    visita.segurarOverlay(hold);
+    const { nome, subtitulo } = rotuloDaCategoria(id, nomeBotao);
+    if (subtitulo !== undefined) state.subtitulo = subtitulo;
+    const escolha = escolherCategoria(id, catalogo);
+    if (escolha.tipo === 'Favoritas') {
+      lista.mostrar([]);
+      this.pedirFavoritos(true);
+    } else if (escolha.tipo === 'Preferencias') {
+      this.aplicarPreferencias(this.p.r.use(PreferenciasPort).getOfertasPreferencias(catalogo, this.telaDePreferencias));
+      visita.soltarOverlay(hold);
+    } else {
+      // Sorted in place: unfiltered ("Todos") that is the catalogue itself, which keeps the order.
+      const ofertas = ordenarPorDistancia(escolha.lista);
+      mapa.centralizarNaMaisProxima(ofertas, 'endereco');
+      state.msgCategoriaVazio = ofertas.length === 0;
+      lista.mostrar(ofertas);
+      mapa.substituirMarcadores(ofertas);
+      visita.soltarOverlay(hold);
+    }
+    this.p.salvas.salvarCategoria({ titulo: state.subtitulo, idCategoria: id, nomeCategoria: nome });
+    state.categoriaMarcada = id;
+    state.rolarParaTopo += 1;
+  }
+
+  /** A saved category, restored at opening on the current working list; nothing is saved. */
+  categoriaPorHistorico(id: string, _nome: string, titulo: string): void {
+    const { state, visita, lista, mapa } = this.p;
+    const escolha = escolherCategoria(id, lista.trabalho);
+    if (escolha.tipo === 'Favoritas') {
+      visita.segurarOverlay(HOLD_FAVORITOS);
+      state.subtitulo = titulo;
+      lista.mostrar([]);
+      this.pedirFavoritos(false);
+    } else if (escolha.tipo === 'Preferencias') {
+      this.aplicarPreferencias(this.p.r.use(PreferenciasPort).getOfertasPreferencias(lista.trabalho, this.telaDePreferencias));
+    } else {
+      const ofertas = ordenarPorDistancia(escolha.lista);
+      mapa.centralizarNaMaisProxima(ofertas, 'endereco');
+      state.msgCategoriaVazio = ofertas.length === 0;
+      state.subtitulo = titulo;
+      lista.mostrar(ofertas);
+      mapa.substituirMarcadores(ofertas);
+    }
+    visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = id; });
+  }
+
+  /** A saved search wins over a saved category; true when one was restored. */
+  restaurarEscolha(): boolean {
+    const busca = this.p.salvas.busca();
+    if (busca) {
+      const s = busca.parametros;
+      this.realizaBuscaPorHistorico(s.parceiro, s.categoria, s.estados, s.alcance, busca.titulo);
+      return true;
+    }
+    const categoria = this.p.salvas.categoria();
+    if (categoria) {
+      this.categoriaPorHistorico(categoria.idCategoria, categoria.nomeCategoria, categoria.titulo);
+      return true;
+    }
+    return false;
+  }
+
+  private readonly telaDePreferencias: TelaDePreferencias = {
+    setSubtitulo: (texto) => { this.p.state.subtitulo = texto; },
+    setMsgPreferenciasInexistente: (visivel) => { this.p.state.msgPreferenciasInexistente = visivel; },
+  };
+
+  private fecharBusca(): void { this.p.state.buscaAberta = false; }
+
+  private mostrarResultadoDaBusca(resultado: Oferta[]): void {
+    const { state, lista, mapa } = this.p;
+    if (resultado.length === 0) {
+      mapa.retirarMarcadores();
+      state.msgNaoHaOfertasBox = true;
+      lista.mostrar([]);
+      return;
+    }
+    mapa.centralizarNaMaisProxima(resultado, 'idEndereco');
+    state.msgNaoHaOfertasBox = false;
+    mapa.substituirMarcadores(resultado);
+    lista.mostrar(resultado);
+  }
+
+  /** The member's favourites from the server; with `comDistancia` they are measured and sorted. */
+  private pedirFavoritos(comDistancia: boolean): void {
+    const { r, state, visita, lista, mapa } = this.p;
+    r.use(FavoritosPort).getListaOfertasFavoritas({
+      retorno: visita.cercar((resposta) => {
+        const recebida = Array.isArray(resposta) ? (resposta.filter(ehObjeto) as unknown as Oferta[]) : undefined;
+        if (!recebida) {
+          state.msgFavoritasVazio = true;
+        } else {
+          if (comDistancia) {
+            const posicao = r.use(GerenciarUsuarioPosicao).GetUltimaPosicao();
+            if (posicao) setarDistancia(recebida, posicao);
+            ordenarPorDistancia(recebida);
+          }
+          state.msgFavoritasVazio = recebida.length === 0;
+          mapa.centralizarNaMaisProxima(recebida, 'endereco');
+          lista.mostrar(recebida);
+          mapa.substituirMarcadores(recebida);
+        }
+        visita.soltarOverlay(HOLD_FAVORITOS);
+      }),
+      falha: visita.cercar(() => visita.soltarOverlay(HOLD_FAVORITOS)),
+    });
+  }
+
+  private aplicarPreferencias(resultado: Oferta[] | undefined): void {
+    const { state, lista, mapa } = this.p;
+    let ofertas: Oferta[] = [];
+    if (resultado === undefined) state.msgPreferenciasInexistente = true;
+    else if (resultado.length === 0) state.msgPreferenciasVazio = true;
+    else {
+      ofertas = resultado;
+      mapa.centralizarNaMaisProxima(resultado, 'endereco');
+    }
+    lista.mostrar(ofertas);
+    mapa.substituirMarcadores(ofertas);
+  }
+}

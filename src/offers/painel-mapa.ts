@@ -1,0 +1,92 @@
+// The home screen's map panel: its own map over the app-wide maps service, the panel's visibility
+// (small screens open it on demand), and the commands the list and its filters give it.
+import { reactive } from 'vue';
+import type { Registry } from '@/registry';
+import type { Oferta } from '@/services/oferta';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
+import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
+import { ofertaMaisProxima, vazio, type ChaveEndereco } from './offer-list';
+import type { Visita } from './visita';
+
+const HOLD_MAPA = 'home-mapa';
+
+export class PainelMapa {
+  readonly state = reactive({
+    mapaRevelado: false,
+    telaPequena: false,
+    mapaPequenoAberto: false,
+  });
+  private mapa: Mapa | undefined;
+  private painel: HTMLElement | undefined;
+
+  constructor(private readonly r: Registry, private readonly visita: Visita) {}
+
+  /** The layout hands over the panel element and whether this is a small screen (portrait, height at most 560). */
+  definirPainel(painel: HTMLElement | undefined): void { this.painel = painel; }
+  definirTelaPequena(pequena: boolean): void { this.state.telaPequena = pequena; }
+
+  get painelMapaVisivel(): boolean { return this.state.mapaRevelado && (!this.state.telaPequena || this.state.mapaPequenoAberto); }
+  get botaoCentralizarVisivel(): boolean { return this.state.mapaRevelado && !this.state.telaPequena; }
+  get botaoVerMapaVisivel(): boolean { return this.state.mapaRevelado && this.state.telaPequena && !this.state.mapaPequenoAberto; }
+  get ferramentasPequenasVisiveis(): boolean { return this.state.telaPequena && this.state.mapaPequenoAberto; }
+
+  /** Reveals the panel (or the small-screen button) and draws the map for the list. */
+  exibirMapa(lista: readonly Oferta[]): void {
+    this.state.mapaRevelado = true;
+    this.desenharMapa(lista);
+  }
+
+  /** "Ver os benefícios no mapa" (small screens). */
+  btVerMapaHome(lista: readonly Oferta[]): void {
+    this.state.mapaPequenoAberto = true;
+    this.desenharMapa(lista);
+  }
+
+  /** "Fechar mapa" (small screens). */
+  fecharMapaHome(): void { this.state.mapaPequenoAberto = false; }
+
+  /** The map's offer markers become those of the list. */
+  substituirMarcadores(lista: readonly Oferta[]): void {
+    const gm = this.gm;
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores(lista);
+  }
+
+  retirarMarcadores(): void { this.gm.RetirarMarcadores(); }
+
+  /** Centres the map on the nearest offer of the list that has the address key; else it stays. */
+  centralizarNaMaisProxima(lista: readonly Oferta[], chave: ChaveEndereco): void {
+    const maisProxima = ofertaMaisProxima(lista, chave);
+    if (maisProxima) this.centralizarMapaNaOfertaMaisProxima(maisProxima);
+  }
+
+  centralizarMapaNaOfertaMaisProxima(oferta: Oferta): void {
+    // Without a map there is nothing to locate, and no overlay to flash.
+    if (!this.mapa) return;
+    this.visita.segurarOverlay(HOLD_MAPA, { text: 'Localizando benefício mais próximo...', noBackdrop: true });
+    if (!vazio(oferta.latitude) && !vazio(oferta.longitude)) this.gm.centralizarMapaEmPosicaoGenerica(oferta.latitude, oferta.longitude);
+    this.visita.soltarOverlay(HOLD_MAPA);
+  }
+
+  /** "Centralizar mapa na minha localização" and "Minha localização". */
+  centralizarNoUsuario(): void {
+    this.visita.segurarOverlay(HOLD_MAPA, { text: 'Pesquisando sua localização...', noBackdrop: true });
+    this.r.use(GerenciarUsuarioPosicao).GetLocalizacao(this.visita.cercar((nova) => {
+      const gm = this.gm;
+      if (!gm.GetMarcadorDoUsuario()) gm.MarcaUsuarioNoMapa(nova, true);
+      else gm.AtualizarMarcadorDoUsuario(nova);
+      this.visita.soltarOverlay(HOLD_MAPA);
+    }), this.visita.cercar(() => this.visita.soltarOverlay(HOLD_MAPA)));
+  }
+
+  private get gm() { return this.r.use(GerenciarMapa).SetaMapa(this.mapa); }
+
+  private desenharMapa(lista: readonly Oferta[]): void {
+    const posicao = this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao();
+    if (!posicao || !this.painel) return;
+    const comLugar = lista.filter((o) => !vazio(o.endereco) && !vazio(o.latitude) && !vazio(o.longitude));
+    const gm = this.r.use(GerenciarMapa);
+    this.mapa = gm.CriarMapa({ posicaoUsuario: posicao, divMapa: this.painel, marcadores: comLugar, centralizarMapa: false });
+    gm.SetaMapa(this.mapa).MarcaUsuarioNoMapa(posicao, true);
+  }
+}
