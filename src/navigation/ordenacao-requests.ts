@@ -4,6 +4,11 @@ import { defineModule } from '@/registry';
 
 export type Ordenacao = 'distancia' | 'categoriaId';
 
+/** The stored ordering: "distancia" or absent selects "distancia"; any other value selects "categoriaId". */
+export function marcaDaOrdenacao(guardada: string | null): Ordenacao {
+  return guardada === null || guardada === 'distancia' ? 'distancia' : 'categoriaId';
+}
+
 export class OrdenacaoRequestsImpl {
   private ouvinte: ((ordem: Ordenacao) => void) | undefined;
 

@@ -13,7 +13,7 @@ import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
-import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
+import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { FavoritosPort } from '@/offer-detail/favoritos-port';
 import { PreferenciasPort } from '@/member-services/preferencias-port';
@@ -36,8 +36,7 @@ const HOLD_ESTRELA = 'home-estrela';
 
 /** The ordering last applied, as the side menu marks it: "distancia" when none is stored. */
 function ordemGuardada(storage: KeyValueStorage): Ordenacao {
-  const guardada = new ScopedStorage(storage).get(ScopedSuffix.ordemOfertas);
-  return guardada === null || guardada === 'distancia' ? 'distancia' : 'categoriaId';
+  return marcaDaOrdenacao(new ScopedStorage(storage).get(ScopedSuffix.ordemOfertas));
 }
 
 function ordenarPela(lista: Oferta[], ordem: Ordenacao): void {

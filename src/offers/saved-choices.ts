@@ -23,7 +23,7 @@ export interface CategoriaSalva {
 
 export const TITULO_BUSCA = 'Resultado da sua busca';
 
-const texto = (v: unknown): v is string => typeof v === 'string';
+const ehTexto = (v: unknown): v is string => typeof v === 'string';
 
 export class EscolhasSalvas {
   constructor(private readonly storage: KeyValueStorage) {}
@@ -42,8 +42,8 @@ export class EscolhasSalvas {
     const valor = parseJsonOrNull<unknown>(this.storage.getItem(GlobalKey.historicoBusca));
     if (!ehObjeto(valor) || !ehObjeto(valor.parametros)) return undefined;
     const { categoria, parceiro, alcance, estados } = valor.parametros;
-    if (!texto(categoria) || !texto(parceiro) || !texto(alcance) || !texto(estados)) return undefined;
-    return { parametros: { categoria, parceiro, alcance, estados }, titulo: texto(valor.titulo) ? valor.titulo : TITULO_BUSCA };
+    if (!ehTexto(categoria) || !ehTexto(parceiro) || !ehTexto(alcance) || !ehTexto(estados)) return undefined;
+    return { parametros: { categoria, parceiro, alcance, estados }, titulo: ehTexto(valor.titulo) ? valor.titulo : TITULO_BUSCA };
   }
 
   removerBusca(): void { this.storage.removeItem(GlobalKey.historicoBusca); }
@@ -57,7 +57,7 @@ export class EscolhasSalvas {
     const valor = parseJsonOrNull<unknown>(this.storage.getItem(GlobalKey.historicoCategoria));
     if (!ehObjeto(valor)) return undefined;
     const { titulo, idCategoria, nomeCategoria } = valor;
-    if (!texto(idCategoria) || !texto(titulo) || !texto(nomeCategoria)) return undefined;
+    if (!ehTexto(idCategoria) || !ehTexto(titulo) || !ehTexto(nomeCategoria)) return undefined;
     return { titulo, idCategoria, nomeCategoria };
   }
 

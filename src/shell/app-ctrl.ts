@@ -6,7 +6,7 @@ import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
-import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
+import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import type { ModalHandle } from '@/platform/ports';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/sessao-usuario';
@@ -241,7 +241,3 @@ export class AppCtrl implements FrameDaTela {
   };
 }
 
-/** "distancia" or absent selects "distancia"; any other value selects "categoriaId". */
-export function marcaDaOrdenacao(guardada: string | null): Ordenacao {
-  return guardada === null || guardada === 'distancia' ? 'distancia' : 'categoriaId';
-}

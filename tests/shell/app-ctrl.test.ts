@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, defineComponent, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { AppCtrl, fornecerFrame, marcaDaOrdenacao, useFrame, type FrameDaTela } from '@/shell/app-ctrl';
+import { AppCtrl, fornecerFrame, useFrame, type FrameDaTela } from '@/shell/app-ctrl';
 import { SessaoUsuario } from '@/account/sessao-usuario';
 import { LoginCtrl } from '@/account/login-ctrl';
 import { Config, ConfigService, ConfigServiceImpl } from '@/config/config';
-import { OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
+import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import type { Registry } from '@/registry';
 import { createTestRegistry, flush } from '../support/registry';
