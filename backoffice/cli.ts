@@ -11,6 +11,7 @@ import { generateCatalogue, MAX_GENERATED_OFFERS } from './generate';
 import { readSettings } from './paths';
 import { resetDatabase } from './seed';
 import { blockVersion, listBlockedVersions, unblockVersion } from './versions';
+import { pushFromArguments, queuePush } from './push-queue';
 
 interface Command {
   usage: string;
@@ -122,6 +123,14 @@ const COMMANDS: Record<string, Command> = {
       console.table(recent.membership);
       console.log('Referrals');
       console.table(recent.referrals);
+    },
+  },
+  'push-send': {
+    usage: 'push-send [campo=valor ...]',
+    help: 'queue a notification for the demo app: titulo, mensagem, parceiro, categorias, idOferta, info (or info-titulo, info-texto), pagina',
+    run: (db, args) => {
+      const push = pushFromArguments(args);
+      console.log(`notification ${queuePush(db, push, Date.now())} queued: ${JSON.stringify(push.dados)}`);
     },
   },
 };

@@ -176,7 +176,7 @@ CREATE TABLE IF NOT EXISTS blocked_versions (
 `;
 
 const TABLES_IN_DROP_ORDER = [
-  'blocked_versions', 'referrals', 'membership_requests', 'support_interactions', 'support_requests',
+  'push_queue', 'blocked_versions', 'referrals', 'membership_requests', 'support_interactions', 'support_requests',
   'support_statuses', 'support_subjects', 'partner_votes', 'benefit_votes', 'favourites', 'member_accesses',
   'members', 'catalogue_revisions', 'benefits', 'addresses', 'partners', 'categories', 'entities',
 ];

@@ -12,6 +12,7 @@ import type { OperationContext } from './operations/envelope';
 import { OPERATIONS } from './operations';
 import { BadRequest, MAX_PARAMETERS_BYTES } from './validate';
 import { versionVerdict } from './versions';
+import { claimPushes } from './push-queue';
 
 export interface ServerOptions {
   dbPath: string;
@@ -23,7 +24,7 @@ export interface ServerOptions {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/'];
+const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/', '/demo/'];
 const PUBLISHED_FILE = /^(\d{1,9})_(ofertas|categorias)\.json$/;
 const VERSION_PART = /^[\w.-]{1,50}$/;
 
@@ -105,6 +106,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const picture = logos.get(request.params['*']);
     if (!picture) return message(reply, 404, 'Imagem não encontrada');
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
+  });
+
+  // The demo's push service: the demo build of the app claims what the CLI queued (push-send).
+  app.post('/demo/push/claim', async (_request, reply) => {
+    return reply.type(JSON_TYPE).header('cache-control', 'no-store').send({ notificacoes: claimPushes(db, ctx.now()) });
   });
 
   const appDir = options.appDir;

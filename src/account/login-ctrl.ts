@@ -175,7 +175,7 @@ export class LoginCtrl {
     entrar: (): void => {
       const push = this.r.use(OneSignalService);
       const nav = this.r.use(NavigationModule);
-      const abriu = push.ativo ? nav.go('app.push', { ...push.parameters }, { root: true }) : nav.go('app.home', {}, { root: true });
+      const abriu = push.ativo ? push.abrirLanding() : nav.go('app.home', {}, { root: true });
       void abriu.then((aberta) => {
         if (aberta || this.state.etapa !== 'encaminhando') return;
         this.r.platform.loading.release(LOADING_HANDOVER);

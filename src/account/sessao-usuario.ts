@@ -7,6 +7,7 @@ import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
+import { PreferenciasDaSessao } from '@/member-services/preferencias-ctrl';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
 import { comoTexto, dataLocal, ehObjeto } from '@/helpers/values';
@@ -107,9 +108,14 @@ export class SessaoUsuarioImpl {
     };
   }
 
-  /** Removes the member keys and opens the login, which tags the device as logged out. */
+  /**
+   * Removes the member keys and what the run kept for this member (the kept preferences screen, a
+   * pending notification), then opens the login, which tags the device as logged out.
+   */
   encerrar(): void {
     this.usuarios.RemoverUsuario();
+    this.r.use(PreferenciasDaSessao).reiniciar();
+    this.r.use(OneSignalService).limpar();
     this.r.use(RedirectFactory).irParaLogin();
   }
 

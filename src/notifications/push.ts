@@ -1,37 +1,105 @@
-// OneSignalService: the push client's port as the rest of the app sees it. The opened-notification
-// handling and the push landing come later; in a browser there is no client and nothing is sent.
+// OneSignalService: the push client as the rest of the app sees it. Starts the client, keeps the
+// device id for the login, and turns an opened notification into the push parameters and, for a
+// logged-in member, the push landing. In a browser there is no client: a diagnostic line, nothing started.
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
+import { LOADING_HANDOVER, type OpenedNotification } from '@/platform/ports';
+import { ehObjeto } from '@/helpers/values';
+import { NavigationModule } from '@/navigation/navigation';
+import { GerenciarUsuario } from '@/account/gerenciar-usuario';
+import { CAMPOS_PUSH, enderecoDoPush, parametrosVazios, type ParametrosPush } from './rota-push';
 
-export type PushParameters = Record<string, string>;
+export const SEM_CLIENTE_PUSH = 'push: sem cliente de notificações neste aparelho';
+
+/** A payload value as a parameter: texts and numbers as text, an object as its JSON text, anything else empty. */
+function comoParametro(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  if (typeof valor === 'object' && valor !== null) return JSON.stringify(valor);
+  return '';
+}
+
+export function parametrosDoPayload(dados: Record<string, unknown>): ParametrosPush {
+  return {
+    parceiro: comoParametro(dados.parceiro),
+    categorias: comoParametro(dados.categorias),
+    id: comoParametro(dados.idOferta),
+    info: comoParametro(dados.info),
+    pagina: comoParametro(dados.pagina),
+  };
+}
 
 export class OneSignalServiceImpl {
-  /** Set when a notification with a destination opened the app. */
+  /** Set when an opened notification carries a destination; cleared once the landing has routed, and at logout. */
   ativo = false;
-  /** The kept parameters of that notification (the push landing's route parameters). */
-  parameters: PushParameters = {};
+  /** The last opened notification's parameters. */
+  parameters: ParametrosPush = parametrosVazios();
   /** The push device id, once the client has one. */
   OneSignalUserId: string | undefined;
+  /** How often the handler opened the landing for a logged-in member; the splash course compares it. */
+  aberturasDoLanding = 0;
 
   constructor(private readonly r: Registry) {}
 
+  private get client() { return this.r.platform.push.client(); }
+
+  /** Once, at start-up: unless the build is a development one, the client with its click listener, alerts, the id. */
   init(): void {
     const config = this.r.use(Config);
     if (config.inDev) return;
-    const client = this.r.platform.push.client();
+    const client = this.client;
     if (!client) {
-      this.r.platform.log.line('push: sem cliente de notificações neste aparelho');
+      this.r.platform.log.line(SEM_CLIENTE_PUSH);
       return;
     }
     client.initialize(config.OneSignal.keyOneSignal);
-    client.displayInForeground(true);
-    void client.getDeviceId().then((id) => { this.OneSignalUserId = id; }, () => undefined);
+    client.onOpened((notification) => this.notificationOpenedCallback(notification));
+    this.enableAlert(true);
+    this.getIds();
+  }
+
+  /** With true, a notification that arrives in the foreground shows as an in-app alert. */
+  enableAlert(ligado: boolean): void {
+    this.client?.displayInForeground(ligado);
+  }
+
+  getIds(): void {
+    const client = this.client;
+    if (!client) return;
+    client.getDeviceId().then(
+      (id) => { if (typeof id === 'string' && id !== '') this.OneSignalUserId = id; },
+      (error: unknown) => this.r.platform.log.line(`push: sem id do aparelho: ${String(error)}`),
+    );
+  }
+
+  notificationOpenedCallback(notification: OpenedNotification | undefined): void {
+    const dados = notification?.additionalData;
+    if (!ehObjeto(dados)) return;
+    const parametros = parametrosDoPayload(dados);
+    this.parameters = parametros;
+    if (!CAMPOS_PUSH.some((campo) => parametros[campo] !== '')) return;
+    this.ativo = true;
+    const usuarios = this.r.use(GerenciarUsuario);
+    if (usuarios.GetUsuario() === null || usuarios.VerificaConfirmacao() === null) return;
+    this.aberturasDoLanding += 1;
+    const { loading } = this.r.platform;
+    loading.hold(LOADING_HANDOVER);
+    void this.abrirLanding().then((aberta) => { if (!aberta) loading.release(LOADING_HANDOVER); });
+  }
+
+  /** The push landing with the kept parameters, as a new root. */
+  abrirLanding(): Promise<boolean> {
+    return this.r.use(NavigationModule).go('app.push', enderecoDoPush(this.parameters), { root: true });
+  }
+
+  /** The landing has routed, or the member logged out: the next login goes home. */
+  limpar(): void {
+    this.ativo = false;
+    this.parameters = parametrosVazios();
   }
 
   sendTag(key: string, value: string): void {
-    const client = this.r.platform.push.client();
-    if (!client) return;
-    client.addTag(key, value);
+    this.client?.addTag(key, value);
   }
 }
 

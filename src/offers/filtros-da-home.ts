@@ -5,7 +5,7 @@ import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { FavoritosPort } from '@/offer-detail/favoritos-port';
-import { PreferenciasPort, type TelaDePreferencias } from '@/member-services/preferencias-port';
+import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
 import { ordenarPorDistancia, setarDistancia } from './offer-list';
 import { buscaDoFormulario, buscaDoHistorico, buscarOfertas } from './buscar-ofertas';
 import { escolherCategoria, rotuloDaCategoria } from './escolher-categoria';
@@ -97,7 +97,7 @@ export class FiltrosDaHome {
       lista.mostrar([]);
       this.pedirFavoritos(true);
     } else if (escolha.tipo === 'Preferencias') {
-      this.aplicarPreferencias(this.p.r.use(PreferenciasPort).getOfertasPreferencias(catalogo, this.telaDePreferencias));
+      this.aplicarPreferencias(this.p.r.use(GerenciarPreferencias).getOfertasPreferencias(catalogo, this.telaDePreferencias));
       visita.soltarOverlay(hold);
     } else {
       // Sorted in place: unfiltered ("Todos") that is the catalogue itself, which keeps the order.
@@ -123,7 +123,7 @@ export class FiltrosDaHome {
       lista.mostrar([]);
       this.pedirFavoritos(false);
     } else if (escolha.tipo === 'Preferencias') {
-      this.aplicarPreferencias(this.p.r.use(PreferenciasPort).getOfertasPreferencias(lista.trabalho, this.telaDePreferencias));
+      this.aplicarPreferencias(this.p.r.use(GerenciarPreferencias).getOfertasPreferencias(lista.trabalho, this.telaDePreferencias));
     } else {
       const ofertas = ordenarPorDistancia(escolha.lista);
       mapa.centralizarNaMaisProxima(ofertas, 'endereco');

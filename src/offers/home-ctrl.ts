@@ -16,7 +16,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { FavoritosPort } from '@/offer-detail/favoritos-port';
-import { PreferenciasPort } from '@/member-services/preferencias-port';
+import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
 import { dobrarNomes, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
@@ -195,7 +195,7 @@ export class HomeCtrl implements TelaDeBusca {
       const posicao = this.posicao.GetUltimaPosicao();
       if (posicao) setarDistancia(inicial, posicao);
       if (this._privateBusca.restaurarEscolha()) return;
-      const preferencias = this.r.use(PreferenciasPort);
+      const preferencias = this.r.use(GerenciarPreferencias);
       if (preferencias.getPreferencias() === null) {
         preferencias.lembreteTelaPreferencias();
         // Distances were just computed: the list follows the menu's mark and says so; nothing is stored.

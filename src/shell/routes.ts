@@ -1,7 +1,7 @@
 // Every screen of the app, by name and address. Member screens ("app.*") open inside the frame at /app.
 import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
 import type { Registry } from '@/registry';
-import { guardaDoCatalogo } from '@/shell/guarda-do-catalogo';
+import { guardaDoCatalogo, guardaDoPush } from '@/shell/guarda-do-catalogo';
 
 /** A screen that a later piece of work builds: the route exists, the navigation is refused and logged. */
 function pending(r: Registry, name: string): NavigationGuard {
@@ -20,7 +20,11 @@ function pendingRoute(r: Registry, name: string, path: string): RouteRecordRaw {
 export function createRoutes(r: Registry): RouteRecordRaw[] {
   const memberScreens: RouteRecordRaw[] = [
     { name: 'app.home', path: 'home', component: () => import('@/templates/home.vue'), beforeEnter: guardaDoCatalogo(r) },
-    pendingRoute(r, 'app.push', 'push/:parceiro?/:categorias?/:id?/:info?/:pagina?'),
+    // Every segment is written by the address form of notifications/rota-push (an empty one as "~").
+    {
+      name: 'app.push', path: 'push/:parceiro?/:categorias?/:id?/:info?/:pagina?',
+      component: () => import('@/templates/oferta/push-beneficio.vue'), beforeEnter: guardaDoPush(r),
+    },
     { name: 'app.busca', path: 'busca', component: () => import('@/templates/busca.vue'), beforeEnter: guardaDoCatalogo(r) },
     pendingRoute(r, 'app.oferta', 'oferta/:id'),
     pendingRoute(r, 'app.favoritas', 'favoritas'),
@@ -31,7 +35,7 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
     pendingRoute(r, 'app.convidar-amigo', 'convidar-amigo'),
     pendingRoute(r, 'app.indicar-beneficio', 'indicar-beneficio'),
     pendingRoute(r, 'app.responsabilidade-social', 'responsabilidade-social'),
-    pendingRoute(r, 'app.preferencias', 'preferencias'),
+    { name: 'app.preferencias', path: 'preferencias', component: () => import('@/templates/preferencias.vue') },
     pendingRoute(r, 'app.atendimento', 'atendimento'),
     pendingRoute(r, 'app.atendimento-detalhe', 'atendimento-detalhe/:idAtendimento'),
     pendingRoute(r, 'app.sobre-app', 'sobre-app'),

@@ -24,8 +24,12 @@ export class SplashCourse {
 
   constructor(private readonly r: Registry) {}
 
+  /** The push handler's landings before this course: one opened during it leaves the course nothing to do. */
+  private aberturasAntes = 0;
+
   start(): void {
     this.state.progress = 0;
+    this.aberturasAntes = this.r.use(OneSignalService).aberturasDoLanding;
     this.advanceUntil(CHECK_AT, () => this.check());
   }
 
@@ -58,8 +62,10 @@ export class SplashCourse {
     this.state.fase = 'concluido';
     const scoped = new ScopedStorage(this.r.platform.storage);
     const loggedIn = scoped.get(ScopedSuffix.usuarioAutenticado) !== null && scoped.get(ScopedSuffix.usuarioConfirmado) === 'true';
-    // The push handler has already opened the push landing for this member.
-    if (this.r.use(OneSignalService).ativo && loggedIn) return;
+    // The push handler has already opened the push landing for this member. The landing clears
+    // `ativo` once it has routed, so a landing opened during this course counts too.
+    const push = this.r.use(OneSignalService);
+    if (loggedIn && (push.ativo || push.aberturasDoLanding > this.aberturasAntes)) return;
     this.r.use(RedirectFactory).irParaLogin();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoginCtrl, lerDia } from '@/account/login-ctrl';
 import { OneSignalService } from '@/notifications/push';
+import { enderecoDoPush } from '@/notifications/rota-push';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';
 import { answerLookup, associado, lookupParams } from './fixtures';
@@ -41,7 +42,7 @@ describe('opening the login screen', () => {
     push.ativo = true;
     push.parameters = { parceiro: 'cafe', categorias: '13-14', id: '', info: '', pagina: '' };
     ctrl.abrir();
-    expect(nav.visits).toEqual([{ name: 'app.push', params: push.parameters, options: { root: true } }]);
+    expect(nav.visits).toEqual([{ name: 'app.push', params: enderecoDoPush(push.parameters), options: { root: true } }]);
   });
 
   it('a stored record that is not JSON counts as no member: the stray confirmation goes, the CPF step shows', () => {
@@ -259,7 +260,7 @@ describe('the birthday step', () => {
     push.parameters = { parceiro: '', categorias: '', id: '42', info: '', pagina: '' };
     ctrl.state.dia = '7';
     ctrl.confirmarLogin();
-    expect(nav.visits[0]).toEqual({ name: 'app.push', params: push.parameters, options: { root: true } });
+    expect(nav.visits[0]).toEqual({ name: 'app.push', params: enderecoDoPush(push.parameters), options: { root: true } });
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { BuscaCtrl } from '@/offers/busca-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
-import { PreferenciasPort, type PreferenciasDaHome } from '@/member-services/preferencias-port';
 import type { Oferta } from '@/services/oferta';
 import { SE, oferta, ofertaA } from './fixtures';
 
@@ -222,17 +221,17 @@ describe('the category strip', () => {
     expect(platform.loading.showing).toBe(false);
   });
 
-  it('"Preferências" with none saved (the preferences not built yet): the notice and an empty list', async () => {
-    const { ctrl } = await home();
+  it('"Preferências" with none saved: the notice and an empty list', async () => {
+    const { ctrl, platform } = await home();
+    platform.storage.removeItem('4_Preferencias');
     ctrl.getCategoria('Preferencias', 'Preferências');
     expect(ctrl.state.msgPreferenciasInexistente).toBe(true);
     expect(ctrl.mostradas.value).toEqual([]);
   });
 
   it('"Preferências" with a filter that finds nothing shows the other notice', async () => {
-    const { ctrl, r } = await home();
-    const port: PreferenciasDaHome = { getPreferencias: () => null, getOfertasPreferencias: () => [], lembreteTelaPreferencias: () => undefined };
-    r.provide(PreferenciasPort, port);
+    const { ctrl, platform } = await home();
+    platform.storage.setItem('4_Preferencias', JSON.stringify({ categorias: '99999', ordenacao: 'distancia', raioDeAlcance: '', estados: '', ofertasProximas: true, comunicadosParceiros: true }));
     ctrl.getCategoria('Preferencias', 'Preferências');
     expect(ctrl.state.msgPreferenciasVazio).toBe(true);
   });

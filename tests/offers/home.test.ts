@@ -5,7 +5,7 @@ import { HomeCtrl } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { PreferenciasPort, PreferenciasAusentes } from '@/member-services/preferencias-port';
+import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
 import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
 import type { Oferta } from '@/services/oferta';
 import type { GeoPosition } from '@/platform/ports';
@@ -38,7 +38,10 @@ function preparar(o: Opening) {
   if (o.push !== undefined) { ctx.nav.go('app.home', {}, { data: o.push }); ctx.nav.visits.length = 0; }
   r.use(RouteData).set(OfertasDaRota, o.ofertas);
   const lembretes: string[] = [];
-  r.provide(PreferenciasPort, Object.assign(new PreferenciasAusentes(r), { lembreteTelaPreferencias: () => { lembretes.push('lembrete'); } }));
+  // The real reminder, counted.
+  const preferencias = r.use(GerenciarPreferencias);
+  const lembrete = preferencias.lembreteTelaPreferencias.bind(preferencias);
+  preferencias.lembreteTelaPreferencias = () => { lembretes.push('lembrete'); lembrete(); };
   return { ...ctx, lembretes };
 }
 

@@ -10,12 +10,19 @@ interface CordovaAnalytics {
 interface OneSignalV5 {
   initialize(appId: string): void;
   Notifications: {
-    addEventListener(event: 'click' | 'foregroundWillDisplay', handler: (event: { notification: OneSignalNotification; getNotification?: () => { display(): void } }) => void): void;
+    addEventListener(event: 'click' | 'foregroundWillDisplay', handler: (event: OneSignalEvent) => void): void;
   };
   User: { addTag(key: string, value: string): void; pushSubscription: { getIdAsync(): Promise<string | null> } };
 }
 
 interface OneSignalNotification { additionalData?: Record<string, unknown>; body?: string; title?: string; display?: () => void }
+
+/** The plugin's events: a click carries the notification; a foreground arrival can be held back or shown. */
+interface OneSignalEvent {
+  notification: OneSignalNotification;
+  preventDefault?: () => void;
+  getNotification?: () => { display(): void };
+}
 
 type WithPlugins = Window & { ga?: CordovaAnalytics; analytics?: CordovaAnalytics; plugins?: { OneSignal?: OneSignalV5 } };
 
@@ -36,11 +43,16 @@ export const pushPort: PushPort = {
     const oneSignal = (window as WithPlugins).plugins?.OneSignal;
     if (!oneSignal) return undefined;
     let showInForeground = false;
+    let listening = false;
     return {
       initialize: (appId) => oneSignal.initialize(appId),
       displayInForeground(enabled) {
         showInForeground = enabled;
+        if (listening) return;
+        listening = true;
+        // The plugin shows a foreground notification unless held back; with alerts on it is shown as an in-app alert.
         oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+          event.preventDefault?.();
           if (showInForeground) event.getNotification?.().display();
         });
       },

@@ -32,7 +32,10 @@ export async function createWebPlatform(): Promise<Platform> {
     analytics: analyticsPort,
     log: consoleLog,
     clock: windowClock,
-    push: pushPort,
+    // The demo build alone can open a notification in a browser (see push-demo.ts).
+    push: import.meta.env.MODE === 'demo'
+      ? (await import('./push-demo')).pushComDemo(pushPort, webDevice.origin(), consoleLog)
+      : pushPort,
     position,
     maps: webMaps,
     indexedDB: window.indexedDB,

@@ -1,0 +1,170 @@
+// PreferenciasCtrl: the preferences screen ("app.preferencias"). A kept screen: one controller for
+// the whole login, whose state outlives the page (Ionic unmounts pages on a root navigation). It is
+// filled at its first opening and shown as it was left afterwards; the logout resets it, so the next
+// member never sees, nor saves, the previous member's choices.
+import { reactive } from 'vue';
+import { defineModule, type Registry } from '@/registry';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
+import { AnalitycsFactory } from '@/notifications/analytics';
+import { GerenciarCategorias } from '@/offers/gerenciar-categorias';
+import { GerenciarUsuario } from '@/account/gerenciar-usuario';
+import type { Categoria } from '@/services/oferta';
+import { GerenciarPreferencias } from './gerenciar-preferencias';
+import { ESTADOS, type Preferencias, type PreferenciasGuardadas } from './preferencias';
+
+export const HOLD_SALVAR = 'preferencias-salvar';
+export const MSG_SALVANDO = 'Aguarde estamos salvando suas preferências.';
+export const MSG_SALVAS = 'Configurações salvas!';
+export const MSG_NAO_SALVAS = 'Infelizmente não foi possível salvar suas preferências.';
+/** Where the slider starts when no radius is saved. */
+export const RAIO_INICIAL = 10;
+export const RAIO_MAXIMO = 25;
+
+export type ModoDistancia = '' | 'raio' | 'estado';
+
+export interface OpcaoCategoria { valor: number; nome: string }
+
+export const TODAS_AS_CATEGORIAS: OpcaoCategoria = { valor: 0, nome: 'Todas as categorias' };
+export const ORDENACOES = [
+  { valor: 'distancia', nome: 'Mais Próximo' },
+  { valor: 'categoriaId', nome: 'Categorias' },
+] as const;
+export const OPCOES_ESTADO: readonly { valor: string; nome: string }[] = [
+  { valor: '', nome: 'Todas os estados' },
+  ...ESTADOS.map((uf) => ({ valor: uf, nome: uf })),
+];
+
+function estadoInicial() {
+  return {
+    preenchida: false,
+    categorias: [TODAS_AS_CATEGORIAS] as OpcaoCategoria[],
+    categoria: 0,
+    ordenacao: 'distancia' as string,
+    modo: '' as ModoDistancia,
+    raio: RAIO_INICIAL,
+    estado: '',
+    ofertasProximas: true,
+    comunicadosParceiros: true,
+  };
+}
+
+/** The category choices: "Todas as categorias", then the catalogue's in ascending `categoriaId`. */
+export function opcoesDeCategoria(categorias: readonly Categoria[]): OpcaoCategoria[] {
+  const ordenadas = categorias
+    .map((c) => ({ valor: Number(c.categoriaId), nome: c.categoria }))
+    .filter((c) => Number.isFinite(c.valor))
+    .sort((a, b) => a.valor - b.valor);
+  return [TODAS_AS_CATEGORIAS, ...ordenadas];
+}
+
+/** The radius as the slider shows it: a whole number of kilometres within 0 to 25. */
+function raioDoSlider(texto: string): number {
+  const n = Number.parseInt(texto, 10);
+  if (Number.isNaN(n)) return RAIO_INICIAL;
+  return Math.min(RAIO_MAXIMO, Math.max(0, n));
+}
+
+export class PreferenciasCtrl {
+  readonly state = reactive(estadoInicial());
+  /** Bumped at every reset, so a category list asked for before it is not filled in after it. */
+  private geracao = 0;
+  private salvando = false;
+
+  constructor(private readonly r: Registry) {}
+
+  /** Every entry: the set-up runs only on the first one of the login. */
+  abrir(): void {
+    if (this.state.preenchida) return;
+    this.state.preenchida = true;
+    this.r.use(AnalitycsFactory).pageview('Tela Preferencias');
+    const salvas = this.r.use(GerenciarPreferencias).getPreferencias();
+    this._privatePreenchimento.distanciaESwitches(salvas);
+    const geracao = this.geracao;
+    const aplicar = (categorias: readonly Categoria[]) => {
+      if (geracao !== this.geracao) return;
+      this._privatePreenchimento.categoriaEOrdem(opcoesDeCategoria(categorias), salvas);
+    };
+    let categorias: Categoria[] | Promise<Categoria[]>;
+    try {
+      categorias = this.r.use(GerenciarCategorias).getCategorias();
+    } catch {
+      categorias = [];
+    }
+    if (Array.isArray(categorias)) aplicar(categorias);
+    else {
+      this._privatePreenchimento.categoriaEOrdem([TODAS_AS_CATEGORIAS], salvas);
+      categorias.then(aplicar, () => this.r.platform.log.line('preferências: lista de categorias indisponível'));
+    }
+  }
+
+  /** "Raio de alcance" and "Por estados": the mode and its box. */
+  selecionarModo(modo: 'raio' | 'estado'): void { this.state.modo = modo; }
+
+  /** The record the form stands for now. */
+  registro(): Preferencias {
+    const s = this.state;
+    return {
+      categorias: String(s.categoria),
+      ordenacao: s.ordenacao,
+      raioDeAlcance: s.modo === 'raio' ? String(Math.round(s.raio)) : '',
+      estados: s.modo === 'estado' ? s.estado : '',
+      ofertasProximas: s.ofertasProximas,
+      comunicadosParceiros: s.comunicadosParceiros,
+    };
+  }
+
+  /** "Salvar alterações": the screen stays, and keeps the choices, whatever the answer. */
+  salvar(): void {
+    if (this.salvando) return;
+    this.salvando = true;
+    const { loading, popups } = this.r.platform;
+    loading.hold(HOLD_SALVAR, { text: MSG_SALVANDO, noBackdrop: true });
+    const terminar = (titulo: string) => {
+      this.salvando = false;
+      loading.release(HOLD_SALVAR);
+      void mostrarAtencao(popups, { title: titulo });
+    };
+    this.r.use(GerenciarPreferencias).salvaPreferencias({
+      preferencias: this.registro(),
+      usuario: this.r.use(GerenciarUsuario).GetUsuario(),
+      overlay: HOLD_SALVAR,
+      sucesso: () => terminar(MSG_SALVAS),
+      erro: () => terminar(MSG_NAO_SALVAS),
+      erroRequisicao: () => terminar(MSG_NAO_SALVAS),
+    });
+  }
+
+  /** At logout: as before the first opening. */
+  reiniciar(): void {
+    this.geracao += 1;
+    this.salvando = false;
+    Object.assign(this.state, estadoInicial());
+  }
+
+  private readonly _privatePreenchimento = {
+    categoriaEOrdem: (opcoes: OpcaoCategoria[], salvas: PreferenciasGuardadas | null): void => {
+      this.state.categorias = opcoes;
+      const salva = salvas && salvas.categorias !== '' ? Number(salvas.categorias) : 0;
+      this.state.categoria = opcoes.some((o) => o.valor === salva) ? salva : 0;
+      const ordem = salvas?.ordenacao;
+      this.state.ordenacao = ORDENACOES.some((o) => o.valor === ordem) ? (ordem as string) : 'distancia';
+    },
+    distanciaESwitches: (salvas: PreferenciasGuardadas | null): void => {
+      const s = this.state;
+      s.modo = '';
+      if (salvas && salvas.estados !== '') {
+        s.modo = 'estado';
+        s.estado = OPCOES_ESTADO.some((o) => o.valor === salvas.estados) ? salvas.estados : '';
+      }
+      if (salvas && salvas.raioDeAlcance !== '') {
+        s.modo = 'raio';
+        s.raio = raioDoSlider(salvas.raioDeAlcance);
+      }
+      s.ofertasProximas = salvas?.ofertasProximas ?? true;
+      s.comunicadosParceiros = salvas?.comunicadosParceiros ?? true;
+    },
+  };
+}
+
+/** The one preferences screen of the login. */
+export const PreferenciasDaSessao = defineModule('PreferenciasCtrl', (r) => new PreferenciasCtrl(r));
