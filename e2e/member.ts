@@ -54,3 +54,28 @@ export async function logIn(page: Page, member: { cpf: string; dia: string }): P
 export async function loadingGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count(), { timeout: 15000 }).toBe(0);
 }
+
+export const FERNANDA = { cpf: '14785296364', dia: '29', nome: 'Fernanda Lima Costa', cpfFormatado: '147.852.963-64' };
+
+const sideMenu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
+
+/** Opens the side menu by its button and taps one of its entries. */
+export async function menuEntry(page: Page, text: string): Promise<void> {
+  await page.locator('#app-conteudo ion-menu-button').first().click();
+  await expect.poll(() => sideMenu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await page.waitForTimeout(350);
+  await sideMenu(page).locator('[data-test="menu-entrada"]', { hasText: text }).click();
+}
+
+/** "Sair", confirmed: back on the login's CPF step. */
+export async function logOut(page: Page): Promise<void> {
+  await menuEntry(page, 'Sair');
+  await tapPopupButton(page, 'Sim, quero!');
+  await waitForPath(page, '/login');
+  await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+}
+
+/** The stored value of an entity-scoped key (entity 4). */
+export async function scopedKey(page: Page, suffix: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), `4${suffix}`);
+}
