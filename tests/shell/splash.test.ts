@@ -90,6 +90,24 @@ describe('splash course', () => {
     expect(nav.names()).toEqual(expected);
   });
 
+  it('a landing the push handler opened during the course ends it without a screen change, though the landing has cleared `ativo`', async () => {
+    const { r, nav, platform } = setup(verdict({ CodRetorno: 1 }));
+    platform.storage.setItem('4_usuarioAutenticado', '{"id":1}');
+    platform.storage.setItem('4_usuarioConfirmado', 'true');
+    new VersaoCtrl(r);
+    await vi.advanceTimersByTimeAsync(2000);
+    const push = r.use(OneSignalService);
+    push.notificationOpenedCallback({ additionalData: { pagina: 'app.perfil' } });
+    push.limpar();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.names()).toEqual(['app.push']);
+
+    // A later course (an unknown address opens the splash again) goes on to the login.
+    new VersaoCtrl(r);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(nav.names()).toEqual(['app.push', 'login']);
+  });
+
   it('belongs to the start: leaving the splash does not stop it', async () => {
     const { r, nav } = setup(verdict({ CodRetorno: 2 }));
     new VersaoCtrl(r);

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { OneSignalService, SEM_CLIENTE_PUSH } from '@/notifications/push';
+import { enderecoDoPush, lerEnderecoDoPush, PAGINAS_DO_PUSH, parametrosVazios, type ParametrosPush } from '@/notifications/rota-push';
+import { SessaoUsuario } from '@/account/sessao-usuario';
+import { createRoutes } from '@/shell/routes';
+import { LOADING_HANDOVER } from '@/platform/ports';
+import { FakePushClient } from '@tests/fakes/platform';
+import { createTestRegistry, flush } from '../support/registry';
+import { storeLoggedIn } from '../account/fixtures';
+
+function setup(options: { cliente?: boolean; logado?: boolean; ambiente?: string } = {}) {
+  const ctx = createTestRegistry({ settings: options.ambiente ? { ambiente: options.ambiente } : {} });
+  const cliente = new FakePushClient();
+  if (options.cliente !== false) ctx.platform.push.installed = cliente;
+  if (options.logado) storeLoggedIn(ctx.platform);
+  return { ...ctx, cliente, push: ctx.r.use(OneSignalService) };
+}
+
+describe('starting the push client', () => {
+  it('starts with the app id and the click listener, then alerts, then keeps the device id', async () => {
+    const { push, cliente } = setup();
+    push.init();
+    expect(cliente.calls).toEqual([['initialize', '00000000-0000-4000-8000-000000000001'], ['displayInForeground', true]]);
+    expect(cliente.openedHandler).toBeDefined();
+    await flush();
+    expect(push.OneSignalUserId).toBe('device-123');
+  });
+
+  it.each([
+    ['a development build starts nothing and logs nothing', { ambiente: 'dev' }, []],
+    ['a browser without a client: one diagnostic line', { cliente: false }, [SEM_CLIENTE_PUSH]],
+  ])('%s', async (_caso, options, linhas) => {
+    const { push, cliente, platform } = setup(options);
+    push.init();
+    await flush();
+    expect(cliente.calls).toEqual([]);
+    expect(push.OneSignalUserId).toBeUndefined();
+    expect(platform.log.lines.filter((l) => l.startsWith('push'))).toEqual(linhas);
+  });
+
+  it('a client that reports no id leaves the device id absent', async () => {
+    const { push, cliente } = setup();
+    cliente.deviceId = undefined;
+    push.init();
+    await flush();
+    expect(push.OneSignalUserId).toBeUndefined();
+  });
+});
+
+describe('an opened notification', () => {
+  it.each([
+    ['no additional data', undefined, false, parametrosVazios()],
+    ['all five fields empty', { parceiro: '', categorias: '', idOferta: '', info: '', pagina: '' }, false, parametrosVazios()],
+    ['one field', { categorias: '13-14' }, true, { ...parametrosVazios(), categorias: '13-14' }],
+    ['numbers and an info object', { idOferta: 110072313, info: { titulo: 'T', texto: 'x' } }, true,
+      { ...parametrosVazios(), id: '110072313', info: '{"titulo":"T","texto":"x"}' }],
+  ])('%s: ativo and the kept parameters', (_caso, dados, ativo, parametros) => {
+    const { push } = setup();
+    push.notificationOpenedCallback(dados === undefined ? {} : { additionalData: dados });
+    expect(push.ativo).toBe(ativo);
+    expect(push.parameters).toEqual(parametros);
+  });
+
+  it('while logged out: kept for the login, no navigation', () => {
+    const { push, nav } = setup();
+    push.notificationOpenedCallback({ additionalData: { pagina: 'app.perfil' } });
+    expect([push.ativo, nav.names()]).toEqual([true, []]);
+  });
+
+  it('while logged in: the landing at once, by its address form, under the overlay the landing takes down', () => {
+    const { push, nav, platform } = setup({ logado: true });
+    push.notificationOpenedCallback({ additionalData: { categorias: '13-14' } });
+    expect(nav.visits).toEqual([{ name: 'app.push', params: enderecoDoPush({ ...parametrosVazios(), categorias: '13-14' }), options: { root: true } }]);
+    expect(platform.loading.holds.has(LOADING_HANDOVER)).toBe(true);
+  });
+
+  it('while logged in, a landing that refuses to open takes the overlay down', async () => {
+    const { push, nav, platform } = setup({ logado: true });
+    nav.refused.add('app.push');
+    push.notificationOpenedCallback({ additionalData: { idOferta: '7' } });
+    await flush();
+    expect(platform.loading.showing).toBe(false);
+  });
+
+  it('a notification without destination after one with a destination keeps `ativo` and replaces the parameters', () => {
+    const { push } = setup();
+    push.notificationOpenedCallback({ additionalData: { idOferta: '7' } });
+    push.notificationOpenedCallback({ additionalData: { pagina: '' } });
+    expect([push.ativo, push.parameters]).toEqual([true, parametrosVazios()]);
+  });
+
+  it('the logout clears `ativo` and the parameters, so the next member\'s login goes home', () => {
+    const { push, r } = setup();
+    push.notificationOpenedCallback({ additionalData: { idOferta: '7' } });
+    r.use(SessaoUsuario).encerrar();
+    expect([push.ativo, push.parameters]).toEqual([false, parametrosVazios()]);
+  });
+});
+
+describe('the landing\'s address', () => {
+  const router = () => createRouter({ history: createMemoryHistory(), routes: createRoutes(createTestRegistry().r) });
+
+  it.each<[string, Partial<ParametrosPush>]>([
+    ['only categorias (empty middle parameters)', { categorias: '13-14' }],
+    ['only pagina', { pagina: 'app.favoritas' }],
+    ['all empty', {}],
+    ['texts that start with "~", or are "~"', { parceiro: '~', categorias: '~13', id: '~~' }],
+    ['an info JSON text with slashes, spaces, accents and "?" "#" "%"', { info: '{"titulo":"Promoção 50%?","texto":"<b>a/b</b> #1 & c"}', parceiro: 'café / bar' }],
+  ])('%s: built, resolved by the router and read back unchanged', (_caso, campos) => {
+    const parametros = { ...parametrosVazios(), ...campos };
+    const r = router();
+    const endereco = r.resolve({ name: 'app.push', params: enderecoDoPush(parametros) }).fullPath;
+    expect(endereco.split('/').filter((s) => s !== '')).toHaveLength(7);
+    const lido = r.resolve(endereco);
+    expect(lido.name).toBe('app.push');
+    expect(lerEnderecoDoPush(lido.params)).toEqual(parametros);
+  });
+
+  it.each([
+    ['/app/push/~/13-14/~/~/~', { categorias: '13-14' }],
+    ['/app/push/cafe', { parceiro: 'cafe' }],
+  ])('a written address %s reads as its parameters, missing trailing ones empty', (endereco, campos) => {
+    expect(lerEnderecoDoPush(router().resolve(endereco).params)).toEqual({ ...parametrosVazios(), ...campos });
+  });
+
+  it('the screens a notification may open are member screens of the route table without parameters', () => {
+    const rotas = createRoutes(createTestRegistry().r).find((rota) => rota.name === 'app')?.children ?? [];
+    for (const nome of PAGINAS_DO_PUSH) {
+      const rota = rotas.find((x) => x.name === nome);
+      expect(rota?.path, nome).toBeDefined();
+      expect(rota?.path, nome).not.toContain(':');
+    }
+    expect(PAGINAS_DO_PUSH).not.toContain('app.push');
+  });
+});
