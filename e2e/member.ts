@@ -39,8 +39,8 @@ export async function fieldValue(page: Page, testId: string): Promise<string> {
   return page.locator(`[data-test="${testId}"] input`).inputValue();
 }
 
-/** From the login's CPF step to the home screen inside the frame. */
-export async function logIn(page: Page, member: { cpf: string; dia: string }): Promise<void> {
+/** From the login's CPF step to the home screen inside the frame (or to the screen a notification leads to). */
+export async function logIn(page: Page, member: { cpf: string; dia: string }, destino = '/app/home'): Promise<void> {
   await waitForPath(page, '/login');
   await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
   await typeInto(page, 'cpf', member.cpf);
@@ -48,7 +48,7 @@ export async function logIn(page: Page, member: { cpf: string; dia: string }): P
   await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
   await typeInto(page, 'dia', member.dia);
   await page.getByRole('button', { name: 'Confirmar login' }).click();
-  await waitForPath(page, '/app/home');
+  await waitForPath(page, destino);
 }
 
 export async function loadingGone(page: Page): Promise<void> {

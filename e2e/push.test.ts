@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { backofficeCli, phonePage, screenshot, useStack } from './harness';
-import { MARIA, loadingGone, logIn, logOut, path, popupText, tapPopupButton, typeInto, waitForPath } from './member';
+import { MARIA, loadingGone, logIn, logOut, path, popupText, tapPopupButton, waitForPath } from './member';
 
 const env = useStack();
 
@@ -121,13 +121,7 @@ describe('a notification opened while logged out', () => {
     await page.goto('/');
     await tocarNotificacao(page, 'pagina=app.perfil');
     expect(path(page)).toBe('/versao');
-    await waitForPath(page, '/login', 20000);
-    await typeInto(page, 'cpf', MARIA.cpf);
-    await page.getByRole('button', { name: 'Realizar login' }).click();
-    await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
-    await typeInto(page, 'dia', MARIA.dia);
-    await page.getByRole('button', { name: 'Confirmar login' }).click();
-    await waitForPath(page, '/app/perfil');
+    await logIn(page, MARIA, '/app/perfil');
     await loadingGone(page);
     const landing = caminhos.findIndex((c) => c.startsWith('/app/push/'));
     expect(landing).toBeGreaterThan(caminhos.indexOf('/login'));
