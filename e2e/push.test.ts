@@ -49,24 +49,17 @@ describe('a notification opened while logged in', () => {
     await loadingGone(page);
   });
 
-  it('with `categorias` 13-14 lists only the offers of those two categories', async () => {
+  it.each<[string, string, (page: Page) => Promise<string[]>, (valor: string) => boolean]>([
+    ['`categorias` 13-14 lists only the offers of those two categories', 'categorias=13-14', categorias, (c) => c === 'Viagens & Lazer' || c === 'Lojas'],
+    ['`parceiro` cafe lists the partners whose names hold "café", accents and case aside', 'parceiro=cafe', nomes, (n) => /caf[eé]/i.test(n)],
+  ])('with %s', async (_caso, campo, ler, cabe) => {
     const { page } = await logado();
-    await tocarNotificacao(page, 'categorias=13-14');
+    await tocarNotificacao(page, campo);
     await waitForPath(page, '/app/home');
     await loadingGone(page);
-    await expect.poll(async () => (await categorias(page)).length).toBeGreaterThan(0);
-    expect((await categorias(page)).every((c) => c === 'Viagens & Lazer' || c === 'Lojas')).toBe(true);
-  });
-
-  it('with `parceiro` cafe lists the partners whose names hold "café", accents and case aside', async () => {
-    const { page } = await logado();
-    await tocarNotificacao(page, 'parceiro=cafe');
-    await waitForPath(page, '/app/home');
-    await loadingGone(page);
-    await expect.poll(async () => (await nomes(page)).length).toBeGreaterThan(0);
-    const lista = await nomes(page);
-    expect(lista).toContain('Café Central');
-    expect(lista.every((n) => /caf[eé]/i.test(n))).toBe(true);
+    await expect.poll(async () => (await ler(page)).length).toBeGreaterThan(0);
+    expect((await ler(page)).filter((v) => !cabe(v))).toEqual([]);
+    if (campo === 'parceiro=cafe') expect(await nomes(page)).toContain('Café Central');
   });
 
   it('with `info` shows its message, sanitised, and after "Ok" the home with the filtered list', async () => {

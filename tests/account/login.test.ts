@@ -267,6 +267,7 @@ describe('the birthday step', () => {
     ['home, after the birthday step', 'app.home', false],
     ['home, on a restart that forwards a logged-in member', 'app.home', true],
     ['the push landing', 'app.push', false],
+    ['the push landing, on a restart that forwards a logged-in member', 'app.push', true],
   ])('when %s refuses to open, the birthday step shows again without the overlay; confirming tries again', async (_case, screen, restart) => {
     const { ctrl, platform, nav, r } = await atBirthday();
     if (screen === 'app.push') r.use(OneSignalService).ativo = true;
