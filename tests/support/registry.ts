@@ -28,6 +28,9 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     mapTilesUrl: '',
     siteZelt: 'https://zelt.test',
     timeLimits: { ...DEFAULT_TIME_LIMITS },
+    responsabilidadeSocial: '<p>Apoiamos a <b>Casa Recanto</b>.</p>',
+    responsabilidadeSocialStyle: 'background-color: #f6f1ea;',
+    creditoIos: 'Crédito de teste',
     ...overrides,
   };
 }
