@@ -28,8 +28,9 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     mapTilesUrl: '',
     siteZelt: 'https://zelt.test',
     timeLimits: { ...DEFAULT_TIME_LIMITS },
-    responsabilidadeSocial: '<p>Apoiamos a <b>Casa Recanto</b>.</p>',
-    responsabilidadeSocialStyle: 'background-color: #f6f1ea;',
+    // As shipped: no social-responsibility content; a test that needs it passes its own.
+    responsabilidadeSocial: '',
+    responsabilidadeSocialStyle: '',
     creditoIos: 'Crédito de teste',
     ...overrides,
   };
