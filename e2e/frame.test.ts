@@ -32,9 +32,10 @@ describe('the frame and its side menu', () => {
     const { page, close } = await startLoggedIn();
     await openMenu(page);
     const entries = await menu(page).locator('[data-test="menu-entrada"]').allInnerTexts();
+    // The demo build has social-responsibility content: its highlighted entry heads the menu.
     expect(entries.map((t) => t.trim())).toEqual([
-      'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências', 'Convidar um amigo',
-      'Indique um benefício', 'Atendimento', 'Sobre o app', 'Sair',
+      'Ação Social VINCA Brasil', 'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências',
+      'Convidar um amigo', 'Indique um benefício', 'Responsabilidade social', 'Atendimento', 'Sobre o app', 'Sair',
     ]);
     expect(await menu(page).getByText('Ordenar lista de Benefícios por:').isVisible()).toBe(true);
     expect(await menu(page).locator('ion-radio').allInnerTexts()).toEqual(['Menor distância', 'Categorias']);
