@@ -125,7 +125,7 @@ describe('the test screen', () => {
     await openInApp(page, '/teste-requests');
     await expect.poll(() => page.locator('[data-test="categoria-teste"]').count()).toBe(6);
     expect(await page.locator('[data-test="categoria-teste"]').first().innerText()).toBe('ID: 1 | Nome: Educação');
-    expect(await page.locator('[data-test="sabre"]').getAttribute('label')).toBe('Lightsaber');
+    expect(await page.locator('[data-test="sabre"]').evaluate((el) => (el as HTMLElement & { label?: string }).label)).toBe('Lightsaber');
     await expect.poll(() => page.getByRole('button', { name: 'Voltar para home' }).isVisible()).toBe(true);
     await screenshotBothSizes(page, 'teste-requests');
     await context.close();
