@@ -2,21 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backofficeCli, phonePage, useStack } from './harness';
 import { MARIA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath } from './member';
-import { screenshotBothSizes } from './shots';
+import { openInApp, screenshotBothSizes } from './screens';
 
 const env = useStack();
-
-/**
- * Opens an address inside the running app, as a push notification naming a screen does: every start
- * opens the splash first, so a typed address would not reach these screens.
- */
-async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, address);
-  await waitForPath(page, address);
-}
 
 const marked = (page: Page) => page.locator('.cadastro-campo.campo-erro').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')));
 
