@@ -2,22 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, pressBackKey, screenshot, useStack } from './harness';
 import { JOAO, MARIA, loadingGone, logIn, path, popupText, tapPopupButton, waitForPath } from './member';
+import { menu, menuEntry, menuOpen, openMenu } from './screens';
 
 const env = useStack();
 
-const menu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
-const menuOpen = (page: Page) => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 const cardOpen = (page: Page) => page.locator('ion-modal [data-test="carteira"]').isVisible();
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('#app-conteudo ion-menu-button').first().click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.waitForTimeout(350);
-}
-
-async function menuEntry(page: Page, text: string): Promise<void> {
-  await menu(page).locator('[data-test="menu-entrada"]', { hasText: text }).click();
-}
 
 async function startLoggedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phonePage(env.browser, env.stack);
@@ -32,9 +21,10 @@ describe('the frame and its side menu', () => {
     const { page, close } = await startLoggedIn();
     await openMenu(page);
     const entries = await menu(page).locator('[data-test="menu-entrada"]').allInnerTexts();
+    // The demo build has social-responsibility content: its highlighted entry heads the menu.
     expect(entries.map((t) => t.trim())).toEqual([
-      'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências', 'Convidar um amigo',
-      'Indique um benefício', 'Atendimento', 'Sobre o app', 'Sair',
+      'Ação Social VINCA Brasil', 'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências',
+      'Convidar um amigo', 'Indique um benefício', 'Responsabilidade social', 'Atendimento', 'Sobre o app', 'Sair',
     ]);
     expect(await menu(page).getByText('Ordenar lista de Benefícios por:').isVisible()).toBe(true);
     expect(await menu(page).locator('ion-radio').allInnerTexts()).toEqual(['Menor distância', 'Categorias']);

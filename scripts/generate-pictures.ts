@@ -3,6 +3,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Picture, type Point, type Rgb } from './raster';
+import { NEWS_PICTURES } from './news-pictures';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'img');
 
@@ -84,6 +85,7 @@ const PICTURES: [string, Picture][] = [
   ['logo_vinca.png', logoInternas()],
   ['carteira-virtual_vinca.png', logoCarteira()],
   ['carteira-virtual-bg_vinca.png', fundoCarteira()],
+  ...NEWS_PICTURES,
 ];
 mkdirSync(OUT, { recursive: true });
 for (const [name, picture] of PICTURES) {

@@ -94,7 +94,7 @@ export interface EntityProfile extends EntityEntry {
   urlRequestsFavoritos: string;
 }
 
-function presentation(idEntidade: number, telefone: string): EntityEntry {
+function presentation(idEntidade: number, telefone: string, settings: BuildSettings): EntityEntry {
   return {
     idEntidade,
     nomeEntidade: 'VINCA Brasil',
@@ -104,8 +104,8 @@ function presentation(idEntidade: number, telefone: string): EntityEntry {
     telefoneEntidade: telefone,
     logoApp: 'carteira-virtual_vinca.png',
     logoAppInternas: 'logo_vinca.png',
-    responsabilidadeSocial: '',
-    responsabilidadeSocialStyle: '',
+    responsabilidadeSocial: settings.responsabilidadeSocial,
+    responsabilidadeSocialStyle: settings.responsabilidadeSocialStyle,
   };
 }
 
@@ -117,7 +117,7 @@ export class ConfigServiceImpl {
     const base = resolveAddress(production ? this.settings.release.baseUrl : this.settings.dev.baseUrl, this.origin);
     return {
       isDebug: { pushNotification: !production, statusBar: !production, requestServices: false },
-      ...presentation(this.config.IdEntidade, this.settings.telefoneEntidade),
+      ...presentation(this.config.IdEntidade, this.settings.telefoneEntidade, this.settings),
       urlRequestsImagens: base,
       urlRequestsOfertas: base,
       urlRequestsCategorias: base,
@@ -132,7 +132,7 @@ export class ConfigServiceImpl {
   }
 
   GetListaEntidades(): { Entidades: EntityEntry[] } {
-    return { Entidades: [presentation(this.config.IdEntidade, this.settings.telefoneEntidadeSegundo)] };
+    return { Entidades: [presentation(this.config.IdEntidade, this.settings.telefoneEntidadeSegundo, this.settings)] };
   }
 }
 

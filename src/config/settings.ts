@@ -37,6 +37,12 @@ export interface BuildSettings {
   mapTilesUrl: string;
   siteZelt: string;
   timeLimits: RequestTimeLimits;
+  /** The association's social-responsibility markup; empty hides its screen's menu entries. */
+  responsabilidadeSocial: string;
+  /** Style text of the social-responsibility screen's content area. */
+  responsabilidadeSocialStyle: string;
+  /** The maker's extra credit line on the about screen, shown on iOS. */
+  creditoIos: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +76,9 @@ export function settingsFromEnv(env: Env): BuildSettings {
       serviceMs: milliseconds('VITE_TIMEOUT_SERVICE_MS', DEFAULT_TIME_LIMITS.serviceMs),
       downloadIdleMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_IDLE_MS', DEFAULT_TIME_LIMITS.downloadIdleMs),
     },
+    responsabilidadeSocial: read('VITE_RESPONSABILIDADE_SOCIAL'),
+    responsabilidadeSocialStyle: read('VITE_RESPONSABILIDADE_SOCIAL_STYLE'),
+    creditoIos: read('VITE_CREDITO_IOS'),
   };
 }
 

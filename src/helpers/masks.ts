@@ -41,7 +41,8 @@ function temElementoInterno(el: HTMLElement): el is HTMLElement & ComElementoInt
 
 const aplicadas = new WeakMap<HTMLElement, { maskito?: Maskito; removido: boolean }>();
 
-async function anexar(el: HTMLElement, nome: NomeMascara): Promise<void> {
+async function anexar(el: HTMLElement, nome: NomeMascara | undefined): Promise<void> {
+  if (nome === undefined) return;
   const estado = { maskito: undefined as Maskito | undefined, removido: false };
   aplicadas.set(el, estado);
   let input: HTMLInputElement | undefined;
@@ -55,8 +56,8 @@ async function anexar(el: HTMLElement, nome: NomeMascara): Promise<void> {
   estado.maskito = new Maskito(input, opcoes(nome));
 }
 
-/** v-mask="'cpf'" on an ion-input or an input. */
-export const vMask: Directive<HTMLElement, NomeMascara> = {
+/** v-mask="'cpf'" on an ion-input or an input; no name, no mask (a field list where some fields have one). */
+export const vMask: Directive<HTMLElement, NomeMascara | undefined> = {
   mounted(el, binding) { void anexar(el, binding.value); },
   updated(el, binding) {
     if (binding.value === binding.oldValue) return;

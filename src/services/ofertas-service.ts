@@ -17,6 +17,8 @@ export const OfertasDaRota = routeDataKey<Oferta[]>('ofertas');
 
 export class CatalogoIndisponivel extends Error {}
 
+const HOLD_ATUALIZAR = 'atualizarOfertasManual';
+
 /** Screens share the records and write into them; deep reactivity over thousands would be far too slow. */
 function semReatividade(ofertas: Oferta[]): Oferta[] {
   for (const oferta of ofertas) markRaw(oferta);
@@ -97,26 +99,35 @@ export class OfertasServiceImpl {
     this.store.SetchacheDB(semReatividade(lista));
   }
 
-  /** The member's refresh from the published offer file; reports with a popup. */
+  /**
+   * The member's refresh from the published offer file; reports with a popup. The overlay covers the
+   * download, so a second tap cannot start another. A file with no offers keeps the stored catalogue:
+   * replacing it would lose every offer and call it a success.
+   */
   atualizarOfertasManual(): void {
     const { loading, popups } = this.r.platform;
-    loading.hold('atualizarOfertasManual');
+    loading.hold(HOLD_ATUALIZAR);
     if (this.r.use(Connection).isOffline()) {
-      loading.release('atualizarOfertasManual');
+      loading.release(HOLD_ATUALIZAR);
       void mostrarAtencao(popups, { message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.' });
       return;
     }
-    loading.release('atualizarOfertasManual');
     const id = this.idEntidade;
     const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
     this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, 'download')
       .then(async (body) => {
         const lista = listaDoEnvelope<Oferta>(body);
         if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');
+        if (lista.length === 0) throw new RequestFailed('arquivo de ofertas com a lista vazia: a lista guardada fica');
         await this.guardar(lista);
+        loading.release(HOLD_ATUALIZAR);
         void mostrarAtencao(popups, { message: 'A sua lista de benefícios foi atualizada.' });
       })
-      .catch((error: unknown) => this.r.platform.log.line(`atualização manual da lista falhou: ${String(error)}`));
+      .catch((error: unknown) => {
+        this.r.platform.log.line(`atualização manual da lista falhou: ${String(error)}`);
+        loading.release(HOLD_ATUALIZAR);
+        void mostrarAtencao(popups, { message: 'Não foi possível atualizar a lista de benefícios. Tente novamente mais tarde.' });
+      });
   }
 }
 

@@ -7,7 +7,10 @@ import { ehObjeto } from '@/helpers/values';
 
 export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
-/** R = retorno, C = CodRetorno (preferences save), RC = both (favourites update), U = usuario, N = none. */
+/**
+ * R = retorno, C = CodRetorno (preferences save), RC = both (favourites update), U = usuario,
+ * N = no answer form: any answer that arrives is `sucesso`, without payload; a failed request is `erroRequisicao`.
+ */
 export type AnswerRule = 'R' | 'C' | 'RC' | 'U' | 'N';
 
 export interface CallbackBundle {
@@ -108,7 +111,7 @@ export class ServiceCaller {
     const url = `${base}/services/services.asmx/${operation}`;
     void this.getEnvelope(url, { objParametros: JSON.stringify(parameters) }).then(
       (d) => this.dispatch(operation, d, rule, bundle, deliversPayload),
-      () => { if (rule !== 'N') this.safely(operation, bundle, () => bundle.erroRequisicao?.()); },
+      () => this.safely(operation, bundle, () => bundle.erroRequisicao?.()),
     );
   }
 
@@ -137,6 +140,7 @@ export class ServiceCaller {
         return;
       }
       case 'N':
+        this.safely(operation, bundle, () => bundle.sucesso?.());
         return;
     }
   }

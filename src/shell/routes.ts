@@ -2,6 +2,8 @@
 import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
 import type { Registry } from '@/registry';
 import { guardaDoCatalogo, guardaDoPush } from '@/shell/guarda-do-catalogo';
+import { prefetch } from '@/navigation/prefetch';
+import { NoticiasDaRota, NoticiasService } from '@/services/noticias-service';
 
 /** A screen that a later piece of work builds: the route exists, the navigation is refused and logged. */
 function pending(r: Registry, name: string): NavigationGuard {
@@ -17,6 +19,11 @@ function pendingRoute(r: Registry, name: string, path: string): RouteRecordRaw {
   return { name, path, component: NotBuilt, beforeEnter: pending(r, name) };
 }
 
+/** The packaged news, read before the list and the detail open. */
+function noticias(r: Registry): NavigationGuard {
+  return prefetch(r, NoticiasDaRota, () => r.use(NoticiasService).getNoticias());
+}
+
 export function createRoutes(r: Registry): RouteRecordRaw[] {
   const memberScreens: RouteRecordRaw[] = [
     { name: 'app.home', path: 'home', component: () => import('@/templates/home.vue'), beforeEnter: guardaDoCatalogo(r) },
@@ -30,15 +37,15 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
     pendingRoute(r, 'app.favoritas', 'favoritas'),
     { name: 'app.perfil', path: 'perfil', component: () => import('@/templates/perfil.vue') },
     { name: 'app.perfil-mais-info', path: 'perfil-mais-info', component: () => import('@/templates/perfil-mais-info.vue') },
-    pendingRoute(r, 'app.noticias', 'noticias'),
-    pendingRoute(r, 'app.noticia', 'noticia/:id'),
-    pendingRoute(r, 'app.convidar-amigo', 'convidar-amigo'),
-    pendingRoute(r, 'app.indicar-beneficio', 'indicar-beneficio'),
-    pendingRoute(r, 'app.responsabilidade-social', 'responsabilidade-social'),
+    { name: 'app.noticias', path: 'noticias', component: () => import('@/templates/noticias.vue'), beforeEnter: noticias(r) },
+    { name: 'app.noticia', path: 'noticia/:id', component: () => import('@/templates/noticia.vue'), beforeEnter: noticias(r) },
+    { name: 'app.convidar-amigo', path: 'convidar-amigo', component: () => import('@/templates/convidar-amigo.vue') },
+    { name: 'app.indicar-beneficio', path: 'indicar-beneficio', component: () => import('@/templates/indicar-beneficio.vue') },
+    { name: 'app.responsabilidade-social', path: 'responsabilidade-social', component: () => import('@/templates/responsabilidade-social.vue') },
     { name: 'app.preferencias', path: 'preferencias', component: () => import('@/templates/preferencias.vue') },
-    pendingRoute(r, 'app.atendimento', 'atendimento'),
-    pendingRoute(r, 'app.atendimento-detalhe', 'atendimento-detalhe/:idAtendimento'),
-    pendingRoute(r, 'app.sobre-app', 'sobre-app'),
+    { name: 'app.atendimento', path: 'atendimento', component: () => import('@/templates/atendimento.vue') },
+    { name: 'app.atendimento-detalhe', path: 'atendimento-detalhe/:idAtendimento', component: () => import('@/templates/atendimento-detalhe.vue') },
+    { name: 'app.sobre-app', path: 'sobre-app', component: () => import('@/templates/sobre-app.vue') },
   ];
   return [
     { path: '/', redirect: '/versao' },
@@ -51,9 +58,9 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
       component: () => import('@/templates/atualizacao/atualizacao-obrigatoria.vue'),
     },
     { name: 'login', path: '/login', component: () => import('@/templates/login.vue') },
-    pendingRoute(r, 'cadastro', '/cadastro'),
-    pendingRoute(r, 'recepcao-redirect', '/recepcao-redirect'),
-    pendingRoute(r, 'teste-requests', '/teste-requests'),
+    { name: 'cadastro', path: '/cadastro', component: () => import('@/templates/cadastro.vue') },
+    { name: 'recepcao-redirect', path: '/recepcao-redirect', component: () => import('@/templates/recepcao-redirect.vue') },
+    { name: 'teste-requests', path: '/teste-requests', component: () => import('@/templates/teste-requests.vue') },
     { path: '/:pathMatch(.*)*', redirect: '/versao' },
   ];
 }

@@ -205,12 +205,40 @@ describe('manual refresh', () => {
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).not.toBeNull();
   });
 
-  it('a failed request shows nothing and changes nothing', async () => {
+  it('the overlay covers the download and comes down with the outcome', async () => {
     const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
+    let answer: (r: { status: number; text: string }) => void = () => undefined;
+    ctx.platform.http.on(FILE, () => new Promise((resolve) => { answer = resolve; }));
     ctx.r.use(OfertasService).atualizarOfertasManual();
     await flush();
-    expect(ctx.platform.popups.shown).toHaveLength(0);
-    expect(ctx.r.use(PouchDBFactory).getChacheDB()).toBe('');
+    expect(ctx.platform.loading.showing).toBe(true);
+    answer({ status: 200, text: JSON.stringify(envelope([oferta({ id: 5 })])) });
+    await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(1));
+    expect(ctx.platform.loading.showing).toBe(false);
+  });
+
+  // Mend: a failure used to show nothing, and an empty file replaced the stored catalogue as a success.
+  it.each<[string, unknown]>([
+    ['a failed request', 'network-error'],
+    ['an HTTP error', { status: 500, text: '' }],
+    ['a file with an empty list', envelope([])],
+    ['a file without a list', { d: { outra: 1 } }],
+  ])('%s keeps the stored catalogue and says the list could not be refreshed', async (_case, answer) => {
+    const d = device();
+    const guardadas = lista(3);
+    const ctx = d.start(envelope(guardadas));
+    await ctx.r.use(OfertasService).getOfertas();
+    const dia = ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao');
+    ctx.platform.http.on(FILE, answer === 'network-error' ? () => 'network-error' : answer);
+    ctx.r.use(OfertasService).atualizarOfertasManual();
+    await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(1));
+    expect(ctx.platform.popups.shown[0]).toMatchObject({
+      title: 'Atenção...', message: 'Não foi possível atualizar a lista de benefícios. Tente novamente mais tarde.',
+    });
+    expect(ctx.platform.loading.showing).toBe(false);
+    expect(ctx.r.use(PouchDBFactory).getChacheDB()).toEqual(guardadas);
+    expect((await lidas(ctx.r.use(PouchDBFactory))).map((o) => o.id)).toEqual(guardadas.map((o) => o.id));
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(dia);
   });
 });
 

@@ -187,9 +187,9 @@ describe('route table', () => {
 
   it('a screen not built yet refuses the navigation and says so in the log', () => {
     const { r, platform } = createTestRegistry();
-    const cadastro = createRoutes(r).find((route) => route.name === 'cadastro');
-    const guard = cadastro?.beforeEnter as NavigationGuard;
+    const favoritas = createRoutes(r)[1].children?.find((route) => route.name === 'app.favoritas');
+    const guard = favoritas?.beforeEnter as NavigationGuard;
     expect((guard as unknown as () => unknown)()).toBe(false);
-    expect(platform.log.lines).toEqual(['tela ainda não disponível: cadastro']);
+    expect(platform.log.lines).toEqual(['tela ainda não disponível: app.favoritas']);
   });
 });

@@ -28,6 +28,10 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     mapTilesUrl: '',
     siteZelt: 'https://zelt.test',
     timeLimits: { ...DEFAULT_TIME_LIMITS },
+    // As shipped: no social-responsibility content; a test that needs it passes its own.
+    responsabilidadeSocial: '',
+    responsabilidadeSocialStyle: '',
+    creditoIos: 'Crédito de teste',
     ...overrides,
   };
 }

@@ -1,0 +1,114 @@
+// CadastroCtrl: a person who is not yet a member asks to join. The request is taken or refused
+// by the back office; a refused or failed one keeps what was typed, so the person can try again.
+import { reactive } from 'vue';
+import type { Registry } from '@/registry';
+import { GlobalKey } from '@/config/storage-keys';
+import { aplicarVisualDaEntidade } from '@/config/entity-look';
+import { checarCampos } from '@/helpers/checar-campos';
+import { html } from '@/helpers/markup';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
+import { AnalitycsFactory } from '@/notifications/analytics';
+import { NavigationModule } from '@/navigation/navigation';
+import { GerenciarUsuario } from './gerenciar-usuario';
+import { condicoesNovoAssociado, TITULO_CONDICOES } from './condicoes-novo-associado';
+
+const HOLD_CADASTRO = 'cadastro';
+
+export type CampoCadastro = 'nome' | 'cpf' | 'email' | 'telefone';
+
+export class CadastroCtrl {
+  readonly state = reactive({
+    logoApp: '',
+    nomeEntidade: '',
+    telefoneEntidade: '',
+    nome: '',
+    cpf: '',
+    email: '',
+    telefone: '',
+    aceitou: false,
+    marcados: new Set<CampoCadastro>(),
+  });
+
+  constructor(private readonly r: Registry) {}
+
+  /** Every entry: the association's look and the page view. */
+  abrir(): void {
+    this.r.use(AnalitycsFactory).pageview('Tela de Cadastro');
+    const entrada = aplicarVisualDaEntidade(this.r);
+    this.state.logoApp = entrada?.logoApp ?? '';
+    this.state.nomeEntidade = entrada?.nomeEntidade ?? '';
+    this.state.telefoneEntidade = entrada?.telefoneEntidade ?? '';
+  }
+
+  /** The conditions row: toggles the box and shows the conditions. */
+  condicoes(): void {
+    this.state.aceitou = !this.state.aceitou;
+    void this.r.platform.popups.show({
+      title: TITULO_CONDICOES,
+      messageHtml: condicoesNovoAssociado(this.state.nomeEntidade),
+      buttons: [{ text: 'Ok', style: 'primary' }],
+    });
+  }
+
+  /** "Solicitar associação". */
+  solicitar(): void {
+    const { loading, popups, storage } = this.r.platform;
+    const s = this.state;
+    loading.hold(HOLD_CADASTRO, { text: 'Aguarde estamos salvando suas preferências.', noBackdrop: true });
+    // The CPF and the phone are only tested for being filled in.
+    const checagem = checarCampos<CampoCadastro>([
+      { nome: 'nome', valor: s.nome },
+      { nome: 'cpf', valor: s.cpf },
+      { nome: 'email', valor: s.email, email: true },
+      { nome: 'telefone', valor: s.telefone },
+    ]);
+    s.marcados = checagem.marcados;
+    if (!checagem.ok) { loading.release(HOLD_CADASTRO); return; }
+    if (!s.aceitou) {
+      loading.release(HOLD_CADASTRO);
+      void mostrarAtencao(popups, { title: 'Você precisa aceitar as condições para se associar!' });
+      return;
+    }
+    const falhou = () => {
+      loading.release(HOLD_CADASTRO);
+      void mostrarAtencao(popups, { title: 'Infelizmente você não pôde se cadastrar.', message: 'Verifique sua conexão ou tente novamente mais tarde.' });
+    };
+    this.r.use(GerenciarUsuario).CadastrarNovoUsuario({
+      cpf: s.cpf,
+      nome: s.nome,
+      email: s.email,
+      telefone: s.telefone,
+      idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
+      overlay: HOLD_CADASTRO,
+      sucesso: () => {
+        loading.release(HOLD_CADASTRO);
+        void mostrarAtencao(popups, {
+          title: 'Obrigado por solicitar seu cadastro conosco!',
+          messageHtml: html`A aceitação de sua associação está sujeita à análise de elegibilidade.<br><br>Entraremos em contato com você para darmos prosseguimento com sua solicitação.<br><br>Mais informações pelo telefone:<br><br><b>${s.telefoneEntidade}</b>`,
+          aoOk: () => this._privateFormulario.concluir(),
+          inescapavel: true,
+        });
+      },
+      erro: falhou,
+      erroRequisicao: falhou,
+    });
+  }
+
+  /** "Cancelar". */
+  cancelar(): void {
+    this.r.use(NavigationModule).go('login', {}, { root: true });
+  }
+
+  private readonly _privateFormulario = {
+    concluir: (): void => {
+      const s = this.state;
+      s.nome = '';
+      s.cpf = '';
+      s.email = '';
+      s.telefone = '';
+      s.aceitou = false;
+      s.marcados = new Set();
+      this.r.use(NavigationModule).go('login', {}, { root: true });
+    },
+  };
+}

@@ -1,0 +1,31 @@
+// SobreAppCtrl: the about screen; the maker's credit and the manual refresh of the benefit list.
+import type { Registry } from '@/registry';
+import { HelpersFactory } from '@/helpers/helpers-factory';
+import { AnalitycsFactory } from '@/notifications/analytics';
+import { NavigationModule } from '@/navigation/navigation';
+import { OfertasService } from '@/services/ofertas-service';
+
+export class SobreAppCtrl {
+  constructor(private readonly r: Registry) {}
+
+  abrir(): void {
+    this.r.use(AnalitycsFactory).pageview('Sobre o App');
+  }
+
+  /** The build's extra credit line, shown on iOS. */
+  get creditoIos(): string { return this.r.settings.creditoIos; }
+
+  /** A tap on the credit: the maker's site in the system browser. */
+  abrirSiteDoDesenvolvedor(): void {
+    this.r.use(HelpersFactory).abrirEmOutroApp(this.r.settings.siteZelt);
+  }
+
+  /** "Atualizar lista de benefícios": the catalogue operation gives its own feedback. */
+  atualizarLista(): void {
+    this.r.use(OfertasService).atualizarOfertasManual();
+  }
+
+  voltarParaHome(): void {
+    this.r.use(NavigationModule).go('app.home', {}, { root: true });
+  }
+}

@@ -1,0 +1,16 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizarConteudo } from '@/helpers/conteudo-seguro';
+
+describe('the social-responsibility markup, sanitised', () => {
+  it.each([
+    ['formatting stays', '<h3>Ação</h3><p>Apoiamos a <b>Casa</b>.</p>', '<h3>Ação</h3><p>Apoiamos a <b>Casa</b>.</p>'],
+    ['scripts go', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['handlers go', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['links become inert', '<a href="javascript:alert(1)">veja</a>', '<a>veja</a>'],
+    ['forms go', '<form action="https://mal.example"><input name="cpf"></form>', ''],
+    ['empty stays empty', '   ', ''],
+  ])('%s', (_case, markup, esperado) => {
+    expect(sanitizarConteudo(markup)).toBe(esperado);
+  });
+});
