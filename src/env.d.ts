@@ -28,4 +28,5 @@ interface ImportMetaEnv {
   readonly VITE_TIMEOUT_VERSION_CHECK_MS: string;
   readonly VITE_TIMEOUT_SERVICE_MS: string;
   readonly VITE_TIMEOUT_DOWNLOAD_IDLE_MS: string;
+  readonly VITE_MAPS_WEB_HOST: string;
 }

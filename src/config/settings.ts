@@ -37,6 +37,8 @@ export interface BuildSettings {
   mapTilesUrl: string;
   siteZelt: string;
   timeLimits: RequestTimeLimits;
+  /** Scheme and host of the maps provider's web map page that "Como chegar" opens (path /maps). */
+  mapsWebHost: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +72,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
       serviceMs: milliseconds('VITE_TIMEOUT_SERVICE_MS', DEFAULT_TIME_LIMITS.serviceMs),
       downloadIdleMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_IDLE_MS', DEFAULT_TIME_LIMITS.downloadIdleMs),
     },
+    mapsWebHost: read('VITE_MAPS_WEB_HOST').replace(/\/+$/, ''),
   };
 }
 

@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     mapTilesUrl: '',
     siteZelt: 'https://zelt.test',
     timeLimits: { ...DEFAULT_TIME_LIMITS },
+    mapsWebHost: 'https://maps.test',
     ...overrides,
   };
 }
