@@ -7,8 +7,8 @@ import type { AddressRow, BenefitRow, CatalogueRows, PartnerRow } from './catalo
 const FARMACIAS = 21;
 const ENTITY = 4;
 
-/** Drogaria Vida Plena: all contact fields empty, no vote; its related list has 23 candidates. */
-export const VIDA_PLENA = { partner: 2901, benefit: 120001, address: 7001, offerId: 1200017001, candidates: 23 };
+/** Drogaria Vida Nova: all contact fields empty, no vote; its related list has 23 candidates. */
+export const VIDA_NOVA = { partner: 2901, benefit: 120001, address: 7001, offerId: 1200017001, candidates: 23 };
 /** Rede Farma Popular: one benefit at eleven addresses; contact fields absent, a site of another scheme; only the partner has votes. */
 export const FARMA_POPULAR = { partner: 2902, benefit: 120002, addresses: [7002, 7003, 7004, 7005, 7006, 7007, 7008, 7009, 7010, 7011, 7012] };
 /** Farmácia Bom Remédio: averages 23/20 = 1.15 and 87/20 = 4.35, shown "1.2" and "4.4". */
@@ -45,17 +45,17 @@ function benefit(id: number, partnerId: number, desconto: string, descricao: str
 
 export function addDetailCases(rows: CatalogueRows): void {
   rows.partners.push(
-    partner(VIDA_PLENA.partner, 'Drogaria Vida Plena', 'drogaria-vida-plena', { ddd: '', telefone: '', ramal: '', codigo: '', hotsite: '', email: '' }),
+    partner(VIDA_NOVA.partner, 'Drogaria Vida Nova', 'drogaria-vida-nova', { ddd: '', telefone: '', ramal: '', codigo: '', hotsite: '', email: '' }),
     partner(FARMA_POPULAR.partner, 'Rede Farma Popular', 'rede-farma-popular', { hotsite: 'ftp://farmapopular.com.br/ofertas' }),
     partner(BOM_REMEDIO.partner, 'Farmácia Bom Remédio', 'farmacia-bom-remedio', {
       telefone: '3101-2020', hotsite: 'www.bomremedio.com.br', email: 'sac@bomremedio.com.br', telefones: '3101-2020',
     }),
   );
-  rows.addresses.push(address(VIDA_PLENA.address, VIDA_PLENA.partner, 0));
+  rows.addresses.push(address(VIDA_NOVA.address, VIDA_NOVA.partner, 0));
   FARMA_POPULAR.addresses.forEach((id, i) => rows.addresses.push(address(id, FARMA_POPULAR.partner, i + 1)));
   rows.addresses.push(address(BOM_REMEDIO.address, BOM_REMEDIO.partner, 3));
   rows.benefits.push(
-    benefit(VIDA_PLENA.benefit, VIDA_PLENA.partner, '12% de desconto em medicamentos', '12%', ''),
+    benefit(VIDA_NOVA.benefit, VIDA_NOVA.partner, '12% de desconto em medicamentos', '12%', ''),
     benefit(FARMA_POPULAR.benefit, FARMA_POPULAR.partner, '10% de desconto em genéricos', '10%',
       'Apresente a carteirinha virtual no caixa.\nVálido em todas as lojas da rede.'),
     benefit(BOM_REMEDIO.benefit, BOM_REMEDIO.partner, '8% de desconto em perfumaria', '8%',

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../generate';
-import { VIDA_PLENA } from '../seed-detail-cases';
+import { VIDA_NOVA } from '../seed-detail-cases';
 import { start, type Running } from './helpers';
 
 type Offer = Record<string, unknown> & {
@@ -105,9 +105,9 @@ describe('offer file', () => {
 
   it('holds a category whose offer has 23 related candidates: same category, another benefit, another address', async () => {
     const offers = await offerFile(4);
-    const shown = offers.find((o) => o.id === VIDA_PLENA.offerId) as Offer;
+    const shown = offers.find((o) => o.id === VIDA_NOVA.offerId) as Offer;
     const related = offers.filter((o) => o.categoriaId === shown.categoriaId && o.idBeneficio !== shown.idBeneficio && o.idEndereco !== shown.idEndereco);
-    expect(related).toHaveLength(VIDA_PLENA.candidates);
+    expect(related).toHaveLength(VIDA_NOVA.candidates);
   });
 
   it('uses every category icon and map icon of the app', async () => {
