@@ -1,5 +1,5 @@
 // A favourites and ratings back office over the fake HTTP, with state, and answers held on demand.
-import type { FakePlatform } from '@tests/fakes/platform';
+import type { FakePlatform, FakeRoute } from '@tests/fakes/platform';
 import type { HttpResponse } from '@/platform/ports';
 import { BASE } from '../support/registry';
 import { storeLoggedIn, associado } from '../account/fixtures';
@@ -24,17 +24,19 @@ export class ServidorDeFavoritos {
   constructor(platform: FakePlatform, favoritas: Record<string, unknown>[] = []) {
     this.favoritas = favoritas;
     storeLoggedIn(platform, associado({ id: 501 }));
-    platform.http.on(`${OP}AppListarFavoritosAssociadoBeneficio`, (_url, params) => this.responder(this.modoLista, params, () => {
+    const listar: FakeRoute = (_url, params) => this.responder(this.modoLista, params, () => {
       return json({ d: { retorno: { CodRetorno: 1, Mensagem: null, Lista: [this.favoritas.map((f) => ({ ...f }))] } } });
-    }, this.listas));
-    platform.http.on(`${OP}AppAtualizarFavoritosAssociadoBeneficio`, (_url, params) => this.responder(this.modoAlternar, params, () => {
+    }, this.listas);
+    platform.http.on(`${OP}AppListarFavoritosAssociadoBeneficio`, listar);
+    const alternar: FakeRoute = (_url, params) => this.responder(this.modoAlternar, params, () => {
       const p = JSON.parse(params?.objParametros ?? '{}') as Record<string, unknown>;
       this.alternacoes.push(p);
       const i = this.favoritas.findIndex((f) => String(f.idBeneficio) === String(p.idBeneficio) && String(f.idEndereco ?? '') === String(p.idEndereco ?? ''));
       if (i >= 0) this.favoritas.splice(i, 1);
       else this.favoritas.push({ idBeneficio: p.idBeneficio, idEndereco: p.idEndereco ?? '' });
       return json({ d: { retorno: { CodRetorno: 1, Mensagem: 'ok', Lista: [] } } });
-    }));
+    });
+    platform.http.on(`${OP}AppAtualizarFavoritosAssociadoBeneficio`, alternar);
   }
 
   private responder(modo: Modo, params: Record<string, string> | undefined, ok: () => HttpResponse, registro?: Pedido[]): Promise<HttpResponse> | HttpResponse | 'network-error' {
@@ -59,10 +61,11 @@ export class ServidorDeFavoritos {
 export function answerSummary(platform: FakePlatform, answer: unknown | 'network-error'): { sent: Record<string, unknown>[] } {
   const sent: Record<string, unknown>[] = [];
   platform.http.on(`${OP}AppGetVotacaoParceiroBeneficio`, () => (answer === 'network-error' ? 'network-error' : json(answer)));
-  platform.http.on(`${OP}AppSalvarVotacaoParceiroBeneficio`, (_url, params) => {
+  const salvar: FakeRoute = (_url, params) => {
     sent.push(JSON.parse(params?.objParametros ?? '{}') as Record<string, unknown>);
     return json({ d: { retorno: { CodRetorno: 1, Mensagem: 'Avaliação registrada.', Lista: [] } } });
-  });
+  };
+  platform.http.on(`${OP}AppSalvarVotacaoParceiroBeneficio`, salvar);
   return { sent };
 }
 
