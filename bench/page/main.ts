@@ -23,7 +23,7 @@ import { OfertasService } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
 import { setarDistancia, ordenarPorDistancia } from '@/offers/offer-list';
 import Home from '@/templates/home.vue';
-import Oferta from '@/templates/oferta.vue';
+import TelaOferta from '@/templates/oferta.vue';
 import { OfertaCtrl } from '@/offer-detail/oferta-ctrl';
 
 const SE = { latitude: -23.5503, longitude: -46.6339 };
@@ -46,7 +46,7 @@ const router = createRouter({
     { path: '/', component: Outra },
     { path: '/outra', component: Outra },
     { name: 'app.home', path: '/home', component: Home },
-    { name: 'app.oferta', path: '/oferta/:id', component: Oferta },
+    { name: 'app.oferta', path: '/oferta/:id', component: TelaOferta },
   ],
 });
 const app = createApp(defineComponent({ render: () => h(IonApp, () => h(IonRouterOutlet)) }))
