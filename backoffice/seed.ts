@@ -11,6 +11,7 @@ import { backgroundMembers, DEMO_MEMBERS, insertMember } from './seed-members';
 import { CATEGORIES_3, CATEGORIES_4, PARTNER_NAMES, type CategorySeed, type Kind } from './seed-names';
 import { CITIES, type City } from './seed-places';
 import { addInteraction, openRequest, SUPPORT_STATUSES } from './support-store';
+import { addDetailCases, BOM_REMEDIO, BOM_REMEDIO_GRADES, FARMA_POPULAR } from './seed-detail-cases';
 
 /** The instant the seed pretends to have been written (6 Jan 2025, 12:00 in Brasília). */
 export const SEED_TIME = Date.UTC(2025, 0, 6, 15, 0);
@@ -125,6 +126,7 @@ export function catalogueForEntity4(): CatalogueRows {
   };
   const rows = buildRows(ctx, plansForEntity4(rng));
   dressCafeCentral(rows);
+  addDetailCases(rows);
   return rows;
 }
 
@@ -171,6 +173,10 @@ function seedMembersAndActivity(db: Database): void {
       votePartner.run(member.id, b.partner_id, rng.int(2, 5), SEED_TIME - (i + v) * 3_600_000);
     }
   });
+  // The offer screen's rating cases: only the partner rated, and averages on the rounding's edges.
+  background.slice(0, 5).forEach((m, i) => votePartner.run(m.id, FARMA_POPULAR.partner, 3 + (i % 2), SEED_TIME));
+  BOM_REMEDIO_GRADES.benefit.forEach((grade, i) => voteBenefit.run(background[i].id, BOM_REMEDIO.benefit, grade, SEED_TIME));
+  BOM_REMEDIO_GRADES.partner.forEach((grade, i) => votePartner.run(background[i].id, BOM_REMEDIO.partner, grade, SEED_TIME));
   const cafe = benefits.find((b) => b.id === CAFE_CENTRAL.benefit);
   if (cafe) {
     voteBenefit.run(10231, cafe.id, 5, SEED_TIME);

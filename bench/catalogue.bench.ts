@@ -1,4 +1,4 @@
-// npm run bench: the catalogue's store, the home opening, a search and a category tap, the JS heap
+// npm run bench: the catalogue's store, the home opening, a search, a category tap, an offer's detail, the JS heap
 // and the cost of deep reactivity, at 1,000, 20,000 and 50,000 offers from the stand-in's generator,
 // in headless Chromium. Prints one table; figures vary with the machine, the ratios much less.
 import { execFileSync } from 'node:child_process';
@@ -54,8 +54,9 @@ async function measure(count: number): Promise<Figures> {
     const search = await page.evaluate(() => window.bench.search() as Promise<number>);
     const searchAgain = await page.evaluate(() => window.bench.searchAgain() as Promise<number>);
     const category = await page.evaluate(() => window.bench.category() as Promise<number>);
+    const detail = await page.evaluate(() => window.bench.detail() as Promise<Figures>);
     const reactivity = await page.evaluate(() => window.bench.reactivity() as Figures);
-    return { ...prepared, ...home, search, searchAgain, category, heapBefore, heapAfter, ...reactivity };
+    return { ...prepared, ...home, search, searchAgain, category, ...detail, heapBefore, heapAfter, ...reactivity };
   } finally {
     await browser.close();
     await server.close();
@@ -82,6 +83,8 @@ function table(results: Map<number, Figures>): string {
     ['first search, partner "SAO" (goal ≤ 50 ms)', (f) => ms(f.search)],
     ['next search, partner "cafe" (names folded)', (f) => ms(f.searchAgain)],
     ['category tap (goal ≤ 50 ms)', (f) => ms(f.category)],
+    ['offer detail, related list built (goal ≤ 50 ms)', (f) => ms(f.detailBuilt)],
+    ['offer detail on screen, first related page painted', (f) => ms(f.detailShown)],
     ['JS heap before load', (f) => `${f.heapBefore.toFixed(1)} MB`],
     ['JS heap after load and home', (f) => `${f.heapAfter.toFixed(1)} MB`],
     ['reactive() over the records, read every field', (f) => ms(f.deep)],

@@ -2,21 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, type PhoneOptions, useStack } from './harness';
-import { loadingGone, waitForPath } from './member';
+import { loadingGone, sessao as sessaoDe, waitForPath } from './member';
 
 const env = useStack();
 
 /** Praça da Sé, São Paulo: the stand-in has offers around it. */
 const SE = { latitude: -23.5503, longitude: -46.6339 };
+const sessao = () => sessaoDe(env.stack);
 const PREFERENCIAS = JSON.stringify({ categorias: '0', ordenacao: 'distancia', raioDeAlcance: '', estados: '', ofertasProximas: true, comunicadosParceiros: true });
 
-/** The keys of a member who is logged in, as the login leaves them. */
-async function sessao(): Promise<Record<string, string>> {
-  const query = encodeURIComponent(JSON.stringify({ cpf: '390.533.447-05', idEntidade: '4', isLogin: false, deviceId: '' }));
-  const answer = await fetch(`${env.stack.url}/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${query}`);
-  const { d } = (await answer.json()) as { d: { usuario: unknown } };
-  return { idEntidade: '4', '4_usuarioAutenticado': JSON.stringify(d.usuario), '4_usuarioConfirmado': 'true' };
-}
 
 const items = (page: Page) => page.locator('[data-test="lista-ofertas"] [data-test="oferta"]');
 const names = (page: Page) => page.locator('[data-test="lista-ofertas"] [data-test="oferta-nome"]').allInnerTexts();

@@ -1,6 +1,7 @@
 // Steps of the member journeys shared by the login and frame tests.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Stack } from './harness';
 
 /** Demo members of the stand-in's seed (backoffice/seed-members.ts). */
 export const MARIA = { cpf: '39053344705', dia: '15', nome: 'Maria Aparecida da Silva' };
@@ -78,4 +79,12 @@ export async function logOut(page: Page): Promise<void> {
 /** The stored value of an entity-scoped key (entity 4). */
 export async function scopedKey(page: Page, suffix: string): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), `4${suffix}`);
+}
+
+/** The keys of a member who is logged in, as the login leaves them (Maria by default). */
+export async function sessao(stack: Stack, cpf = '390.533.447-05'): Promise<Record<string, string>> {
+  const query = encodeURIComponent(JSON.stringify({ cpf, idEntidade: '4', isLogin: false, deviceId: '' }));
+  const answer = await fetch(`${stack.url}/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${query}`);
+  const { d } = (await answer.json()) as { d: { usuario: unknown } };
+  return { idEntidade: '4', '4_usuarioAutenticado': JSON.stringify(d.usuario), '4_usuarioConfirmado': 'true' };
 }

@@ -31,4 +31,5 @@ interface ImportMetaEnv {
   readonly VITE_RESPONSABILIDADE_SOCIAL: string;
   readonly VITE_RESPONSABILIDADE_SOCIAL_STYLE: string;
   readonly VITE_CREDITO_IOS: string;
+  readonly VITE_MAPS_WEB_HOST: string;
 }

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { supportStatus } from '../admin';
 import { blockVersion } from '../versions';
+import { BOM_REMEDIO, VIDA_NOVA } from '../seed-detail-cases';
 import { ANA_INATIVA, CARLOS_EXCLUIDO, FERNANDA, firstOfLista, JOAO, MARIA, start, type Running } from './helpers';
 
 interface Offer { id: number; idBeneficio: string; idParceiro: string; idEndereco: string; endereco: string }
@@ -70,7 +71,8 @@ describe('votes', () => {
   }
 
   it('averages the grades of all members and replaces a member\'s earlier vote', async () => {
-    const offer = offers[offers.length - 1];
+    // The last generated offer: nobody voted for it (the offer screen's cases come after it).
+    const offer = offers.filter((o) => Number(o.idBeneficio) < VIDA_NOVA.benefit).at(-1) as Offer;
     expect(await summary(JOAO.id, offer)).toEqual({ mediaBeneficio: null, mediaParceiro: null, votoBeneficio: null, votoParceiro: null });
     await vote(JOAO.id, offer, 4, 2);
     await vote(FERNANDA.id, offer, 5, 3);
@@ -78,6 +80,19 @@ describe('votes', () => {
     await vote(JOAO.id, offer, 2, 2);
     expect(await summary(FERNANDA.id, offer)).toEqual({ mediaBeneficio: 3.5, mediaParceiro: 2.5, votoBeneficio: 5, votoParceiro: 3 });
     expect(await summary(MARIA.id, offer)).toMatchObject({ votoBeneficio: null, votoParceiro: null });
+  });
+});
+
+describe('the seed\'s rating cases', () => {
+  it.each([
+    ['both averages', 110072313, { mediaBeneficio: expect.any(Number), mediaParceiro: expect.any(Number) }],
+    ['only the partner\'s', 1200027002, { mediaBeneficio: null, mediaParceiro: 3.4 }],
+    ['none', VIDA_NOVA.offerId, { mediaBeneficio: null, mediaParceiro: null }],
+    ['on the rounding\'s edges (23/20 and 87/20)', BOM_REMEDIO.offerId, { mediaBeneficio: 1.15, mediaParceiro: 4.35 }],
+  ])('%s', async (_case, id, averages) => {
+    const offer = offers.find((o) => o.id === id) as Offer;
+    const { body } = await server.call('AppGetVotacaoParceiroBeneficio', { idAssociado: JOAO.id, idBeneficio: offer.idBeneficio, idParceiro: offer.idParceiro });
+    expect(firstOfLista(body)).toMatchObject(averages);
   });
 });
 

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../generate';
+import { VIDA_NOVA } from '../seed-detail-cases';
 import { start, type Running } from './helpers';
 
 type Offer = Record<string, unknown> & {
@@ -44,7 +45,7 @@ function problems(o: Offer): string[] {
   check(Number.isInteger(o.categoriaId), 'categoriaId is a number');
   check(o.rating === 0 && o.distancia === 0, 'rating and distancia are 0');
   for (const f of TEXTS) check(typeof o[f] === 'string', `${f} is text`);
-  for (const f of TEXT_OR_NULL) check(o[f] === null || (typeof o[f] === 'string' && o[f] !== ''), `${f} is text or null`);
+  for (const f of TEXT_OR_NULL) check(o[f] === null || typeof o[f] === 'string', `${f} is text or null`);
   for (const f of ['img', 'img_interna']) check(o[f] === null || typeof o[f] === 'string', `${f} is text or null`);
   const placed = o.latitude !== '' && o.longitude !== '';
   check(placed ? COORDINATE.test(o.latitude) && COORDINATE.test(o.longitude) : o.latitude === '' && o.longitude === '', 'coordinates have seven decimals or are empty');
@@ -87,14 +88,26 @@ describe('offer file', () => {
     expect(offers.some((o) => o.nome.includes('São'))).toBe(true);
     expect(offers.some((o) => o.como_participar.includes('\n') && /https?:\/\/|www\./.test(o.como_participar))).toBe(true);
     for (const link of ['http://', 'https://', 'www.']) expect(offers.some((o) => o.como_participar.includes(link))).toBe(true);
-    for (const field of ['hotsiteParceiro', 'codigoParceiro', 'telefoneParceiro', 'emailParceiro', 'ramalParceiro']) {
+    // Each contact field present, absent (null) and empty, so every block of the offer screen shows and hides.
+    for (const field of ['hotsiteParceiro', 'codigoParceiro', 'telefoneParceiro', 'emailParceiro', 'ramalParceiro', 'dddParceiro']) {
       expect(offers.some((o) => o[field] === null)).toBe(true);
-      expect(offers.some((o) => typeof o[field] === 'string')).toBe(true);
+      expect(offers.some((o) => typeof o[field] === 'string' && o[field] !== '')).toBe(true);
+      expect(offers.some((o) => o[field] === '')).toBe(true);
     }
+    const sites = offers.map((o) => o.hotsiteParceiro).filter((s): s is string => typeof s === 'string');
+    expect(sites.some((s) => s.startsWith('www.'))).toBe(true);
+    expect(sites.some((s) => /^[a-z]+:/.test(s) && !/^https?:/.test(s))).toBe(true);
     expect(offers.some((o) => o.telefoneParceiro !== null && o.dddParceiro === null)).toBe(true);
     expect(new Set(offers.map((o) => o.img === null ? 'null' : o.img === '' ? 'empty' : o.img === 'logo_pequena/' ? 'prefix alone'
       : o.img.startsWith('logo_pequena/') ? 'prefixed' : 'bare'))).toEqual(new Set(['null', 'empty', 'prefix alone', 'prefixed', 'bare']));
     expect(offers.some((o) => o.img_interna?.startsWith('logo_grande/'))).toBe(true);
+  });
+
+  it('holds a category whose offer has 23 related candidates: same category, another benefit, another address', async () => {
+    const offers = await offerFile(4);
+    const shown = offers.find((o) => o.id === VIDA_NOVA.offerId) as Offer;
+    const related = offers.filter((o) => o.categoriaId === shown.categoriaId && o.idBeneficio !== shown.idBeneficio && o.idEndereco !== shown.idEndereco);
+    expect(related).toHaveLength(VIDA_NOVA.candidates);
   });
 
   it('uses every category icon and map icon of the app', async () => {

@@ -23,6 +23,8 @@ import { OfertasService } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
 import { setarDistancia, ordenarPorDistancia } from '@/offers/offer-list';
 import Home from '@/templates/home.vue';
+import TelaOferta from '@/templates/oferta.vue';
+import { OfertaCtrl } from '@/offer-detail/oferta-ctrl';
 
 const SE = { latitude: -23.5503, longitude: -46.6339 };
 const CATEGORIAS = [{ categoriaId: 16, categoria: 'Restaurantes', categoria_ico: 'ion-android-restaurant', iconMaps: 'img/map-icons/restaurantes.png' }];
@@ -44,6 +46,7 @@ const router = createRouter({
     { path: '/', component: Outra },
     { path: '/outra', component: Outra },
     { name: 'app.home', path: '/home', component: Home },
+    { name: 'app.oferta', path: '/oferta/:id', component: TelaOferta },
   ],
 });
 const app = createApp(defineComponent({ render: () => h(IonApp, () => h(IonRouterOutlet)) }))
@@ -160,17 +163,19 @@ async function home(): Promise<Record<string, number>> {
 
 async function search(texto: string): Promise<number> {
   (document.querySelector('[data-test="buscar"]') as HTMLElement).click();
-  await until(() => document.querySelector('ion-modal [data-test="busca-parceiro"] input') !== null);
-  const input = document.querySelector('ion-modal [data-test="busca-parceiro"] input') as HTMLInputElement;
+  // The form is an inline modal that stays in the page once closed: only the one shown counts.
+  const aberto = 'ion-modal:not(.overlay-hidden)';
+  await until(() => document.querySelector(`${aberto} [data-test="busca-parceiro"] input`) !== null);
+  const input = document.querySelector(`${aberto} [data-test="busca-parceiro"] input`) as HTMLInputElement;
   input.value = texto;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   await frame();
   const changed = listChanged();
   const t0 = performance.now();
-  (document.querySelector('ion-modal [data-test="realizar-busca"]') as HTMLElement).click();
+  (document.querySelector(`${aberto} [data-test="realizar-busca"]`) as HTMLElement).click();
   await changed;
   const ms = performance.now() - t0;
-  await until(() => document.querySelector('ion-modal') === null);
+  await until(() => document.querySelector(aberto) === null);
   return ms;
 }
 
@@ -180,6 +185,35 @@ async function category(): Promise<number> {
   (document.querySelector('[data-test="categoria-16"]') as HTMLElement).click();
   await changed;
   return performance.now() - t0;
+}
+
+/**
+ * An offer's screen with the catalogue in memory and a position stored, the median of three offers:
+ * `detailBuilt`, the screen's controller with its related list built (candidates of the category,
+ * distances, order, the first page marked); `detailShown`, from the navigation until that first
+ * page is painted.
+ */
+async function detail(): Promise<Record<string, number>> {
+  // Ionic keeps earlier pages in the page; the offer's is the shown one that names it.
+  const shownFor = (nome: string) => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+    .find((p) => p.querySelector('[data-test="oferta-titulo"]')?.textContent === nome);
+  const built: number[] = [];
+  const shown: number[] = [];
+  for (const share of [0.25, 0.5, 0.75]) {
+    const offer = catalogue[Math.floor(catalogue.length * share)];
+    built.push(await time(() => {
+      const ctrl = new OfertaCtrl(registry, String(offer.id));
+      if (ctrl.mostradas.value.length === 0) throw new Error('no related list');
+      ctrl.sair();
+    }));
+    const t0 = performance.now();
+    await router.push(`/oferta/${offer.id}`);
+    await until(() => (shownFor(offer.nome)?.querySelectorAll('[data-test="relacionada"]').length ?? 0) >= 10);
+    await frame();
+    shown.push(performance.now() - t0);
+    await router.push('/outra');
+  }
+  return { detailBuilt: median(built), detailShown: median(shown) };
 }
 
 function reactivity(): Record<string, number> {
@@ -204,4 +238,4 @@ function reactivity(): Record<string, number> {
 declare global {
   interface Window { bench: Record<string, () => unknown> }
 }
-window.bench = { prepare, home, search: () => search('SAO'), searchAgain: () => search('cafe'), category, reactivity };
+window.bench = { prepare, home, search: () => search('SAO'), searchAgain: () => search('cafe'), category, detail, reactivity };

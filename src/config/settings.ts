@@ -43,6 +43,8 @@ export interface BuildSettings {
   responsabilidadeSocialStyle: string;
   /** The maker's extra credit line on the about screen, shown on iOS. */
   creditoIos: string;
+  /** Scheme and host of the maps provider's web map page that "Como chegar" opens (path /maps). */
+  mapsWebHost: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -79,6 +81,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     responsabilidadeSocial: read('VITE_RESPONSABILIDADE_SOCIAL'),
     responsabilidadeSocialStyle: read('VITE_RESPONSABILIDADE_SOCIAL_STYLE'),
     creditoIos: read('VITE_CREDITO_IOS'),
+    mapsWebHost: read('VITE_MAPS_WEB_HOST').replace(/\/+$/, ''),
   };
 }
 

@@ -4,7 +4,7 @@ import type { Registry } from '@/registry';
 import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { FavoritosPort } from '@/offer-detail/favoritos-port';
+import { Favoritos } from '@/offer-detail/favoritos';
 import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
 import { ordenarPorDistancia, setarDistancia } from './offer-list';
 import { buscaDoFormulario, buscaDoHistorico, buscarOfertas } from './buscar-ofertas';
@@ -175,7 +175,7 @@ export class FiltrosDaHome {
   /** The member's favourites from the server; with `comDistancia` they are measured and sorted. */
   private pedirFavoritos(comDistancia: boolean): void {
     const { r, state, visita, lista, mapa } = this.p;
-    r.use(FavoritosPort).getListaOfertasFavoritas({
+    r.use(Favoritos).getListaOfertasFavoritas({
       retorno: visita.cercar((resposta) => {
         const recebida = Array.isArray(resposta) ? (resposta.filter(ehObjeto) as unknown as Oferta[]) : undefined;
         if (!recebida) {

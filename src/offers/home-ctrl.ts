@@ -15,7 +15,7 @@ import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { FavoritosPort } from '@/offer-detail/favoritos-port';
+import { Favoritos } from '@/offer-detail/favoritos';
 import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
@@ -56,13 +56,12 @@ export class HomeCtrl implements TelaDeBusca {
   private readonly inicial: Oferta[];
   private readonly salvas: EscolhasSalvas;
   private readonly baseImagens: string;
-  private readonly estrelasInvertidas = new Set<Oferta>();
   private readonly _privateBusca: FiltrosDaHome;
 
   constructor(private readonly r: Registry) {
     const visita = new Visita(r.platform);
     this.visita = visita;
-    this.lista = new ListaDaHome(() => r.use(FavoritosPort), () => visita.vigente);
+    this.lista = new ListaDaHome(() => r.use(Favoritos), () => visita.vigente);
     this.mapa = new PainelMapa(r, visita);
     this.salvas = new EscolhasSalvas(r.platform.storage);
     this.baseImagens = profile(r).urlRequestsImagens;
@@ -129,7 +128,8 @@ export class HomeCtrl implements TelaDeBusca {
   logoDaOferta(oferta: Oferta): string | undefined { return enderecoDoLogo(this.baseImagens, oferta.img); }
   linhaDistancia(oferta: Oferta): string | undefined { return linhaDistancia(oferta.distancia); }
   iconeDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).icone; }
-  estrelaAcesa(oferta: Oferta): boolean { return Boolean(oferta.ofertaFavorita) !== this.estrelasInvertidas.has(oferta); }
+  /** The record's own mark: the toggle writes it, and so does every marking from the server. */
+  estrelaAcesa(oferta: Oferta): boolean { return Boolean(oferta.ofertaFavorita); }
 
   // ---- actions ----
 
@@ -144,9 +144,7 @@ export class HomeCtrl implements TelaDeBusca {
   favoritarOferta(oferta: Oferta): void {
     const { visita } = this;
     visita.segurarOverlay(HOLD_ESTRELA);
-    this.r.use(FavoritosPort).favoritarOferta(oferta, visita.cercar(() => {
-      if (this.estrelasInvertidas.has(oferta)) this.estrelasInvertidas.delete(oferta);
-      else this.estrelasInvertidas.add(oferta);
+    this.r.use(Favoritos).favoritarOferta(oferta, visita.cercar(() => {
       this.lista.marcasMudaram();
       visita.soltarOverlay(HOLD_ESTRELA);
     }), visita.cercar(() => visita.soltarOverlay(HOLD_ESTRELA)));

@@ -91,6 +91,13 @@ export interface SystemBrowser {
   open(url: string): Promise<void>;
 }
 
+export interface EmailComposer {
+  /** Whether the device can send an e-mail (an account or a mail app is there). */
+  canSend(): Promise<boolean>;
+  /** Opens the composer with one recipient, no subject and no text; what the member then does is not reported. */
+  open(recipient: string): Promise<void>;
+}
+
 export interface AppControl {
   exit(): void;
 }
@@ -247,6 +254,7 @@ export interface Platform {
   loading: LoadingOverlay;
   modals: Modals;
   browser: SystemBrowser;
+  emailComposer: EmailComposer;
   app: AppControl;
   backKey: BackKey;
   sideMenu: SideMenu;

@@ -19,6 +19,20 @@ export class CatalogoIndisponivel extends Error {}
 
 const HOLD_ATUALIZAR = 'atualizarOfertasManual';
 
+/** The callbacks of the two rating operations: `sucesso` gets the `retorno` object. */
+export interface AvaliacaoBundle {
+  sucesso: (retorno: unknown) => void;
+  erro: () => void;
+  erroRequisicao: () => void;
+  overlay?: string;
+}
+
+export interface ParOfertaParceiro {
+  idAssociado: unknown;
+  idBeneficio: unknown;
+  idParceiro: unknown;
+}
+
 /** Screens share the records and write into them; deep reactivity over thousands would be far too slow. */
 function semReatividade(ofertas: Oferta[]): Oferta[] {
   for (const oferta of ofertas) markRaw(oferta);
@@ -97,6 +111,19 @@ export class OfertasServiceImpl {
       this.r.platform.log.line(`não foi possível guardar a lista de benefícios: ${String(error)}`);
     }
     this.store.SetchacheDB(semReatividade(lista));
+  }
+
+  /** The rating summary of a benefit and its partner, the member's own grades included. */
+  getAvaliacaoDaOfertaParceiro(bundle: AvaliacaoBundle & ParOfertaParceiro): void {
+    const { idAssociado, idBeneficio, idParceiro } = bundle;
+    this.r.use(ServiceCall).call(profile(this.r).urlRequestsOfertas, 'AppGetVotacaoParceiroBeneficio', { idAssociado, idBeneficio, idParceiro }, 'R', bundle);
+  }
+
+  /** The member's two grades, as numbers. */
+  enviarAvaliacaoDaOferta(bundle: AvaliacaoBundle & ParOfertaParceiro & { avaliacaoBeneficio: number; avaliacaoParceiro: number }): void {
+    const { idAssociado, idBeneficio, avaliacaoBeneficio, idParceiro, avaliacaoParceiro } = bundle;
+    this.r.use(ServiceCall).call(profile(this.r).urlRequestsOfertas, 'AppSalvarVotacaoParceiroBeneficio',
+      { idAssociado, idBeneficio, avaliacaoBeneficio, idParceiro, avaliacaoParceiro }, 'R', bundle);
   }
 
   /**

@@ -5,20 +5,6 @@ import { guardaDoCatalogo, guardaDoPush } from '@/shell/guarda-do-catalogo';
 import { prefetch } from '@/navigation/prefetch';
 import { NoticiasDaRota, NoticiasService } from '@/services/noticias-service';
 
-/** A screen that a later piece of work builds: the route exists, the navigation is refused and logged. */
-function pending(r: Registry, name: string): NavigationGuard {
-  return () => {
-    r.platform.log.line(`tela ainda não disponível: ${name}`);
-    return false;
-  };
-}
-
-const NotBuilt = () => import('@/templates/not-built.vue');
-
-function pendingRoute(r: Registry, name: string, path: string): RouteRecordRaw {
-  return { name, path, component: NotBuilt, beforeEnter: pending(r, name) };
-}
-
 /** The packaged news, read before the list and the detail open. */
 function noticias(r: Registry): NavigationGuard {
   return prefetch(r, NoticiasDaRota, () => r.use(NoticiasService).getNoticias());
@@ -33,8 +19,8 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
       component: () => import('@/templates/oferta/push-beneficio.vue'), beforeEnter: guardaDoPush(r),
     },
     { name: 'app.busca', path: 'busca', component: () => import('@/templates/busca.vue'), beforeEnter: guardaDoCatalogo(r) },
-    pendingRoute(r, 'app.oferta', 'oferta/:id'),
-    pendingRoute(r, 'app.favoritas', 'favoritas'),
+    { name: 'app.oferta', path: 'oferta/:id', component: () => import('@/templates/oferta.vue'), beforeEnter: guardaDoCatalogo(r) },
+    { name: 'app.favoritas', path: 'favoritas', component: () => import('@/templates/favoritas.vue'), beforeEnter: guardaDoCatalogo(r) },
     { name: 'app.perfil', path: 'perfil', component: () => import('@/templates/perfil.vue') },
     { name: 'app.perfil-mais-info', path: 'perfil-mais-info', component: () => import('@/templates/perfil-mais-info.vue') },
     { name: 'app.noticias', path: 'noticias', component: () => import('@/templates/noticias.vue'), beforeEnter: noticias(r) },

@@ -94,6 +94,14 @@ export class FakeBrowser {
   async open(url: string): Promise<void> { this.opened.push(url); }
 }
 
+export class FakeEmailComposer {
+  podeEnviar = true;
+  readonly asked: number[] = [];
+  readonly opened: string[] = [];
+  async canSend(): Promise<boolean> { this.asked.push(1); return this.podeEnviar; }
+  async open(recipient: string): Promise<void> { this.opened.push(recipient); }
+}
+
 export class FakeApp {
   exits = 0;
   exit(): void { this.exits += 1; }
@@ -291,6 +299,7 @@ export interface FakePlatform extends Platform {
   loading: FakeLoading;
   modals: FakeModals;
   browser: FakeBrowser;
+  emailComposer: FakeEmailComposer;
   app: FakeApp;
   backKey: FakeBackKey;
   sideMenu: FakeSideMenu;
@@ -317,6 +326,7 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     loading: new FakeLoading(),
     modals: new FakeModals(),
     browser: new FakeBrowser(),
+    emailComposer: new FakeEmailComposer(),
     app: new FakeApp(),
     backKey: new FakeBackKey(),
     sideMenu: new FakeSideMenu(),

@@ -4,7 +4,8 @@ import { HomeCtrl } from '@/offers/home-ctrl';
 import { BuscaCtrl } from '@/offers/busca-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
+import { Favoritos } from '@/offer-detail/favoritos';
+import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
 import { SE, oferta, ofertaA } from './fixtures';
 
@@ -207,12 +208,7 @@ describe('the category strip', () => {
     ['no list', null, [], true],
   ])('"Favoritos" answered with %s', async (_case, answer, names, box) => {
     const { ctrl, r, platform, nomes } = await home();
-    const port: FavoritosDaLista = {
-      verificaSeOfertaEstaFavoritada: (l) => l,
-      getListaOfertasFavoritas: (h) => { setTimeout(() => h.retorno(answer as Oferta[] | null), 50); },
-      favoritarOferta: () => undefined,
-    };
-    r.provide(FavoritosPort, port);
+    r.provide(Favoritos, favoritosFalsos({ getListaOfertasFavoritas: (h) => { setTimeout(() => h.retorno(answer as Oferta[] | null), 50); } }));
     ctrl.getCategoria('Favoritas', 'Favoritos');
     expect(platform.loading.showing).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
@@ -241,7 +237,7 @@ describe('the category strip', () => {
     ctx.platform.storage.setItem('historicoCategoria', '{"titulo":"Meus benefícios favoritos","idCategoria":"Favoritas","nomeCategoria":"Favoritas"}');
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
     const favs = [ofertaA(7, SE, { nome: 'Longe' }), ofertaA(2, SE, { nome: 'Perto' })];
-    ctx.r.provide(FavoritosPort, { verificaSeOfertaEstaFavoritada: (l) => l, getListaOfertasFavoritas: (h) => h.retorno(favs), favoritarOferta: () => undefined });
+    ctx.r.provide(Favoritos, favoritosFalsos({ getListaOfertasFavoritas: (h) => h.retorno(favs) }));
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
     expect(ctrl.state.subtitulo).toBe('Meus benefícios favoritos');

@@ -6,7 +6,8 @@ import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
-import { FavoritosPort, type FavoritosDaLista } from '@/offer-detail/favoritos-port';
+import { Favoritos } from '@/offer-detail/favoritos';
+import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
 import type { GeoPosition } from '@/platform/ports';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
@@ -294,12 +295,9 @@ describe('paging', () => {
   it('the shown page is reactive, the records are not proxied, and late favourite marks re-render it', () => {
     let marcar: (() => void) | undefined;
     const ctx = preparar({ ofertas: lista(3) });
-    const favoritos: FavoritosDaLista = {
+    ctx.r.provide(Favoritos, favoritosFalsos({
       verificaSeOfertaEstaFavoritada: (l, aoMarcar) => { marcar = () => { l[1].ofertaFavorita = true; aoMarcar?.(); }; return l; },
-      getListaOfertasFavoritas: () => undefined,
-      favoritarOferta: () => undefined,
-    };
-    ctx.r.provide(FavoritosPort, favoritos);
+    }));
     const ctrl = new HomeCtrl(ctx.r);
     const before = ctrl.mostradas.value;
     marcar?.();
@@ -351,19 +349,15 @@ describe('callbacks and timers of an earlier visit', () => {
 
   it('change nothing after the member has left; an overlay the visit left up comes down', async () => {
     const ctx = preparar({ ofertas: lista(2) });
-    const favoritos: FavoritosDaLista & { retorno?: (l: Oferta[]) => void } = {
-      verificaSeOfertaEstaFavoritada: (l) => l,
-      getListaOfertasFavoritas(h) { this.retorno = h.retorno; },
-      favoritarOferta: () => undefined,
-    };
-    ctx.r.provide(FavoritosPort, favoritos);
+    let retorno: ((l: Oferta[]) => void) | undefined;
+    ctx.r.provide(Favoritos, favoritosFalsos({ getListaOfertasFavoritas: (h) => { retorno = h.retorno; } }));
     const ctrl = new HomeCtrl(ctx.r);
     ctrl.telaExibida();
     ctrl.getCategoria('Favoritas', 'Favoritos');
     expect(ctx.platform.loading.showing).toBe(true);
     ctrl.sair();
     expect(ctx.platform.loading.showing).toBe(false);
-    favoritos.retorno?.(lista(4));
+    retorno?.(lista(4));
     await vi.advanceTimersByTimeAsync(2000);
     expect(ctrl.mostradas.value).toEqual([]);
     expect(ctx.platform.position.requests).toBe(0);

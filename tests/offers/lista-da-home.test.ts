@@ -5,7 +5,8 @@ import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { FavoritosPort } from '@/offer-detail/favoritos-port';
+import { Favoritos } from '@/offer-detail/favoritos';
+import { favoritosFalsos } from '@tests/fakes/favoritos';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import type { Oferta } from '@/services/oferta';
 import { SE, oferta, ofertaA } from './fixtures';
@@ -30,7 +31,7 @@ function abrir(o: Abertura = {}) {
   if (o.busca) platform.storage.setItem('historicoBusca', o.busca);
   if (o.categoria) platform.storage.setItem('historicoCategoria', o.categoria);
   if (o.fresh) platform.position.next = { latitude: SE.latitude + 0.05, longitude: SE.longitude };
-  r.provide(FavoritosPort, { verificaSeOfertaEstaFavoritada: (l) => l, getListaOfertasFavoritas: (h) => h.retorno([ofertaA(2, SE), ofertaA(1, SE)]), favoritarOferta: () => undefined });
+  r.provide(Favoritos, favoritosFalsos({ getListaOfertasFavoritas: (h) => h.retorno([ofertaA(2, SE), ofertaA(1, SE)]) }));
   r.use(RouteData).set(OfertasDaRota, catalogo());
   const ctrl = new HomeCtrl(r);
   ctrl.mapa.definirPainel(painel);

@@ -7,7 +7,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { OneSignalService } from '@/notifications/push';
-import { createMemoryHistory, createRouter, type NavigationGuard, type RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 
 describe('back key', () => {
   function pressed(setup: (c: ReturnType<typeof createTestRegistry>) => void) {
@@ -185,11 +185,4 @@ describe('route table', () => {
     expect(router.currentRoute.value.name).toBe('versao');
   });
 
-  it('a screen not built yet refuses the navigation and says so in the log', () => {
-    const { r, platform } = createTestRegistry();
-    const favoritas = createRoutes(r)[1].children?.find((route) => route.name === 'app.favoritas');
-    const guard = favoritas?.beforeEnter as NavigationGuard;
-    expect((guard as unknown as () => unknown)()).toBe(false);
-    expect(platform.log.lines).toEqual(['tela ainda não disponível: app.favoritas']);
-  });
 });

@@ -32,6 +32,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     responsabilidadeSocial: '',
     responsabilidadeSocialStyle: '',
     creditoIos: 'Crédito de teste',
+    mapsWebHost: 'https://maps.test',
     ...overrides,
   };
 }

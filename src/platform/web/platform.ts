@@ -11,6 +11,7 @@ import { analyticsPort, pushPort } from './clients';
 import { webMaps } from './maps';
 import { bodyTheme } from './theme';
 import { ionicSideMenu } from './side-menu';
+import { mailtoComposer } from './email';
 
 export async function createWebPlatform(): Promise<Platform> {
   return {
@@ -21,6 +22,7 @@ export async function createWebPlatform(): Promise<Platform> {
     loading: ionicLoading(),
     modals: ionicModals(),
     browser: systemBrowser,
+    emailComposer: mailtoComposer,
     app: appControl(consoleLog),
     backKey: ionicBackKey(),
     sideMenu: ionicSideMenu,
