@@ -86,11 +86,11 @@ describe('a notification opened while logged in', () => {
     expect(await page.title()).not.toBe('x');
   });
 
-  it('with `idOferta` asks for that offer\'s detail screen, and the overlay never stays up', async () => {
-    const { page, linhas } = await logado();
+  it('with `idOferta` opens that offer\'s detail screen, and the overlay never stays up', async () => {
+    const { page } = await logado();
     await tocarNotificacao(page, `idOferta=${CAFE_CENTRAL_OFERTA}`);
-    // The detail screen itself is another piece of work; until it is built its route refuses and says so.
-    await expect.poll(() => path(page) === `/app/oferta/${CAFE_CENTRAL_OFERTA}` || linhas.includes('tela ainda não disponível: app.oferta'), { timeout: 10000 }).toBe(true);
+    await waitForPath(page, `/app/oferta/${CAFE_CENTRAL_OFERTA}`);
+    await expect.poll(() => page.locator('[data-test="oferta-titulo"]').textContent(), { timeout: 10000 }).toBe('Café Central');
     await loadingGone(page);
   });
 
