@@ -4,6 +4,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Picture, type Point, type Rgb } from './raster';
 import { NEWS_PICTURES } from './news-pictures';
+import { mark } from './association-mark';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'img');
 
@@ -41,15 +42,6 @@ function text(picture: Picture, color: Rgb, word: string, x: number, y: number, 
     cursor += (width + spacing) * size;
   }
   return cursor;
-}
-
-/** The association's mark: a red disc with a white V and a blue dot. */
-function mark(picture: Picture, cx: number, cy: number, radius: number): void {
-  picture.circle(RED, 1, cx, cy, radius);
-  picture.ring(WHITE, 0.35, cx, cy, radius * 0.82, radius * 0.88);
-  const s = radius * 0.9;
-  picture.strokes(WHITE, 1, [[[cx - s * 0.5, cy - s * 0.38], [cx, cy + s * 0.5], [cx + s * 0.5, cy - s * 0.38]]], radius * 0.2);
-  picture.circle(BLUE, 1, cx + radius * 0.62, cy - radius * 0.62, radius * 0.2);
 }
 
 function logoInternas(): Picture {
