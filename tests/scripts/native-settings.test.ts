@@ -27,5 +27,4 @@ describe('native settings edits', () => {
     const xml = setXmlColor('<resources>\n</resources>\n', 'colorPrimary', '#111111');
     expect(setXmlColor(xml, 'colorPrimary', '#222222')).toBe('<resources>\n    <color name="colorPrimary">#222222</color>\n</resources>\n');
   });
-
 });
