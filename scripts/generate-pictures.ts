@@ -73,11 +73,22 @@ function fundoCarteira(): Picture {
   return p;
 }
 
+/** The installed web app's icon: the mark on white; the maskable one keeps it inside the safe circle. */
+function iconeApp(size: number, share: number): Picture {
+  const p = new Picture(size, size);
+  p.fill(WHITE, 1, p.box, () => true);
+  mark(p, size / 2, size / 2, (size * share) / 2);
+  return p;
+}
+
 const PICTURES: [string, Picture][] = [
   ['logo_vinca.png', logoInternas()],
   ['carteira-virtual_vinca.png', logoCarteira()],
   ['carteira-virtual-bg_vinca.png', fundoCarteira()],
   ...NEWS_PICTURES,
+  ['icone-192.png', iconeApp(192, 0.84)],
+  ['icone-512.png', iconeApp(512, 0.84)],
+  ['icone-maskable-512.png', iconeApp(512, 0.6)],
 ];
 mkdirSync(OUT, { recursive: true });
 for (const [name, picture] of PICTURES) {
