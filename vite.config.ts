@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './scripts/pwa-options';
-import { releaseWarning } from './scripts/release-warning';
+import { pwaOptions } from './scripts/pwa-options.ts';
+import { releaseWarning } from './scripts/release-warning.ts';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;

@@ -1,7 +1,7 @@
 // `npm run build` (and the staging build) prints what `npm run release:check` would refuse, as a warning.
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { findingsText, releaseFindings } from './release-settings';
+import { findingsText, releaseFindings } from './release-settings.ts';
 
 const RELEASE_MODES = ['production', 'staging'];
 
