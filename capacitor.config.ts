@@ -12,8 +12,6 @@ const config: CapacitorConfig = {
     StatusBar: { backgroundColor: '#1b3a5b', style: 'DARK', overlaysWebView: false },
     // The splash stays until the app hides it once the first screen is drawn.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false, androidScaleType: 'CENTER_INSIDE' },
-    // A push that arrives while the app is open still shows its banner and sound.
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

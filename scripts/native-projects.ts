@@ -1,12 +1,13 @@
 // Puts our own settings into the native projects after `cap sync`: launcher icons and splash drawn from the
-// association's mark, location and push permissions with their pt-BR reasons, and the status-bar colour.
+// association's mark, location and push permissions with their pt-BR reasons, the push client's background
+// mode, and the status-bar colour.
 // Every step rewrites to the same result, so running it again on a clean clone changes nothing.
 // Run: npm run cap:sync   (or npx tsx scripts/native-projects.ts after a sync)
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Picture, type Rgb } from './raster';
 import { mark } from './association-mark';
-import { LOCATION_REASON, STATUS_BAR_COLOR, addAndroidPermissions, setPlistString, setXmlColor } from './native-settings';
+import { LOCATION_REASON, STATUS_BAR_COLOR, addAndroidPermissions, addPlistArrayString, setPlistString, setXmlColor } from './native-settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID_RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
@@ -69,7 +70,8 @@ function writeSettings(): void {
     let text = setPlistString(plist, 'CFBundleDevelopmentRegion', 'pt-BR');
     text = setPlistString(text, 'NSLocationWhenInUseUsageDescription', LOCATION_REASON);
     text = setPlistString(text, 'NSLocationAlwaysAndWhenInUseUsageDescription', LOCATION_REASON);
-    return text;
+    // The push client (OneSignal) wakes the app for a notification's data.
+    return addPlistArrayString(text, 'UIBackgroundModes', 'remote-notification');
   });
 }
 

@@ -33,3 +33,14 @@ export function setXmlColor(xml: string, name: string, value: string): string {
   if (entry.test(xml)) return xml.replace(entry, `$1${value}$2`);
   return xml.replace(/<\/resources>\s*$/, `    <color name="${name}">${value}</color>\n</resources>\n`);
 }
+
+/** Adds a string to an array key of a property list (creating the key), once. */
+export function addPlistArrayString(plist: string, key: string, value: string): string {
+  const entry = new RegExp(`(<key>${key}</key>\\s*<array>)([\\s\\S]*?)(\\s*</array>)`);
+  const found = entry.exec(plist);
+  if (found) {
+    if (found[2].includes(`<string>${escapeXml(value)}</string>`)) return plist;
+    return plist.replace(entry, `$1$2\n\t\t<string>${escapeXml(value)}</string>$3`);
+  }
+  return plist.replace(/<\/dict>\s*<\/plist>\s*$/, `\t<key>${key}</key>\n\t<array>\n\t\t<string>${escapeXml(value)}</string>\n\t</array>\n</dict>\n</plist>\n`);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addAndroidPermissions, setPlistString, setXmlColor } from '../../scripts/native-settings';
+import { addAndroidPermissions, addPlistArrayString, setPlistString, setXmlColor } from '../../scripts/native-settings';
 
 const MANIFEST = '<manifest>\n    <uses-permission android:name="android.permission.INTERNET" />\n</manifest>\n';
 const PLIST = '<plist version="1.0">\n<dict>\n\t<key>CFBundleDevelopmentRegion</key>\n\t<string>en</string>\n</dict>\n</plist>\n';
@@ -21,6 +21,14 @@ describe('native settings edits', () => {
     expect(plist).not.toContain('<string>en</string>');
     expect(plist).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\n\t<string>A &amp; &lt;b&gt;<\/string>\n<\/dict>\n<\/plist>\n$/);
     expect(setPlistString(plist, 'NSLocationWhenInUseUsageDescription', 'A & <b>')).toBe(plist);
+  });
+
+  it('adds a value to a plist array once, creating the array when absent', () => {
+    const created = addPlistArrayString(PLIST, 'UIBackgroundModes', 'remote-notification');
+    expect(created).toMatch(/<key>UIBackgroundModes<\/key>\n\t<array>\n\t\t<string>remote-notification<\/string>\n\t<\/array>\n<\/dict>/);
+    expect(addPlistArrayString(created, 'UIBackgroundModes', 'remote-notification')).toBe(created);
+    const both = addPlistArrayString(created, 'UIBackgroundModes', 'fetch');
+    expect(both.match(/<string>(remote-notification|fetch)<\/string>/g)).toEqual(['<string>remote-notification</string>', '<string>fetch</string>']);
   });
 
   it('sets a colour, adding it when absent', () => {
