@@ -2,7 +2,9 @@
 // gone. The stand-in is really stopped: `setOffline` does not reach the worker's own fetches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startStack, type Stack } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { backofficeCli, launchBrowser, phonePage, ROOT, startStack, type Stack } from './harness';
 import { loadingGone, logIn, MARIA, waitForPath } from './member';
 import { screenshotBothSizes } from './screens';
 
@@ -18,6 +20,7 @@ afterAll(async () => {
   if (!stopped) await stack?.close();
 });
 
+const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 const entries = (page: Page) => page.locator('[data-test="lista-ofertas"] [data-test="oferta"]');
 
 /** Logos of the list's first entries that show their picture, loaded in full. */
@@ -38,6 +41,24 @@ describe('the installable web app', () => {
     const icons = manifest.icons as { src: string; sizes: string }[];
     expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of icons) expect((await fetch(`${stack.url}${icon.src}`)).headers.get('content-type')).toBe('image/png');
+  });
+
+  it('under the worker, the version gate still asks the back office each start', async () => {
+    const { context, page } = await phonePage(browser, stack, { serviceWorker: true });
+    await page.goto('/');
+    await waitForPath(page, '/login', 20000);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true);
+    backofficeCli(stack, 'version-block', 'Vinca', VERSION);
+    try {
+      await page.reload();
+      await waitForPath(page, '/atualizacao-obrigatoria', 15000);
+    } finally {
+      backofficeCli(stack, 'version-unblock', 'Vinca', VERSION);
+    }
+    // Unblocked, the next start goes on: no answer of the blocked start was kept.
+    await page.reload();
+    await waitForPath(page, '/login', 20000);
+    await context.close();
   });
 
   it('after a login, a reload with the back office stopped opens home from the stored catalogue, logos from the cache', async () => {
