@@ -24,7 +24,7 @@ describe('a logo that cannot load', () => {
     expect(look.text).toMatch(/^[\p{Lu}\p{N}]{1,2}$/u);
     expect(look.text?.[0]).toBe(Array.from(name.trim())[0].toLocaleUpperCase('pt-BR'));
     expect(look.label).toBe(name.trim());
-    expect(look).toMatchObject({ width: 80, height: 60 });
+    expect(look).toMatchObject({ width: 80, height: 80 });
     expect(look.colour).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
     await screenshotBothSizes(page, 'logo-iniciais-lista');
 
