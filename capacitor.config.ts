@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
     // fetch goes through native HTTP on phones: no CORS preflight for the Content-Type header on GETs.
     CapacitorHttp: { enabled: true },
     Keyboard: { resizeOnFullScreen: true },
+    // The app's own colour behind the status bar from the first frame, before any screen sets it.
+    StatusBar: { backgroundColor: '#1b3a5b', style: 'DARK', overlaysWebView: false },
+    // The splash stays until the app hides it once the first screen is drawn.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false, androidScaleType: 'CENTER_INSIDE' },
   },
 };
 

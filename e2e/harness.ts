@@ -53,6 +53,8 @@ export interface PhoneOptions {
   /** Keys written to localStorage before the app's first script runs. */
   storage?: Record<string, string>;
   offline?: boolean;
+  /** Lets the app's offline worker run; off by default, so a journey's request routes see every request. */
+  serviceWorker?: boolean;
 }
 
 export async function phoneContext(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<BrowserContext> {
@@ -66,6 +68,7 @@ export async function phoneContext(browser: Browser, stack: Stack, options: Phon
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.storage) {
     // Only on the first load of the context, so a reload keeps what the app wrote.

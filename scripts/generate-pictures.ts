@@ -4,6 +4,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Picture, type Point, type Rgb } from './raster';
 import { NEWS_PICTURES } from './news-pictures';
+import { mark } from './association-mark';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'img');
 
@@ -43,15 +44,6 @@ function text(picture: Picture, color: Rgb, word: string, x: number, y: number, 
   return cursor;
 }
 
-/** The association's mark: a red disc with a white V and a blue dot. */
-function mark(picture: Picture, cx: number, cy: number, radius: number): void {
-  picture.circle(RED, 1, cx, cy, radius);
-  picture.ring(WHITE, 0.35, cx, cy, radius * 0.82, radius * 0.88);
-  const s = radius * 0.9;
-  picture.strokes(WHITE, 1, [[[cx - s * 0.5, cy - s * 0.38], [cx, cy + s * 0.5], [cx + s * 0.5, cy - s * 0.38]]], radius * 0.2);
-  picture.circle(BLUE, 1, cx + radius * 0.62, cy - radius * 0.62, radius * 0.2);
-}
-
 function logoInternas(): Picture {
   const p = new Picture(246, 68);
   mark(p, 34, 34, 28);
@@ -81,11 +73,22 @@ function fundoCarteira(): Picture {
   return p;
 }
 
+/** The installed web app's icon: the mark on white; the maskable one keeps it inside the safe circle. */
+function iconeApp(size: number, share: number): Picture {
+  const p = new Picture(size, size);
+  p.fill(WHITE, 1, p.box, () => true);
+  mark(p, size / 2, size / 2, (size * share) / 2);
+  return p;
+}
+
 const PICTURES: [string, Picture][] = [
   ['logo_vinca.png', logoInternas()],
   ['carteira-virtual_vinca.png', logoCarteira()],
   ['carteira-virtual-bg_vinca.png', fundoCarteira()],
   ...NEWS_PICTURES,
+  ['icone-192.png', iconeApp(192, 0.84)],
+  ['icone-512.png', iconeApp(512, 0.84)],
+  ['icone-maskable-512.png', iconeApp(512, 0.6)],
 ];
 mkdirSync(OUT, { recursive: true });
 for (const [name, picture] of PICTURES) {

@@ -17,6 +17,7 @@ import { createWebPlatform } from './platform/web/platform';
 import { settingsFromEnv } from './config/settings';
 import { createRoutes } from './shell/routes';
 import { iniciarApp } from './shell/iniciar-app';
+import { registerServiceWorker } from './platform/web/service-worker';
 
 async function main(): Promise<void> {
   const platform = await createWebPlatform();
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   void iniciarApp(registry);
   await router.isReady();
   app.mount('#app');
+  // Not under `npm run dev`: a worker there would serve stale modules.
+  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 void main();

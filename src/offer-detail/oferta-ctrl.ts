@@ -147,6 +147,7 @@ export class OfertaCtrl {
   logoDaOferta(): string | undefined { return enderecoDoLogo(this.baseImagens, this.oferta?.img_interna); }
   logoDaRelacionada(oferta: Oferta): string | undefined { return enderecoDoLogo(this.baseImagens, oferta.img); }
   iconeDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).icone; }
+  corDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).cor; }
   linhaDistancia(oferta: Oferta): string | undefined { return this.state.semPosicao ? undefined : linhaDistancia(oferta.distancia); }
 
   // ---- actions ----

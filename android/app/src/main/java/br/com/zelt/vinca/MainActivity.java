@@ -1,0 +1,5 @@
+package br.com.zelt.vinca;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
