@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { ionicPorTela } from './scripts/ionic-por-tela';
+import { comprimirArquivos } from './scripts/comprimir-arquivos';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
 
 export default defineConfig({
-  plugins: [vue(), ...ionicPorTela()],
+  plugins: [vue(), ...ionicPorTela(), comprimirArquivos()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // @ionic/core declares no side-effect-free modules; without this every component ships.
