@@ -5,6 +5,7 @@ import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
+import { OfertasService } from '@/services/ofertas-service';
 import { VerificaVersaoFactory } from './verifica-versao-service';
 
 export const STEP_MS = 50;
@@ -17,6 +18,12 @@ export function splashText(progress: number): string {
   return 'Iniciando aplicativo, seja bem vindo!';
 }
 
+/** A stored member record and the confirmation: the login will forward him. */
+function membroLogado(r: Registry): boolean {
+  const scoped = new ScopedStorage(r.platform.storage);
+  return scoped.get(ScopedSuffix.usuarioAutenticado) !== null && scoped.get(ScopedSuffix.usuarioConfirmado) === 'true';
+}
+
 export type CourseState = 'primeira-fase' | 'verificando' | 'segunda-fase' | 'concluido' | 'atualizacao-obrigatoria';
 
 export class SplashCourse {
@@ -26,6 +33,9 @@ export class SplashCourse {
 
   start(): void {
     this.state.progress = 0;
+    // A member who is logged in goes on to the home: the day's catalogue downloads meanwhile.
+    const ofertas = this.r.use(OfertasService);
+    if (membroLogado(this.r) && ofertas.cargaDoDiaPendente()) ofertas.preCarregarOfertas();
     this.advanceUntil(CHECK_AT, () => this.check());
   }
 
@@ -56,10 +66,8 @@ export class SplashCourse {
 
   private finish(): void {
     this.state.fase = 'concluido';
-    const scoped = new ScopedStorage(this.r.platform.storage);
-    const loggedIn = scoped.get(ScopedSuffix.usuarioAutenticado) !== null && scoped.get(ScopedSuffix.usuarioConfirmado) === 'true';
     // The push handler has already opened the push landing for this member.
-    if (this.r.use(OneSignalService).ativo && loggedIn) return;
+    if (this.r.use(OneSignalService).ativo && membroLogado(this.r)) return;
     this.r.use(RedirectFactory).irParaLogin();
   }
 }
