@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { ionicPorTela } from './scripts/ionic-por-tela';
-import { comprimirArquivos } from './scripts/comprimir-arquivos';
+import { ionicPorTela } from './scripts/ionic-por-tela.ts';
+import { comprimirArquivos } from './scripts/comprimir-arquivos.ts';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;

@@ -48,19 +48,17 @@ export async function googleEngine(apiKey: string): Promise<MapsEngine> {
     private readonly points = new ClusteredPoints<P>();
     private readonly drawn: DrawnMarkers<P, google.maps.Marker>;
     private draws = 0;
-    private pending = false;
 
     constructor(private readonly map: google.maps.Map, private readonly onTap: (point: P, marker: MapMarker) => void) {
       this.drawn = new DrawnMarkers<P, google.maps.Marker>((d) => this.draw(d), (marker) => marker.setMap(null));
       map.addListener('idle', () => this.redraw());
     }
 
+    /** Drawn at once, so that the new markers show in the same frame as the new list. */
     setPoints(points: readonly P[]): void {
       this.points.setPoints(points);
       this.map.getDiv().dataset.pontos = String(points.length);
-      if (this.pending) return;
-      this.pending = true;
-      requestAnimationFrame(() => { this.pending = false; this.redraw(); });
+      this.redraw();
     }
 
     private redraw(): void {

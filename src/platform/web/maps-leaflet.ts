@@ -132,10 +132,13 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
     map.on('moveend zoomend resize viewreset', () => this.schedule());
   }
 
+  /** Drawn at once, so that the new markers show in the same frame as the new list. */
   setPoints(points: readonly P[]): void {
     this.points.setPoints(points);
     this.map.getContainer().dataset.pontos = String(points.length);
-    this.schedule();
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.pending = 0;
+    this.redraw();
   }
 
   private schedule(): void {
