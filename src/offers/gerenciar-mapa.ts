@@ -116,6 +116,8 @@ export class GerenciarMapaImpl {
   private atual: Mapa | undefined;
   private marcadorDoUsuario: MarcadorDoUsuario | null = null;
   private readonly icones = new Map<string, MapIcon>();
+  private readonly porOferta = new WeakMap<OfertaNoMapa, MarcadorDeOferta>();
+  private readonly porLista = new WeakMap<readonly OfertaNoMapa[], { tamanho: number; marcadores: MarcadorDeOferta[] }>();
 
   constructor(private readonly r: Registry) {}
 
@@ -163,14 +165,33 @@ export class GerenciarMapaImpl {
   AtualizarMarcadores(ofertas: readonly OfertaNoMapa[]): void {
     const mapa = this.atual;
     if (!mapa) return;
-    const novos: MarcadorDeOferta[] = [];
-    for (const oferta of ofertas) {
-      if (vazio(oferta.endereco)) continue;
-      novos.push({ key: String(oferta.id), position: coordenadas(oferta), icon: this.icone(oferta.iconMaps), oferta, categoriaId: oferta.categoriaId });
-    }
+    const novos = this.marcadoresDaLista(ofertas);
     // Added to the markers already there: replacing is RetirarMarcadores first.
     mapa.marcadores = mapa.marcadores.length === 0 ? novos : mapa.marcadores.concat(novos);
     this.entregar(mapa);
+  }
+
+  /**
+   * The markers of the offers with an address. A record's place and icon never change, so its
+   * marker is made once; and a list handed again (the catalogue, by "Todos" or "Limpar Busca") gets
+   * the same marker list, which the layer then does not index again. Lists are only ever sorted
+   * in place, so a list of the same size holds the same offers.
+   */
+  private marcadoresDaLista(ofertas: readonly OfertaNoMapa[]): MarcadorDeOferta[] {
+    const guardada = this.porLista.get(ofertas);
+    if (guardada && guardada.tamanho === ofertas.length) return guardada.marcadores;
+    const marcadores: MarcadorDeOferta[] = [];
+    for (const oferta of ofertas) {
+      if (vazio(oferta.endereco)) continue;
+      let marcador = this.porOferta.get(oferta);
+      if (!marcador) {
+        marcador = { key: String(oferta.id), position: coordenadas(oferta), icon: this.icone(oferta.iconMaps), oferta, categoriaId: oferta.categoriaId };
+        this.porOferta.set(oferta, marcador);
+      }
+      marcadores.push(marcador);
+    }
+    this.porLista.set(ofertas, { tamanho: ofertas.length, marcadores });
+    return marcadores;
   }
 
   /** The map's layer, made once per map with its one bubble: a tap on a marker fills it, a tap on the map closes it. */

@@ -104,6 +104,24 @@ describe('GerenciarMapa', () => {
     expect(layer.points).toEqual([]);
   });
 
+  it('the same list handed again gives the layer the same marker list (not indexed anew); another list a new one', async () => {
+    const { gm, platform } = setup();
+    const catalogo = [ofertaA(1, SE, { id: 1 }), ofertaA(2, SE, { id: 2 }), oferta({ id: 3, endereco: '' })];
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: catalogo, centralizarMapa: false });
+    await flush();
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores(catalogo.slice(0, 1));
+    await flush();
+    catalogo.reverse();
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores(catalogo);
+    await flush();
+    const { sets } = platform.maps.lastView!.layers[0];
+    expect(sets[2]).toBe(sets[0]);
+    expect(sets[1].map((p) => p.key)).toEqual(['1']);
+    expect(sets[1][0]).toBe(sets[0][0]);
+  });
+
   it('markers of one category share one icon object', async () => {
     const { gm, platform } = setup();
     const lojas = { iconMaps: 'img/map-icons/lojas.png' };

@@ -22,20 +22,34 @@ export const CLUSTER_OPTIONS: ClusterOptions = { minZoom: 13, clusterUpToZoom: 1
 
 type Props = { i: number };
 
+interface Indexed { index: Supercluster<Props, Props>; keys: string[] }
+
 export class ClusteredPoints<P extends LayerPoint> {
   private index: Supercluster<Props, Props> | undefined;
   private points: readonly P[] = [];
   private keys: string[] = [];
+  /** Indexes by list: a list handed again (not a copy, such as the whole catalogue's) is not indexed anew. */
+  private readonly indexed = new WeakMap<readonly P[], Indexed>();
 
   constructor(private readonly options: ClusterOptions = CLUSTER_OPTIONS) {}
 
   get size(): number { return this.points.length; }
 
   setPoints(points: readonly P[]): void {
+    let made = this.indexed.get(points);
+    if (!made) {
+      made = this.build(points);
+      this.indexed.set(points, made);
+    }
     this.points = points;
+    this.index = made.index;
+    this.keys = made.keys;
+  }
+
+  private build(points: readonly P[]): Indexed {
     // A key given twice (the same offer twice in a list) still names one marker each.
     const seen = new Set<string>();
-    this.keys = points.map((p, i) => {
+    const keys = points.map((p, i) => {
       const key = seen.has(p.key) ? `${p.key}#${i}` : p.key;
       seen.add(key);
       return key;
@@ -43,9 +57,10 @@ export class ClusteredPoints<P extends LayerPoint> {
     const features = points.map((p, i): Supercluster.PointFeature<Props> => ({
       type: 'Feature', properties: { i }, geometry: { type: 'Point', coordinates: [p.position.longitude, p.position.latitude] },
     }));
-    this.index = new Supercluster<Props, Props>({
+    const index = new Supercluster<Props, Props>({
       minZoom: this.options.minZoom, maxZoom: this.options.clusterUpToZoom, radius: this.options.radius,
     }).load(features);
+    return { index, keys };
   }
 
   /** The clusters and points inside the box at this zoom. */
