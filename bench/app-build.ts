@@ -1,11 +1,9 @@
 // The app as the benchmark measures it whole: built in the bench's own mode (the demo settings, a
 // splash that does not wait) and served by the stand-in over a database of its own.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { buildServer } from '../backoffice/server';
+import { startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const APP_DIR = join(ROOT, 'bench', 'results', 'app');
@@ -24,25 +22,10 @@ export function generate(dbPath: string, count: number): void {
   });
 }
 
-export interface Served { url: string; dbPath: string; close(): Promise<void> }
-
 /** The stand-in serving `appDir` over a fresh database: its seed, or `count` generated offers. */
-export async function serveApp(options: { appDir?: string; count?: number } = {}): Promise<Served> {
-  const dir = mkdtempSync(join(tmpdir(), 'vinca-bench-'));
-  const dbPath = join(dir, 'bench.sqlite');
-  if (options.count) generate(dbPath, options.count);
-  const server = await buildServer({ dbPath, appDir: options.appDir ?? APP_DIR });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    dbPath,
-    async close() {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+export function serveApp(options: { appDir?: string; count?: number } = {}): Promise<TemporaryServer> {
+  const { count } = options;
+  return startTemporaryServer({ appDir: options.appDir ?? APP_DIR, prefix: 'vinca-bench-', prepare: count ? (dbPath) => generate(dbPath, count) : undefined });
 }
 
 /** The keys a logged-in member leaves (the first demo member), with a known position and preferences. */
