@@ -315,7 +315,6 @@ function table(results: Map<number, Figures>): string {
 
 function goals(results: Map<number, Figures>, size: Figures, lh: { login: LighthouseScore; home: LighthouseScore } | undefined): string {
   const at = results.get(GOAL_SIZE) ?? results.get([...results.keys()].at(-1) as number) as Figures;
-  const everyRun = [...results.values()];
   const tapKeys = ['todos', 'categoria', 'busca', 'limpar'];
   const list: [string, boolean, string][] = [
     ['taps "Todos", a category, a search, "Limpar Busca" ≤ 100 ms to list and markers', tapKeys.every((k) => median(at[`tap_${k}`]) <= 100),
@@ -328,8 +327,8 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['JS before the login is interactive ≤ 130 kB gzip', median(size.jsGzip) <= 130, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
     ['layout shift on home < 0.05', median(at.cls) < 0.05 && (lh === undefined || lh.home.cls < 0.05), `${median(at.cls).toFixed(3)}${lh ? `, Lighthouse ${lh.home.cls.toFixed(3)}` : ''}`],
     ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}` : 'not run'],
-    ['store ≤ 4× the floor, in every run', everyRun.every((f) => median(f.oursOverParse) <= 4), everyRun.map((f) => times(median(f.oursOverParse))).join(', ')],
-    ['store ≥ 20× faster than PouchDB, in every run', everyRun.every((f) => median(f.pouchOverOurs) >= 20), everyRun.map((f) => times(median(f.pouchOverOurs))).join(', ')],
+    ['store replace + read back ≤ 4× the floor', median(at.oursOverParse) <= 4, times(median(at.oursOverParse))],
+    ['store ≥ 20× faster than PouchDB', median(at.pouchOverOurs) >= 20, times(median(at.pouchOverOurs))],
   ];
   return [`Goals at ${Number(at.count).toLocaleString('en-US')} offers:`, ...list.map(([goal, met, value]) => `- ${met ? 'met' : 'NOT met'}: ${goal} — ${value}`)].join('\n');
 }

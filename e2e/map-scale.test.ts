@@ -61,9 +61,15 @@ describe('the home map at 20,000 offers', () => {
     await page.goto('/');
     await waitForPath(page, '/app/home', 30000);
     await loadingGone(page);
+    // The panel's place is kept from the start: the list does not move when the map appears.
+    const subtitulo = page.locator('[data-test="subtitulo"]');
+    await expect.poll(() => subtitulo.isVisible()).toBe(true);
+    expect(await marca(page, 'desenhos')).toBe(0);
+    const antesDoMapa = (await subtitulo.boundingBox())?.y;
 
     // The opening map: every offer with a place, drawn in view only.
     await camadaCom(page, todas.filter(temLugar).length, 0);
+    expect((await subtitulo.boundingBox())?.y).toBe(antesDoMapa);
     const rua = await desenhados(page);
     expect(rua.ids.length + rua.agrupados).toBeLessThan(2000);
     expect(await painel(page).locator('.leaflet-marker-icon[title="Você está aqui!"]').count()).toBe(1);
@@ -107,5 +113,17 @@ describe('the home map at 20,000 offers', () => {
     expect(nomesAchados.length).toBeGreaterThan(0);
     expect(nomesAchados.every((n) => n.toLowerCase().includes('padaria'))).toBe(true);
     await context.close();
+
+    // The same map on a 320 × 568 phone, at street and at city zoom.
+    const estreito = await phonePage(env.browser, env.stack, { geolocation: SE, storage: await sessao(), viewport: { width: 320, height: 568 } });
+    await estreito.page.goto('/');
+    await waitForPath(estreito.page, '/app/home', 30000);
+    await camadaCom(estreito.page, todas.filter(temLugar).length, 0);
+    await estreito.page.waitForTimeout(300);
+    await screenshot(estreito.page, 'mapa-20000-rua-320');
+    await zoomOut(estreito.page, 3);
+    await estreito.page.waitForTimeout(300);
+    await screenshot(estreito.page, 'mapa-20000-cidade-320');
+    await estreito.context.close();
   });
 });
