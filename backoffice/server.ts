@@ -41,6 +41,14 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBo
   return reply.send(body.json);
 }
 
+const NO_CACHE = 'no-cache';
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}(\.\w+)+$/;
+
+/** Hashed build assets never change under their name; everything else (index.html first) is asked again. */
+export function cacheControlOf(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : NO_CACHE;
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
@@ -115,7 +123,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const appDir = options.appDir;
   const hasApp = appDir !== undefined && existsSync(join(appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, index: ['index.html'] });
+  if (hasApp) {
+    // As a real host serves a build: the compressed copy the browser accepts (made at build time),
+    // hashed assets cached for good, index.html asked again every time.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => { reply.header('cache-control', cacheControlOf(path)); },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
@@ -123,7 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     // History fallback: an app address such as /app/oferta/110072313 opens the app, which routes it.
     if (hasApp && !isApi && (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).sendFile('index.html');
     }
     return message(reply, 404, isApi || hasApp ? 'Não encontrado' : 'Não encontrado (o app não foi construído: npm run build)');
   });

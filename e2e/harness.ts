@@ -1,40 +1,22 @@
 // Browser journeys: the built app and the back-office stand-in on a free loopback port,
 // driven in headless Chromium with a phone viewport. Everything started here is stopped by `close`.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildServer } from '../backoffice/server';
+import { startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
 const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
-export interface Stack {
-  url: string;
-  dbPath: string;
-  close(): Promise<void>;
-}
+export type Stack = TemporaryServer;
 
 /** The stand-in over a fresh temporary database, serving the built app from dist/. */
-export async function startStack(): Promise<Stack> {
-  const dir = mkdtempSync(join(tmpdir(), 'vinca-e2e-'));
-  const dbPath = join(dir, 'backoffice.sqlite');
-  const server = await buildServer({ dbPath, appDir: join(ROOT, 'dist') });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    dbPath,
-    async close() {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+export function startStack(): Promise<Stack> {
+  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-' });
 }
 
 export async function launchBrowser(): Promise<Browser> {

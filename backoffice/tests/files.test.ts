@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start, type Running } from './helpers';
+import { comprimirPasta } from '../../scripts/comprimir-arquivos';
 
 const LOGO = '/resources/uploads/rotabonus/beneficios/logo/';
+const BUILT_JS = `export const texto = ${JSON.stringify('benefícios '.repeat(400))};\n`;
 let server: Running;
 let appDir: string;
 
@@ -14,6 +16,8 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'index-Bea9KG_w.js'), BUILT_JS);
+  comprimirPasta(appDir);
   server = await start({ appDir });
 });
 afterAll(async () => {
@@ -59,6 +63,29 @@ describe('the built app', () => {
   it('serves its assets, and no page for a missing one', async () => {
     expect(await (await server.get('/assets/main.js', {})).text()).toBe('console.log(1)');
     expect((await server.get('/assets/missing.js', {})).status).toBe(404);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('with Accept-Encoding %j sends the copy made at build time (%s), the same text', async (accepts, encoding) => {
+    const response = await server.get('/assets/index-Bea9KG_w.js', { 'accept-encoding': accepts });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')?.toLowerCase()).toContain('accept-encoding');
+    expect(await response.text()).toBe(BUILT_JS);
+  });
+
+  it.each([
+    ['/assets/index-Bea9KG_w.js', 'public, max-age=31536000, immutable'],
+    ['/assets/main.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/app/home', 'no-cache'],
+  ])('%s is cached as %j', async (path, cacheControl) => {
+    const response = await server.get(path, { 'accept-encoding': 'br' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('keeps unknown back-office addresses out of the fallback', async () => {

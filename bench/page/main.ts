@@ -1,5 +1,6 @@
 // The benchmark page. The runner (bench/catalogue.bench.ts) serves it from the back-office stand-in,
-// so the offer list comes from the stand-in's generator, and calls the phases on `window.bench`.
+// so the offer list comes from the stand-in's generator, and calls one sample at a time on
+// `window.bench`, forcing a garbage collection between samples. The home runs with its real map.
 import { createApp, defineComponent, h, isProxy, markRaw, reactive, shallowRef } from 'vue';
 import { IonApp, IonContent, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
@@ -11,6 +12,7 @@ import PouchDB from 'pouchdb-browser';
 import { Registry, registryKey } from '@/registry';
 import { createFakePlatform } from '@tests/fakes/platform';
 import { webRequests } from '@/platform/web/http';
+import { webMaps } from '@/platform/web/maps';
 import { ionicLoading, ionicModals, ionicPopups } from '@/platform/web/overlays';
 import { settingsFromEnv } from '@/config/settings';
 import { toDateText } from '@/config/date-text';
@@ -21,19 +23,25 @@ import { OfertasDaRota } from '@/services/ofertas-service';
 import { PouchDBFactory } from '@/services/pouchdb-factory';
 import { OfertasService } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
-import { setarDistancia, ordenarPorDistancia } from '@/offers/offer-list';
+import { GerenciarMapa } from '@/offers/gerenciar-mapa';
+import { setarDistancia, ordenarPorDistancia, textoDeBusca, vazio } from '@/offers/offer-list';
+import { removeAcentuacao } from '@/helpers/accent-folding';
 import Home from '@/templates/home.vue';
 import TelaOferta from '@/templates/oferta.vue';
 import { OfertaCtrl } from '@/offer-detail/oferta-ctrl';
 
 const SE = { latitude: -23.5503, longitude: -46.6339 };
-const CATEGORIAS = [{ categoriaId: 16, categoria: 'Restaurantes', categoria_ico: 'ion-android-restaurant', iconMaps: 'img/map-icons/restaurantes.png' }];
+const CATEGORIAS = [
+  { categoriaId: 16, categoria: 'Restaurantes', categoria_ico: 'ion-android-restaurant', iconMaps: 'img/map-icons/restaurantes.png' },
+];
+/** The category of the taps: about a thirteenth of the generated offers. */
+const CATEGORIA = 16;
+const PARCEIRO = 'padaria';
 
-// The real requests and overlays (the search form is an Ionic modal); fakes for the rest.
-const platform = { ...createFakePlatform(window.indexedDB), http: webRequests, modals: ionicModals(), loading: ionicLoading(), popups: ionicPopups() };
+// The real requests, overlays and map (Leaflet, no tiles); fakes for the rest.
+const platform = { ...createFakePlatform(window.indexedDB), http: webRequests, modals: ionicModals(), loading: ionicLoading(), popups: ionicPopups(), maps: webMaps };
 platform.device.originUrl = location.origin;
-// The list's own work is measured; the map is left out.
-platform.maps.outcome = 'fail';
+platform.position.next = SE;
 const registry = new Registry(platform, settingsFromEnv({}));
 registry.provide(NavigationModule, new RecordingNavigation());
 const storage = platform.storage;
@@ -44,8 +52,8 @@ const router = createRouter({
   history: createMemoryHistory(),
   routes: [
     { path: '/', component: Outra },
-    { path: '/outra', component: Outra },
     { name: 'app.home', path: '/home', component: Home },
+    { path: '/outra', component: Outra },
     { name: 'app.oferta', path: '/oferta/:id', component: TelaOferta },
   ],
 });
@@ -55,7 +63,22 @@ const app = createApp(defineComponent({ render: () => h(IonApp, () => h(IonRoute
 app.provide(registryKey, registry);
 const ready = router.push('/').then(() => router.isReady()).then(() => { app.mount('#app'); });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// Long tasks, for "the longest task" of a phase.
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => { longTasks.push(...list.getEntries()); }).observe({ type: 'longtask', buffered: true });
+const longestSince = (t0: number) => longTasks.filter((e) => e.startTime + e.duration >= t0).reduce((m, e) => Math.max(m, e.duration), 0);
+
+// When the home map was asked for: the map panel is shown then.
+let mapaPedidoEm = 0;
+const gm = registry.use(GerenciarMapa);
+const criarMapa = gm.CriarMapa.bind(gm);
+gm.CriarMapa = (opcoes) => { mapaPedidoEm = performance.now(); return criarMapa(opcoes); };
+
+function must<T extends Element>(found: T | null | undefined, what: string): T {
+  if (!found) throw new Error(`not on the page: ${what}`);
+  return found;
+}
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 async function time(fn: () => Promise<unknown> | unknown): Promise<number> {
@@ -64,20 +87,7 @@ async function time(fn: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - t0;
 }
 
-/** Resolves once the home list's DOM has changed and a frame has been painted. */
-function listChanged(): Promise<void> {
-  const list = document.querySelector('[data-test="lista-ofertas"]');
-  return new Promise((resolve, reject) => {
-    if (!list) { reject(new Error('no list')); return; }
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      void frame().then(resolve);
-    });
-    observer.observe(list, { childList: true, subtree: true });
-  });
-}
-
-async function until(test: () => boolean, timeoutMs = 20000): Promise<void> {
+async function until(test: () => boolean, timeoutMs = 30000): Promise<void> {
   const end = performance.now() + timeoutMs;
   while (!test()) {
     if (performance.now() > end) throw new Error('timeout');
@@ -85,113 +95,218 @@ async function until(test: () => boolean, timeoutMs = 20000): Promise<void> {
   }
 }
 
-const items = () => document.querySelectorAll('[data-test="lista-ofertas"] [data-test="oferta"]').length;
+/** The time of the first frame at whose start `test` holds: the frame that paints the change. */
+function whenChanged(test: () => boolean): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const end = performance.now() + 30000;
+    const check = () => {
+      if (test()) { resolve(performance.now()); return; }
+      if (performance.now() > end) { reject(new Error('timeout')); return; }
+      requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+const visible = () => document.querySelector('.ion-page:not(.ion-page-hidden) [data-test="lista-ofertas"]');
+const shownNames = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test="oferta-nome"]')].map((e) => e.textContent ?? '');
+const panel = () => document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-test="painel-mapa"]');
+const mark = (name: string) => Number(panel()?.dataset[name] ?? 0);
 
 let text = '';
+let list: Oferta[] = [];
 let catalogue: Oferta[] = [];
 
-async function prepare(): Promise<Record<string, number>> {
+async function fetchList(): Promise<{ count: number; bytes: number }> {
   await ready;
   const query = encodeURIComponent(JSON.stringify({ idEntidade: '4' }));
   text = await (await fetch(`/services/services.asmx/getListaAppBeneficios?objParametros=${query}`)).text();
-  const list = (JSON.parse(text) as { d: { ofertas: Oferta[] } }).d.ofertas;
-  const parse = median(await Promise.all([0, 1, 2, 3, 4].map(() => time(() => JSON.parse(text)))));
-
-  const store = registry.use(PouchDBFactory);
-  await store.substituir(list);
-  const ours: number[] = [];
-  let back: Oferta[] = [];
-  for (let i = 0; i < 3; i += 1) {
-    ours.push(await time(async () => {
-      await store.substituir(list);
-      back = await new Promise<Oferta[]>((resolve, reject) => store.select({ sucesso: resolve, erro: () => reject(new Error('select falhou')) }));
-    }));
-  }
-  if (back.length !== list.length || Object.keys(back[0]).length !== Object.keys(list[0]).length) throw new Error('read-back differs');
-
-  const pouchName = 'bench-pouch';
-  let db = new PouchDB(pouchName, { auto_compaction: true });
-  await db.bulkDocs(list.map((o) => ({ ...o })));
-  const pouch: number[] = [];
-  for (let i = 0; i < (list.length > 20000 ? 1 : 2); i += 1) {
-    pouch.push(await time(async () => {
-      await db.destroy();
-      db = new PouchDB(pouchName, { auto_compaction: true });
-      await db.bulkDocs(list.map((o) => ({ ...o })));
-      const all = await db.allDocs({ include_docs: true });
-      const plain = all.rows.map((row) => {
-        const { _id: _i, _rev: _r, ...rest } = row.doc ?? {};
-        return rest;
-      });
-      if (plain.length !== list.length) throw new Error('pouch read-back differs');
-    }));
-  }
-  await db.destroy();
-
-  // A new run on the same day: the catalogue comes back from the store into memory.
-  storage.setItem('4_jsonOfertasUltimaAtualizacao', toDateText(Date.now()));
-  store.SetchacheDB('');
-  const intoMemory = await time(async () => { catalogue = await registry.use(OfertasService).getOfertas(); });
-  return { count: list.length, bytes: text.length, parse, ours: median(ours), pouch: median(pouch), intoMemory };
+  list = (JSON.parse(text) as { d: { ofertas: Oferta[] } }).d.ofertas;
+  return { count: list.length, bytes: text.length };
 }
 
-async function home(): Promise<Record<string, number>> {
+const parseSample = () => time(() => JSON.parse(text));
+
+async function storeSample(): Promise<number> {
+  const store = registry.use(PouchDBFactory);
+  let back: Oferta[] = [];
+  const ms = await time(async () => {
+    await store.substituir(list);
+    back = await new Promise<Oferta[]>((resolve, reject) => store.select({ sucesso: resolve, erro: () => reject(new Error('select falhou')) }));
+  });
+  if (back.length !== list.length || Object.keys(back[0]).length !== Object.keys(list[0]).length) throw new Error('read-back differs');
+  return ms;
+}
+
+async function pouchSample(): Promise<number> {
+  const name = 'bench-pouch';
+  await new PouchDB(name).destroy();
+  const ms = await time(async () => {
+    const db = new PouchDB(name, { auto_compaction: true });
+    await db.bulkDocs(list.map((o) => ({ ...o })));
+    const all = await db.allDocs({ include_docs: true });
+    const plain = all.rows.map((row) => {
+      const { _id: _i, _rev: _r, ...rest } = row.doc ?? {};
+      return rest;
+    });
+    if (plain.length !== list.length) throw new Error('pouch read-back differs');
+  });
+  await new PouchDB(name).destroy();
+  return ms;
+}
+
+/** A new run on the same day: the catalogue comes back from the store into memory. */
+async function intoMemory(): Promise<number> {
+  await ready;
+  storage.setItem('4_jsonOfertasUltimaAtualizacao', toDateText(Date.now()));
+  registry.use(PouchDBFactory).SetchacheDB('');
+  return time(async () => { catalogue = await registry.use(OfertasService).getOfertas(); });
+}
+
+/** On a copy, so that the home still gets the catalogue in its own order. */
+const distancesAndSort = () => time(() => ordenarPorDistancia(setarDistancia(catalogue.slice(), SE)));
+
+/** First visit of the home on this page: time to its first page, then from the map's showing to its markers. */
+async function openHome(): Promise<Record<string, number>> {
   storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
   storage.setItem('4_Preferencias', JSON.stringify({ categorias: '0', ordenacao: 'distancia', raioDeAlcance: '', estados: '', ofertasProximas: true, comunicadosParceiros: true }));
   storage.setItem('4_jsonCategorias', JSON.stringify(CATEGORIAS));
   storage.setItem('4_jsonCategoriasUltimaAtualizacao', toDateText(Date.now()));
-  // On a copy of the list, so the home screen below still gets the catalogue in the server's order.
-  const distancesAndSort = await time(() => ordenarPorDistancia(setarDistancia(catalogue.slice(), SE)));
-
-  // Warm the layout once with a few offers, then open it on the whole catalogue.
-  registry.use(RouteData).set(OfertasDaRota, ordenarPorDistancia(catalogue.slice()).slice(-30));
-  await router.push('/home');
-  await until(() => items() >= 20);
-  await router.push('/outra');
-  await until(() => items() === 0 || document.querySelector('.ion-page-hidden [data-test="lista-ofertas"]') !== null);
+  storage.removeItem('4_historicoBusca');
+  storage.removeItem('4_historicoCategoria');
+  const nearest = ordenarPorDistancia(setarDistancia(catalogue.slice(), SE))[0].nome;
   registry.use(RouteData).set(OfertasDaRota, catalogue);
   const t0 = performance.now();
   await router.push('/home');
-  // The nearest offer heads the new visit's list (the warm-up showed the farthest ones).
-  const nearest = ordenarPorDistancia(catalogue.slice())[0].nome;
-  const shown = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test="oferta-nome"]')];
-  await until(() => shown().length >= 20 && shown()[0].textContent === nearest);
+  await until(() => shownNames().length >= 20 && shownNames()[0] === nearest);
   await frame();
   const firstPage = performance.now() - t0;
-  return { distancesAndSort, firstPage };
+  const longestOpening = longestSince(t0);
+  // The map is asked for 2 s after the screen shows.
+  await until(() => mapaPedidoEm > t0, 10000);
+  const drawnAt = await whenChanged(() => mark('desenhos') >= 1 && mark('pontos') > 0);
+  const mapDrawn = drawnAt - mapaPedidoEm;
+  return { firstPage, longestOpening, mapDrawn, longestMap: longestSince(mapaPedidoEm), markersDrawn: mark('marcadores') };
 }
 
-async function search(texto: string): Promise<number> {
-  (document.querySelector('[data-test="buscar"]') as HTMLElement).click();
-  // The form is an inline modal that stays in the page once closed: only the one shown counts.
-  const aberto = 'ion-modal:not(.overlay-hidden)';
-  await until(() => document.querySelector(`${aberto} [data-test="busca-parceiro"] input`) !== null);
-  const input = document.querySelector(`${aberto} [data-test="busca-parceiro"] input`) as HTMLInputElement;
-  input.value = texto;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await frame();
-  const changed = listChanged();
-  const t0 = performance.now();
-  (document.querySelector(`${aberto} [data-test="realizar-busca"]`) as HTMLElement).click();
-  await changed;
-  const ms = performance.now() - t0;
-  await until(() => document.querySelector(aberto) === null);
-  return ms;
+const comLugar = (o: Oferta) => !vazio(o.endereco);
+
+/** What a tap leaves on the map: the number of points its result puts in the layer. */
+function expectedPoints(kind: string): number {
+  if (kind === 'categoria') return catalogue.filter((o) => Number(o.categoriaId) === CATEGORIA && comLugar(o)).length;
+  if (kind === 'busca' || kind === 'primeiraBusca') return catalogue.filter((o) => removeAcentuacao(String(o.nome).toLowerCase()).includes(textoDeBusca(PARCEIRO)) && comLugar(o)).length;
+  return catalogue.filter(comLugar).length;
 }
 
-async function category(): Promise<number> {
-  const changed = listChanged();
-  const t0 = performance.now();
-  (document.querySelector('[data-test="categoria-16"]') as HTMLElement).click();
-  await changed;
-  return performance.now() - t0;
+async function openForm(): Promise<void> {
+  must(document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-test="buscar"]'), 'BUSCAR').click();
+  await until(() => document.querySelector('ion-modal [data-test="busca-parceiro"] input') !== null);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+async function formClosed(): Promise<void> {
+  await until(() => document.querySelector('ion-modal:not(.overlay-hidden)') === null);
+  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 /**
- * An offer's screen with the catalogue in memory and a position stored, the median of three offers:
- * `detailBuilt`, the screen's controller with its related list built (candidates of the category,
- * distances, order, the first page marked); `detailShown`, from the navigation until that first
- * page is painted.
+ * One tap with the map shown: the time until the new list is on screen and the map's layer holds
+ * and has drawn the result, the longest task meanwhile, and, apart, the time to the list alone.
+ */
+async function tap(kind: 'todos' | 'categoria' | 'busca' | 'primeiraBusca' | 'limpar'): Promise<Record<string, number>> {
+  let button: HTMLElement;
+  if (kind === 'todos' || kind === 'categoria') {
+    button = must(document.querySelector<HTMLElement>(`[data-test="categoria-${kind === 'todos' ? '0' : CATEGORIA}"]`), kind);
+  } else {
+    await openForm();
+    if (kind !== 'limpar') {
+      const input = document.querySelector('ion-modal [data-test="busca-parceiro"] input') as HTMLInputElement;
+      input.value = PARCEIRO;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await frame();
+      button = must(document.querySelector<HTMLElement>('ion-modal [data-test="realizar-busca"]'), 'Realizar busca');
+    } else {
+      button = must([...document.querySelectorAll<HTMLElement>('ion-modal ion-button')].find((b) => b.textContent?.includes('Limpar Busca')), 'Limpar Busca');
+    }
+  }
+  const pontos = expectedPoints(kind);
+  const desenhos = mark('desenhos');
+  const namesBefore = shownNames().join('|');
+  await frame();
+  const t0 = performance.now();
+  const listAt = whenChanged(() => shownNames().join('|') !== namesBefore);
+  const bothAt = whenChanged(() => shownNames().join('|') !== namesBefore && mark('pontos') === pontos && mark('desenhos') > desenhos);
+  button.click();
+  const [list, both] = await Promise.all([listAt, bothAt]);
+  const out = { ms: both - t0, list: list - t0, longest: longestSince(t0) };
+  if (kind === 'busca' || kind === 'primeiraBusca' || kind === 'limpar') await formClosed();
+  return out;
+}
+
+/** Frames while the member drags the map (the runner moves the mouse) or zooms it. */
+function countFrames(): { stop: () => { fps: number; worstFrame: number } } {
+  const stamps: number[] = [];
+  let on = true;
+  const loop = (t: number) => { stamps.push(t); if (on) requestAnimationFrame(loop); };
+  requestAnimationFrame(loop);
+  return {
+    stop: () => {
+      on = false;
+      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+      const span = stamps[stamps.length - 1] - stamps[0];
+      return { fps: ((stamps.length - 1) / span) * 1000, worstFrame: Math.max(...gaps) };
+    },
+  };
+}
+
+let counter: ReturnType<typeof countFrames> | undefined;
+
+function mapBox(): { x: number; y: number; width: number; height: number } {
+  const r = (panel() as HTMLElement).getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+}
+
+function startFrames(): void { counter = countFrames(); }
+function stopFrames(): { fps: number; worstFrame: number } { return (counter as ReturnType<typeof countFrames>).stop(); }
+
+/** Zooms out and in again with the map's buttons, waiting for each step's redraw. */
+async function zoomOutAndIn(steps: number): Promise<void> {
+  const click = async (selector: string) => {
+    const button = must(panel()?.querySelector<HTMLElement>(selector), selector);
+    // At the map's lowest or highest zoom the button does nothing.
+    if (button.classList.contains('leaflet-disabled')) return;
+    const before = mark('desenhos');
+    button.click();
+    await until(() => mark('desenhos') > before, 5000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  for (let i = 0; i < steps; i += 1) await click('.leaflet-control-zoom-out');
+  for (let i = 0; i < steps; i += 1) await click('.leaflet-control-zoom-in');
+}
+
+function reactivity(): Record<string, number> {
+  const readAll = (records: readonly object[]) => {
+    let filled = 0;
+    for (const record of records) for (const value of Object.values(record)) if (value !== null && value !== '') filled += 1;
+    return filled;
+  };
+  const a = structuredClone(catalogue) as Oferta[];
+  const b = structuredClone(catalogue) as Oferta[];
+  const t0 = performance.now();
+  readAll(reactive(a));
+  const deep = performance.now() - t0;
+  const t1 = performance.now();
+  for (const record of b) markRaw(record);
+  readAll(shallowRef(markRaw(b)).value);
+  const shallow = performance.now() - t1;
+  const proxies = catalogue.filter((o) => isProxy(o)).length + (isProxy(catalogue) ? 1 : 0);
+  return { deep, shallow, proxies };
+}
+
+/**
+ * An offer's detail, three offers, the median of each: `detailBuilt`, the screen's controller with
+ * its related list built (candidates of the category, distances, order, the first page marked);
+ * `detailShown`, from the navigation until that first related page is painted.
  */
 async function detail(): Promise<Record<string, number>> {
   // Ionic keeps earlier pages in the page; the offer's is the shown one that names it.
@@ -213,29 +328,14 @@ async function detail(): Promise<Record<string, number>> {
     shown.push(performance.now() - t0);
     await router.push('/outra');
   }
-  return { detailBuilt: median(built), detailShown: median(shown) };
-}
-
-function reactivity(): Record<string, number> {
-  const readAll = (list: readonly object[]) => {
-    let filled = 0;
-    for (const record of list) for (const value of Object.values(record)) if (value !== null && value !== '') filled += 1;
-    return filled;
-  };
-  const a = structuredClone(catalogue) as Oferta[];
-  const b = structuredClone(catalogue) as Oferta[];
-  const t0 = performance.now();
-  readAll(reactive(a));
-  const deep = performance.now() - t0;
-  const t1 = performance.now();
-  for (const record of b) markRaw(record);
-  readAll(shallowRef(markRaw(b)).value);
-  const shallow = performance.now() - t1;
-  const proxies = catalogue.filter((o) => isProxy(o)).length + (isProxy(catalogue) ? 1 : 0);
-  return { deep, shallow, proxies };
+  const mid = (v: number[]) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  return { detailBuilt: mid(built), detailShown: mid(shown) };
 }
 
 declare global {
-  interface Window { bench: Record<string, () => unknown> }
+  interface Window { bench: Record<string, (...args: never[]) => unknown> }
 }
-window.bench = { prepare, home, search: () => search('SAO'), searchAgain: () => search('cafe'), category, detail, reactivity };
+window.bench = {
+  fetchList, parseSample, storeSample, pouchSample, intoMemory, distancesAndSort, openHome, tap,
+  startFrames, stopFrames, mapBox, zoomOutAndIn, reactivity, detail, visible: () => visible() !== null,
+};

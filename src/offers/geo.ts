@@ -3,8 +3,7 @@
 const RAIO_DA_TERRA_KM = 6371;
 
 function numero(value: number | string | null | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined || value.trim() === '') return 0;
+  // Number() reads an empty or blank text and null as 0 itself; no copy of the text is made.
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }

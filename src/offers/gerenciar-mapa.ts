@@ -3,7 +3,7 @@
 // A map is returned at once; what is asked of it waits for the maps service and is dropped
 // when the service cannot be had (the panel stays blank, the list is unaffected).
 import { defineModule, type Registry } from '@/registry';
-import type { GeoPosition, MapIcon, MapMarker, MapsEngine, MapView } from '@/platform/ports';
+import type { GeoPosition, LayerPoint, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '@/platform/ports';
 import type { Oferta } from '@/services/oferta';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GetDistancia } from './geo';
@@ -24,6 +24,8 @@ export class Mapa {
   private view: MapView | undefined;
   private fila: ((view: MapView) => void)[] = [];
   private falhou = false;
+  private camada: MarkerLayer<MarcadorDeOferta> | undefined;
+  private entregaPendente = false;
 
   constructor(motor: Promise<MapsEngine>, container: HTMLElement, centro: GeoPosition, private readonly log: (t: string) => void) {
     motor.then(
@@ -51,6 +53,19 @@ export class Mapa {
     else if (!this.falhou) this.fila.push(op);
   }
 
+  /** The marker list goes to the map's layer once, at the end of the current task, however many changes it had. */
+  entregarMarcadores(criarCamada: (view: MapView) => MarkerLayer<MarcadorDeOferta>): void {
+    if (this.entregaPendente) return;
+    this.entregaPendente = true;
+    queueMicrotask(() => {
+      this.entregaPendente = false;
+      this.executar((view) => {
+        this.camada ??= criarCamada(view);
+        this.camada.setPoints(this.marcadores);
+      });
+    });
+  }
+
   private aplicar(op: (view: MapView) => void): void {
     try {
       op(this.view as MapView);
@@ -60,26 +75,19 @@ export class Mapa {
   }
 }
 
-class MarcadorNoMapa {
+/** One offer's marker: a point of the map's marker layer. */
+export interface MarcadorDeOferta extends LayerPoint {
+  readonly oferta: OfertaNoMapa;
+  readonly categoriaId: number | string;
+}
+
+export class MarcadorDoUsuario {
   handle: MapMarker | undefined;
-  private removido = false;
-  constructor(readonly mapa: Mapa) {}
+  constructor(readonly mapa: Mapa, public posicao: GeoPosition) {}
   criar(fazer: (view: MapView) => MapMarker): void {
-    this.mapa.executar((view) => { if (!this.removido) this.handle = fazer(view); });
-  }
-  remover(): void {
-    this.removido = true;
-    this.mapa.executar(() => this.handle?.remove());
+    this.mapa.executar((view) => { this.handle = fazer(view); });
   }
   mover(posicao: GeoPosition): void { this.mapa.executar(() => this.handle?.setPosition(posicao)); }
-}
-
-export class MarcadorDeOferta extends MarcadorNoMapa {
-  constructor(mapa: Mapa, readonly oferta: OfertaNoMapa, readonly posicao: GeoPosition, readonly categoriaId: number | string) { super(mapa); }
-}
-
-export class MarcadorDoUsuario extends MarcadorNoMapa {
-  constructor(mapa: Mapa, public posicao: GeoPosition) { super(mapa); }
 }
 
 export interface OpcoesCriarMapa {
@@ -107,6 +115,9 @@ function coordenadas(oferta: Pick<Oferta, 'latitude' | 'longitude'>): GeoPositio
 export class GerenciarMapaImpl {
   private atual: Mapa | undefined;
   private marcadorDoUsuario: MarcadorDoUsuario | null = null;
+  private readonly icones = new Map<string, MapIcon>();
+  private readonly porOferta = new WeakMap<OfertaNoMapa, MarcadorDeOferta>();
+  private readonly porLista = new WeakMap<readonly OfertaNoMapa[], { tamanho: number; marcadores: MarcadorDeOferta[] }>();
 
   constructor(private readonly r: Registry) {}
 
@@ -146,40 +157,67 @@ export class GerenciarMapaImpl {
   RetirarMarcadores(): void {
     const mapa = this.atual;
     if (!mapa) return;
-    for (const marcador of mapa.marcadores) marcador.remover();
+    mapa.marcadores = [];
+    this.entregar(mapa);
   }
 
   /** Adds a marker for every offer with an address; they become the map's marker list. */
   AtualizarMarcadores(ofertas: readonly OfertaNoMapa[]): void {
     const mapa = this.atual;
     if (!mapa) return;
-    let bolha: ReturnType<MapView['createBubble']> | undefined;
-    mapa.executar((view) => {
-      const nova = view.createBubble();
-      bolha = nova;
-      view.onTap(() => nova.close());
-    });
-    const origem = this.r.platform.device.origin();
-    const novos: MarcadorDeOferta[] = [];
+    const novos = this.marcadoresDaLista(ofertas);
+    // Added to the markers already there: replacing is RetirarMarcadores first.
+    mapa.marcadores = mapa.marcadores.length === 0 ? novos : mapa.marcadores.concat(novos);
+    this.entregar(mapa);
+  }
+
+  /**
+   * The markers of the offers with an address. A record's place and icon never change, so its
+   * marker is made once; and a list handed again (the catalogue, by "Todos" or "Limpar Busca") gets
+   * the same marker list, which the layer then does not index again. Lists are only ever sorted
+   * in place, so a list of the same size holds the same offers.
+   */
+  private marcadoresDaLista(ofertas: readonly OfertaNoMapa[]): MarcadorDeOferta[] {
+    const guardada = this.porLista.get(ofertas);
+    if (guardada && guardada.tamanho === ofertas.length) return guardada.marcadores;
+    const marcadores: MarcadorDeOferta[] = [];
     for (const oferta of ofertas) {
       if (vazio(oferta.endereco)) continue;
-      const posicao = coordenadas(oferta);
-      const marcador = new MarcadorDeOferta(mapa, oferta, posicao, oferta.categoriaId);
-      const icone: MapIcon = {
-        url: `${origem}/${caminhoDoIcone(oferta.iconMaps)}`,
-        width: ICONE_LARGURA, height: ICONE_ALTURA, anchorX: 0, anchorY: ICONE_ALTURA,
-      };
-      marcador.criar((view) => view.addMarker({
-        position: posicao,
-        icon: icone,
-        onTap: (handle) => bolha?.open(handle, {
+      let marcador = this.porOferta.get(oferta);
+      if (!marcador) {
+        marcador = { key: String(oferta.id), position: coordenadas(oferta), icon: this.icone(oferta.iconMaps), oferta, categoriaId: oferta.categoriaId };
+        this.porOferta.set(oferta, marcador);
+      }
+      marcadores.push(marcador);
+    }
+    this.porLista.set(ofertas, { tamanho: ofertas.length, marcadores });
+    return marcadores;
+  }
+
+  /** The map's layer, made once per map with its one bubble: a tap on a marker fills it, a tap on the map closes it. */
+  private entregar(mapa: Mapa): void {
+    mapa.entregarMarcadores((view) => {
+      const bolha = view.createBubble();
+      view.onTap(() => bolha.close());
+      return view.addMarkerLayer<MarcadorDeOferta>((marcador, handle) => {
+        const { oferta } = marcador;
+        bolha.open(handle, {
           link: { text: String(oferta.nome ?? ''), onTap: () => this.r.use(RedirectFactory).irParaOfertaDetail(oferta.id) },
           lines: [linhaDistanciaDoMarcador(oferta.distancia), String(oferta.desconto ?? '')],
-        }),
-      }));
-      novos.push(marcador);
+        });
+      });
+    });
+  }
+
+  /** One icon object per packaged icon, shared by every marker that shows it. */
+  private icone(iconMaps: string | null | undefined): MapIcon {
+    const caminho = caminhoDoIcone(iconMaps);
+    let icone = this.icones.get(caminho);
+    if (!icone) {
+      icone = { url: `${this.r.platform.device.origin()}/${caminho}`, width: ICONE_LARGURA, height: ICONE_ALTURA, anchorX: 0, anchorY: ICONE_ALTURA };
+      this.icones.set(caminho, icone);
     }
-    mapa.marcadores = novos;
+    return icone;
   }
 
   MarcaUsuarioNoMapa(posicao: GeoPosition | null | undefined, centralizar: boolean): MarcadorDoUsuario | undefined {

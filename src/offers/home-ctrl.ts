@@ -62,7 +62,7 @@ export class HomeCtrl implements TelaDeBusca {
     const visita = new Visita(r.platform);
     this.visita = visita;
     this.lista = new ListaDaHome(() => r.use(Favoritos), () => visita.vigente);
-    this.mapa = new PainelMapa(r, visita);
+    this.mapa = new PainelMapa(r, visita, () => this.lista.trabalho);
     this.salvas = new EscolhasSalvas(r.platform.storage);
     this.baseImagens = profile(r).urlRequestsImagens;
 
@@ -93,6 +93,7 @@ export class HomeCtrl implements TelaDeBusca {
       loading.release(LOADING_HANDOVER);
       visita.aposExibir(ESPERA_VERIFICAR_POSICAO_MS, () => this._privateOfertas.verificarSeUsuarioQuerAtualizarLista());
     } else {
+      this.mapa.preverMapa(true);
       this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial);
       void device.ready().then(visita.cercar(() => {
         this._privateOfertas.verificarSeUsuarioQuerAtualizarLista();

@@ -39,6 +39,8 @@ const PASSOS_POR_KM = 100_000;
  * (negative, or too far to pack) falls back to a plain comparison.
  */
 export function ordenarPorDistancia<T extends { distancia: Distancia }>(lista: T[]): T[] {
+  // Already in order (the catalogue after an earlier sort): a stable sort would leave it as it is.
+  if (emOrdemDeDistancia(lista)) return lista;
   const n = lista.length;
   let faixa = 1;
   while (faixa < n) faixa *= 2;
@@ -56,6 +58,13 @@ export function ordenarPorDistancia<T extends { distancia: Distancia }>(lista: T
   const antes = lista.slice();
   for (let i = 0; i < n; i += 1) lista[i] = antes[chaves[i] % faixa];
   return lista;
+}
+
+function emOrdemDeDistancia(lista: readonly { distancia: Distancia }[]): boolean {
+  for (let i = 1; i < lista.length; i += 1) {
+    if (chaveDistancia(lista[i - 1].distancia) > chaveDistancia(lista[i].distancia)) return false;
+  }
+  return true;
 }
 
 /** Ascending by the numeric `categoriaId`; in place. */

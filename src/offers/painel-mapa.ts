@@ -1,5 +1,7 @@
 // The home screen's map panel: its own map over the app-wide maps service, the panel's visibility
 // (small screens open it on demand), and the commands the list and its filters give it.
+// No map is built while its panel is hidden; a visit that will draw one keeps the panel's place
+// from the first frame, so that nothing below it moves when the map appears.
 import { reactive } from 'vue';
 import type { Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
@@ -15,31 +17,51 @@ export class PainelMapa {
     mapaRevelado: false,
     telaPequena: false,
     mapaPequenoAberto: false,
+    /** This visit will draw a map (a position, the network): its place is kept from the start. */
+    mapaPrevisto: false,
   });
   private mapa: Mapa | undefined;
   private painel: HTMLElement | undefined;
+  /** A map was asked for while the small screen's panel was closed: it is drawn when the panel opens. */
+  private desenhoPendente = false;
 
-  constructor(private readonly r: Registry, private readonly visita: Visita) {}
+  /** `trabalho` is the list the home shows now: a map drawn late is drawn for it. */
+  constructor(private readonly r: Registry, private readonly visita: Visita, private readonly trabalho: () => readonly Oferta[] = () => []) {}
 
   /** The layout hands over the panel element and whether this is a small screen (portrait, height at most 560). */
   definirPainel(painel: HTMLElement | undefined): void { this.painel = painel; }
-  definirTelaPequena(pequena: boolean): void { this.state.telaPequena = pequena; }
+  definirTelaPequena(pequena: boolean): void {
+    this.state.telaPequena = pequena;
+    // Turned to a taller screen with a map still owed: the panel shows now, so the map is drawn.
+    if (!pequena && this.desenhoPendente && this.state.mapaRevelado) this.desenharMapa(this.trabalho());
+  }
+
+  /** The visit that opens with a position, online, shows a map later: HomeCtrl says so at once. */
+  preverMapa(previsto: boolean): void { this.state.mapaPrevisto = previsto; }
 
   get painelMapaVisivel(): boolean { return this.state.mapaRevelado && (!this.state.telaPequena || this.state.mapaPequenoAberto); }
+  /** The panel's place is kept (empty until the map is drawn); small screens keep none. */
+  get lugarDoMapaReservado(): boolean { return this.painelMapaVisivel || (this.state.mapaPrevisto && !this.state.telaPequena); }
   get botaoCentralizarVisivel(): boolean { return this.state.mapaRevelado && !this.state.telaPequena; }
+  /** The row of "Centralizar mapa na minha localização", kept with the panel's place. */
+  get linhaCentralizarReservada(): boolean { return !this.state.telaPequena && (this.state.mapaRevelado || this.state.mapaPrevisto); }
   get botaoVerMapaVisivel(): boolean { return this.state.mapaRevelado && this.state.telaPequena && !this.state.mapaPequenoAberto; }
   get ferramentasPequenasVisiveis(): boolean { return this.state.telaPequena && this.state.mapaPequenoAberto; }
 
   /** Reveals the panel (or the small-screen button) and draws the map for the list. */
   exibirMapa(lista: readonly Oferta[]): void {
     this.state.mapaRevelado = true;
+    if (this.state.telaPequena && !this.state.mapaPequenoAberto) {
+      this.desenhoPendente = true;
+      return;
+    }
     this.desenharMapa(lista);
   }
 
-  /** "Ver os benefícios no mapa" (small screens). */
+  /** "Ver os benefícios no mapa" (small screens): the map is built on the first opening, then kept. */
   btVerMapaHome(lista: readonly Oferta[]): void {
     this.state.mapaPequenoAberto = true;
-    this.desenharMapa(lista);
+    if (!this.mapa || this.desenhoPendente) this.desenharMapa(lista);
   }
 
   /** "Fechar mapa" (small screens). */
@@ -82,6 +104,7 @@ export class PainelMapa {
   private get gm() { return this.r.use(GerenciarMapa).SetaMapa(this.mapa); }
 
   private desenharMapa(lista: readonly Oferta[]): void {
+    this.desenhoPendente = false;
     const posicao = this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao();
     if (!posicao || !this.painel) return;
     const comLugar = lista.filter((o) => !vazio(o.endereco) && !vazio(o.latitude) && !vazio(o.longitude));

@@ -224,6 +224,22 @@ export interface MapBubble {
   close(): void;
 }
 
+/** One point of a marker layer: its own key, where it is, and its icon (shared between points). */
+export interface LayerPoint {
+  key: string;
+  position: GeoPosition;
+  icon: MapIcon;
+}
+
+/**
+ * Many markers at once. Only the markers inside the view are drawn; at low zoom nearby points
+ * show as one cluster with their count, and a tap on a cluster zooms in on it.
+ */
+export interface MarkerLayer<P extends LayerPoint> {
+  /** Replaces every point of the layer in one step. */
+  setPoints(points: readonly P[]): void;
+}
+
 export interface MapView {
   setCenter(position: GeoPosition): void;
   /** Recomputes the map's size (its panel may have been hidden while it was created). */
@@ -232,8 +248,11 @@ export interface MapView {
   onFirstTilesLoaded(handler: () => void): void;
   /** Taps on the map itself, not on a marker. */
   onTap(handler: () => void): void;
+  /** A single marker; single markers (the member's among them) stay above every marker layer. */
   addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (marker: MapMarker) => void }): MapMarker;
   createBubble(): MapBubble;
+  /** A layer for many markers; a tap on a point's marker calls `onTap` with the point and its marker. */
+  addMarkerLayer<P extends LayerPoint>(onTap: (point: P, marker: MapMarker) => void): MarkerLayer<P>;
 }
 
 export interface MapsEngine {

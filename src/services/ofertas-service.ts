@@ -40,6 +40,9 @@ function semReatividade(ofertas: Oferta[]): Oferta[] {
 }
 
 export class OfertasServiceImpl {
+  /** A load started ahead (during the splash), kept for the first screen that asks. */
+  private antecipada: Promise<Oferta[]> | undefined;
+
   constructor(private readonly r: Registry) {}
 
   private get store() { return this.r.use(PouchDBFactory); }
@@ -51,7 +54,33 @@ export class OfertasServiceImpl {
    * from the server. When that load fails it answers the stored offers if there are any, and
    * fails only when there are none, so that the screen asking does not open on nothing.
    */
-  async getOfertas(): Promise<Oferta[]> {
+  getOfertas(): Promise<Oferta[]> {
+    // The first request after a load started ahead gets that very load, finished or not.
+    const antecipada = this.antecipada;
+    if (antecipada) {
+      this.antecipada = undefined;
+      return antecipada;
+    }
+    return this.obterOfertas();
+  }
+
+  /**
+   * Starts the day's load now, so that it runs while the splash does; the next `getOfertas` awaits
+   * it instead of loading again. Nothing shows: the screen that asks reports the outcome.
+   */
+  preCarregarOfertas(): void {
+    if (this.antecipada) return;
+    const carga = this.obterOfertas();
+    carga.catch(() => undefined);
+    this.antecipada = carga;
+  }
+
+  /** Whether today's load from the server is still to be done. */
+  cargaDoDiaPendente(): boolean {
+    return isDayDue(this.r.platform.clock.now(), this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao));
+  }
+
+  private async obterOfertas(): Promise<Oferta[]> {
     const hoje = this.r.platform.clock.now();
     const diaGuardado = this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao);
     const guardadas = await this.temGuardadas();
@@ -133,6 +162,7 @@ export class OfertasServiceImpl {
    */
   atualizarOfertasManual(): void {
     const { loading, popups } = this.r.platform;
+    this.antecipada = undefined;
     loading.hold(HOLD_ATUALIZAR);
     if (this.r.use(Connection).isOffline()) {
       loading.release(HOLD_ATUALIZAR);

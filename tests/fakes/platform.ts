@@ -1,6 +1,6 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
-  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, MapBubble, MapIcon, MapMarker, MapsEngine, MapView,
+  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer,
   ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, SideMenuState,
 } from '@/platform/ports';
 
@@ -245,9 +245,27 @@ export class FakeMapBubble implements MapBubble {
   close(): void { this.openOn = undefined; }
 }
 
+/** A marker layer that records every set of points it is given, each in one step. */
+export class FakeMarkerLayer implements MarkerLayer<LayerPoint> {
+  /** The points of every `setPoints`, in order. */
+  readonly sets: (readonly LayerPoint[])[] = [];
+  constructor(private readonly onTap: (point: LayerPoint, marker: MapMarker) => void) {}
+  setPoints(points: readonly LayerPoint[]): void { this.sets.push(points); }
+  get points(): readonly LayerPoint[] { return this.sets[this.sets.length - 1] ?? []; }
+  /** Taps the marker of the point with this key, as the member would; returns that marker. */
+  tap(key: string): FakeMapMarker {
+    const point = this.points.find((p) => p.key === key);
+    if (!point) throw new Error(`no point ${key}`);
+    const marker = new FakeMapMarker(point.position, undefined, point.icon, undefined);
+    this.onTap(point, marker);
+    return marker;
+  }
+}
+
 export class FakeMapView implements MapView {
   readonly centers: GeoPosition[] = [];
   readonly markers: FakeMapMarker[] = [];
+  readonly layers: FakeMarkerLayer[] = [];
   readonly bubbles: FakeMapBubble[] = [];
   sizeRefreshes = 0;
   private tilesHandlers: (() => void)[] = [];
@@ -266,7 +284,14 @@ export class FakeMapView implements MapView {
     return marker;
   }
   createBubble(): MapBubble { const bubble = new FakeMapBubble(); this.bubbles.push(bubble); return bubble; }
-  /** Markers still on the map. */
+  addMarkerLayer<P extends LayerPoint>(onTap: (point: P, marker: MapMarker) => void): MarkerLayer<P> {
+    const layer = new FakeMarkerLayer(onTap as (point: LayerPoint, marker: MapMarker) => void);
+    this.layers.push(layer);
+    return layer as unknown as MarkerLayer<P>;
+  }
+  /** The offer points of the map's marker layer (its last set). */
+  offerPoints(): readonly LayerPoint[] { return this.layers[this.layers.length - 1]?.points ?? []; }
+  /** Single markers still on the map. */
   shownMarkers(): FakeMapMarker[] { return this.markers.filter((m) => !m.removed); }
   loadTiles(): void { const handlers = this.tilesHandlers; this.tilesHandlers = []; for (const h of handlers) h(); }
   tapMap(): void { for (const h of this.tapHandlers) h(); }

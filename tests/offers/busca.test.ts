@@ -108,7 +108,8 @@ describe('the search form', () => {
     ctrl.formulario.changeBuscaCategoria('16');
     ctrl.realizarBusca();
     expect(ctrl.mostradas.value.map((o) => o.distancia)).toEqual([3, 12]);
-    expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(2);
+    await flush();
+    expect(view().offerPoints()).toHaveLength(2);
     expect(view().center).toEqual({ latitude: Number(catalogo()[0].latitude), longitude: SE.longitude });
   });
 
@@ -119,6 +120,8 @@ describe('the search form', () => {
     expect(ctrl.state.msgNaoHaOfertasBox).toBe(true);
     expect(ctrl.mostradas.value).toEqual([]);
     expect(view().shownMarkers().map((m) => m.title)).toEqual(['Você está aqui!']);
+    await flush();
+    expect(view().offerPoints()).toEqual([]);
   });
 
   it('reopening the home screen shows the same result; after "Limpar Busca" the default list', async () => {
@@ -147,7 +150,8 @@ describe('the search form', () => {
     expect(ctrl.state.subtitulo).toBe('Benefícios próximos a você');
     expect(nomes()).toEqual(ofertas.map((o) => o.nome));
     expect(ctrl.state.msgNaoHaOfertasBox).toBe(false);
-    expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(3);
+    await flush();
+    expect(view().offerPoints()).toHaveLength(3);
     expect(modal.isOpen()).toBe(false);
   });
 
@@ -188,7 +192,8 @@ describe('the category strip', () => {
     const { ctrl, nomes, view } = await home();
     ctrl.getCategoria('16', 'Restaurantes');
     expect(nomes()).toEqual(['São Paulo Lanches', 'Cantina Sabor']);
-    expect(view().shownMarkers().filter((m) => m.title === undefined)).toHaveLength(2);
+    await flush();
+    expect(view().offerPoints()).toHaveLength(2);
     ctrl.getCategoria('99', 'Vazia');
     expect(ctrl.state.msgCategoriaVazio).toBe(true);
     expect(nomes()).toEqual([]);
@@ -248,7 +253,7 @@ describe('the category strip', () => {
 });
 
 describe('the map panel', () => {
-  it('a small screen shows only "Ver os benefícios no mapa" until pressed; "Fechar mapa" brings it back', async () => {
+  it('a small screen builds no map while hidden, keeps no place for it, builds it on "Ver os benefícios no mapa" and only once', async () => {
     const ctx = createTestRegistry();
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
@@ -256,14 +261,38 @@ describe('the map panel', () => {
     ctrl.mapa.definirPainel(painel);
     ctrl.mapa.definirTelaPequena(true);
     ctrl.telaExibida();
+    expect(ctrl.mapa.lugarDoMapaReservado).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect([ctrl.mapa.painelMapaVisivel, ctrl.mapa.botaoCentralizarVisivel, ctrl.mapa.botaoVerMapaVisivel, ctrl.mapa.ferramentasPequenasVisiveis]).toEqual([false, false, true, false]);
+    expect(ctx.platform.maps.views).toHaveLength(0);
+    ctrl.getCategoria('16', 'Restaurantes');
     ctrl.btVerMapaHome();
     expect([ctrl.mapa.painelMapaVisivel, ctrl.mapa.botaoVerMapaVisivel, ctrl.mapa.ferramentasPequenasVisiveis]).toEqual([true, false, true]);
     await flush();
-    expect(ctx.platform.maps.views).toHaveLength(2);
+    expect(ctx.platform.maps.views).toHaveLength(1);
+    // Drawn for the list shown when it opens: the category's offers.
+    expect(ctx.platform.maps.lastView!.offerPoints()).toHaveLength(2);
     ctrl.fecharMapaHome();
     expect([ctrl.mapa.painelMapaVisivel, ctrl.mapa.botaoVerMapaVisivel, ctrl.mapa.ferramentasPequenasVisiveis]).toEqual([false, true, false]);
+    ctrl.btVerMapaHome();
+    await flush();
+    expect(ctx.platform.maps.views).toHaveLength(1);
+  });
+
+  it.each([
+    ['a position, online', true, false, true],
+    ['no position', false, false, false],
+    ['offline', true, true, false],
+  ])('the panel\'s place from the first frame, with %s: %s', async (_caso, comPosicao, offline, reservado) => {
+    const ctx = createTestRegistry();
+    if (comPosicao) ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
+    if (offline) ctx.platform.network.type = 'none';
+    ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
+    const ctrl = new HomeCtrl(ctx.r);
+    ctrl.mapa.definirTelaPequena(false);
+    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada]).toEqual([reservado, reservado]);
+    expect(ctrl.mapa.painelMapaVisivel).toBe(false);
+    expect(ctx.platform.maps.views).toHaveLength(0);
   });
 
   it('"Minha localização" twice moves the one user marker; a failed fix only takes the overlay down', async () => {

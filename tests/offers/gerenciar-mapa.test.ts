@@ -22,9 +22,12 @@ describe('GerenciarMapa', () => {
     const view = platform.maps.lastView;
     expect(view?.options).toEqual({ center: SE, zoom: 16, minZoom: 13, maxZoom: 18 });
     expect(view?.container).toBe(painel);
-    expect(view?.markers).toHaveLength(1);
-    expect(view?.markers[0].icon).toEqual({ url: 'http://app.test/img/map-icons/restaurantes.png', width: 35, height: 60, anchorX: 0, anchorY: 60 });
-    expect(view?.markers[0].position).toEqual({ latitude: Number(withPlace.latitude), longitude: Number(withPlace.longitude) });
+    expect(view?.layers).toHaveLength(1);
+    const points = view?.layers[0].points ?? [];
+    expect(points.map((p) => p.key)).toEqual([String(withPlace.id)]);
+    expect(points[0].icon).toEqual({ url: 'http://app.test/img/map-icons/restaurantes.png', width: 35, height: 60, anchorX: 0, anchorY: 60 });
+    expect(points[0].position).toEqual({ latitude: Number(withPlace.latitude), longitude: Number(withPlace.longitude) });
+    expect(view?.markers).toHaveLength(0);
     expect(platform.maps.loads).toEqual([{ apiKey: '', tileUrl: '' }]);
   });
 
@@ -54,9 +57,9 @@ describe('GerenciarMapa', () => {
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [o], centralizarMapa: false });
     await flush();
     const view = platform.maps.lastView!;
-    view.markers[0].tap();
+    const marker = view.layers[0].tap('4242');
     const bubble = view.bubbles[0];
-    expect(bubble.openOn).toBe(view.markers[0]);
+    expect(bubble.openOn).toBe(marker);
     expect(bubble.content?.lines).toEqual(['A 0km da sua localização!', '15% em pães']);
     expect(bubble.content?.link?.text).toBe('<b>Padaria</b>');
     bubble.content?.link?.onTap();
@@ -71,19 +74,62 @@ describe('GerenciarMapa', () => {
     const { gm, platform } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { iconMaps })], centralizarMapa: false });
     await flush();
-    expect(platform.maps.lastView!.markers[0].icon?.url).toBe('http://app.test/img/map-icons/generica.png');
+    expect(platform.maps.lastView!.layers[0].points[0].icon.url).toBe('http://app.test/img/map-icons/generica.png');
   });
 
-  it('replacing markers is RetirarMarcadores then AtualizarMarcadores; an address without coordinates still gets one', async () => {
+  it('replacing markers is RetirarMarcadores then AtualizarMarcadores, handed to the layer in one step; an address without coordinates still gets one', async () => {
     const { gm, platform } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE), ofertaA(2, SE)], centralizarMapa: false });
-    gm.RetirarMarcadores();
-    gm.AtualizarMarcadores([oferta({ latitude: '', longitude: '' })]);
     await flush();
-    const view = platform.maps.lastView!;
-    expect(view.shownMarkers()).toHaveLength(1);
-    expect(view.shownMarkers()[0].position).toEqual({ latitude: 0, longitude: 0 });
+    const layer = platform.maps.lastView!.layers[0];
+    expect(layer.sets).toHaveLength(1);
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([oferta({ id: 77, latitude: '', longitude: '' })]);
+    await flush();
+    expect(layer.sets).toHaveLength(2);
+    expect(layer.points.map((p) => [p.key, p.position])).toEqual([['77', { latitude: 0, longitude: 0 }]]);
     expect(gm.GetMapa()?.marcadores).toHaveLength(1);
+    expect(platform.maps.lastView!.layers).toHaveLength(1);
+  });
+
+  it('AtualizarMarcadores alone adds to the markers already there; RetirarMarcadores alone empties the layer', async () => {
+    const { gm, platform } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1 })], centralizarMapa: false });
+    gm.AtualizarMarcadores([ofertaA(2, SE, { id: 2 })]);
+    await flush();
+    const layer = platform.maps.lastView!.layers[0];
+    expect(layer.points.map((p) => p.key)).toEqual(['1', '2']);
+    gm.RetirarMarcadores();
+    await flush();
+    expect(layer.points).toEqual([]);
+  });
+
+  it('the same list handed again gives the layer the same marker list (not indexed anew); another list a new one', async () => {
+    const { gm, platform } = setup();
+    const catalogo = [ofertaA(1, SE, { id: 1 }), ofertaA(2, SE, { id: 2 }), oferta({ id: 3, endereco: '' })];
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: catalogo, centralizarMapa: false });
+    await flush();
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores(catalogo.slice(0, 1));
+    await flush();
+    catalogo.reverse();
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores(catalogo);
+    await flush();
+    const { sets } = platform.maps.lastView!.layers[0];
+    expect(sets[2]).toBe(sets[0]);
+    expect(sets[1].map((p) => p.key)).toEqual(['1']);
+    expect(sets[1][0]).toBe(sets[0][0]);
+  });
+
+  it('markers of one category share one icon object', async () => {
+    const { gm, platform } = setup();
+    const lojas = { iconMaps: 'img/map-icons/lojas.png' };
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1, ...lojas }), ofertaA(2, SE, { id: 2, ...lojas })], centralizarMapa: false });
+    gm.AtualizarMarcadores([ofertaA(3, SE, { id: 3, ...lojas })]);
+    await flush();
+    const icons = new Set(platform.maps.lastView!.layers[0].points.map((p) => p.icon));
+    expect(icons.size).toBe(1);
   });
 
   it('without a current map centring, removing and adding markers do nothing', () => {
@@ -111,7 +157,7 @@ describe('GerenciarMapa', () => {
     expect(view.markers[0].position).toEqual(outro);
     expect(view.center).toEqual(outro);
     view.markers[0].tap();
-    expect(view.bubbles.at(-1)?.content).toEqual({ lines: ['Você está aqui!'] });
+    expect(view.bubbles.find((b) => b.openOn === view.markers[0])?.content).toEqual({ lines: ['Você está aqui!'] });
     gm.SetMarcadorDoUsuario(null);
     expect(gm.GetMarcadorDoUsuario()).toBeNull();
   });

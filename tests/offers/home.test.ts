@@ -110,7 +110,8 @@ describe('opening without a position', () => {
     expect(shown()).toEqual([near, far]);
     expect(ctrl.mapa.state.mapaRevelado).toBe(true);
     expect(platform.maps.views).toHaveLength(1);
-    expect(platform.maps.lastView!.markers.map((m) => m.title ?? 'oferta')).toEqual(['oferta', 'oferta', 'Você está aqui!']);
+    expect(platform.maps.lastView!.offerPoints()).toHaveLength(2);
+    expect(platform.maps.lastView!.markers.map((m) => m.title)).toEqual(['Você está aqui!']);
   });
 
   it('a failed position request changes nothing and says nothing', async () => {
@@ -193,7 +194,8 @@ describe('opening with a position', () => {
     expect(ctrl.mapa.painelMapaVisivel).toBe(true);
     expect(ctrl.mapa.botaoCentralizarVisivel).toBe(true);
     // Only offers with an address and both coordinates, plus the member.
-    expect(platform.maps.lastView!.markers).toHaveLength(2);
+    expect(platform.maps.lastView!.offerPoints()).toHaveLength(1);
+    expect(platform.maps.lastView!.markers).toHaveLength(1);
     expect(platform.maps.lastView!.center).toEqual(SE);
   });
 

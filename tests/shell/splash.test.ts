@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, BASE } from '../support/registry';
-import { SplashCourses, splashText } from '@/shell/splash-course';
+import { STEP_MS, SplashCourses, splashText } from '@/shell/splash-course';
 import { VersaoCtrl } from '@/shell/versao-ctrl';
 import { OneSignalService } from '@/notifications/push';
 import type { HttpResponse } from '@/platform/ports';
@@ -20,6 +20,10 @@ beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); });
 
 describe('splash course', () => {
+  it('steps every 50 ms: only the benchmark\'s own build runs it without waiting', () => {
+    expect(STEP_MS).toBe(50);
+  });
+
   it('stays at 24 with the first text while the check runs; a silent server is given up after its limit, as a failed check', async () => {
     const { r, nav, platform } = setup('never');
     const ctrl = new VersaoCtrl(r);

@@ -2,12 +2,43 @@
 // which works offline; a tile address is a build setting.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { GeoPosition, MapBubble, MapMarker, MapsEngine, MapView } from '../ports';
+import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
 import { bubbleElement } from './maps';
+import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
+import { clusterSize, layerDrawn } from './cluster-look';
 
 const byContainer = new WeakMap<HTMLElement, { map: L.Map; resize: ResizeObserver }>();
 
 const userIcon = L.divIcon({ className: 'map-user-dot', iconSize: [18, 18], iconAnchor: [9, 9], popupAnchor: [0, -9] });
+/** Single markers (the member's among them) sit in a pane above the layers' markers. */
+const SINGLE_PANE = 'marcadores-avulsos';
+
+// One Leaflet icon per icon of the app, shared by every marker that shows it.
+const icons = new WeakMap<MapIcon, L.Icon>();
+function leafletIcon(icon: MapIcon): L.Icon {
+  let made = icons.get(icon);
+  if (!made) {
+    made = L.icon({
+      iconUrl: icon.url,
+      iconSize: [icon.width, icon.height],
+      iconAnchor: [icon.anchorX, icon.anchorY],
+      popupAnchor: [icon.width / 2, -icon.anchorY],
+    });
+    icons.set(icon, made);
+  }
+  return made;
+}
+
+const clusterIcons = new Map<number, L.DivIcon>();
+function clusterIcon(count: number): L.DivIcon {
+  let made = clusterIcons.get(count);
+  if (!made) {
+    const size = clusterSize(count);
+    made = L.divIcon({ className: 'map-cluster', html: `<span>${count}</span>`, iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+    clusterIcons.set(count, made);
+  }
+  return made;
+}
 
 /** Four corner brackets, drawn as SVG nodes. */
 function fullScreenIcon(): SVGSVGElement {
@@ -60,16 +91,9 @@ class LeafletView implements MapView {
   }
   onTap(handler: () => void): void { this.map.on('click', () => handler()); }
 
-  addMarker(options: { position: GeoPosition; title?: string; icon?: { url: string; width: number; height: number; anchorX: number; anchorY: number }; onTap?: (m: MapMarker) => void }): MapMarker {
-    const icon = options.icon
-      ? L.icon({
-        iconUrl: options.icon.url,
-        iconSize: [options.icon.width, options.icon.height],
-        iconAnchor: [options.icon.anchorX, options.icon.anchorY],
-        popupAnchor: [options.icon.width / 2, -options.icon.anchorY],
-      })
-      : userIcon;
-    const marker = L.marker([options.position.latitude, options.position.longitude], { icon, title: options.title ?? '', keyboard: false });
+  addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (m: MapMarker) => void }): MapMarker {
+    const icon = options.icon ? leafletIcon(options.icon) : userIcon;
+    const marker = L.marker([options.position.latitude, options.position.longitude], { icon, title: options.title ?? '', keyboard: false, pane: SINGLE_PANE });
     const handle = new LeafletMarker(marker);
     if (options.onTap) {
       const onTap = options.onTap;
@@ -77,6 +101,10 @@ class LeafletView implements MapView {
     }
     marker.addTo(this.map);
     return handle;
+  }
+
+  addMarkerLayer<P extends LayerPoint>(onTap: (point: P, marker: MapMarker) => void): MarkerLayer<P> {
+    return new LeafletMarkerLayer<P>(this.map, onTap);
   }
 
   createBubble(): MapBubble {
@@ -89,6 +117,62 @@ class LeafletView implements MapView {
       },
       close: () => { this.map.closePopup(popup); },
     };
+  }
+}
+
+/** The in-view markers and clusters of a set of points, drawn again after every move, once a frame. */
+class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
+  private readonly points = new ClusteredPoints<P>();
+  private readonly drawn: DrawnMarkers<P, L.Marker>;
+  private pending = 0;
+  private draws = 0;
+
+  constructor(private readonly map: L.Map, private readonly onTap: (point: P, marker: MapMarker) => void) {
+    this.drawn = new DrawnMarkers<P, L.Marker>((d) => this.draw(d), (marker) => marker.remove());
+    map.on('moveend zoomend resize viewreset', () => this.schedule());
+  }
+
+  /** Drawn at once, so that the new markers show in the same frame as the new list. */
+  setPoints(points: readonly P[]): void {
+    this.points.setPoints(points);
+    this.map.getContainer().dataset.pontos = String(points.length);
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.pending = 0;
+    this.redraw();
+  }
+
+  private schedule(): void {
+    if (this.pending) return;
+    this.pending = requestAnimationFrame(() => {
+      this.pending = 0;
+      this.redraw();
+    });
+  }
+
+  private redraw(): void {
+    const view = this.map.getBounds().pad(0.25);
+    this.drawn.sync(this.points.inView({ west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth() }, this.map.getZoom()));
+    this.draws += 1;
+    layerDrawn(this.map.getContainer(), this.draws, this.drawn.count);
+  }
+
+  private draw(d: Drawable<P>): L.Marker {
+    const at = d.kind === 'point' ? d.point.position : d.position;
+    const marker = L.marker([at.latitude, at.longitude], { icon: d.kind === 'point' ? leafletIcon(d.point.icon) : clusterIcon(d.count), keyboard: false });
+    const handle = new LeafletMarker(marker);
+    const key = d.key;
+    marker.on('click', () => {
+      const now = this.drawn.current(key);
+      if (now?.kind === 'point') this.onTap(now.point, handle);
+      else if (now?.kind === 'cluster') this.map.setView([now.position.latitude, now.position.longitude], Math.min(this.points.expansionZoom(now.clusterId), this.map.getMaxZoom()));
+    });
+    marker.addTo(this.map);
+    const element = marker.getElement();
+    if (element) {
+      if (d.kind === 'point') element.dataset.ponto = d.key;
+      else element.dataset.grupo = String(d.count);
+    }
+    return marker;
   }
 }
 
@@ -109,6 +193,7 @@ export function leafletEngine(tileUrl: string): MapsEngine {
         attributionControl: Boolean(tileUrl),
       });
       new FullScreen({ position: 'topright' }).addTo(map);
+      map.createPane(SINGLE_PANE).style.zIndex = '620';
       const tiles = tileUrl ? L.tileLayer(tileUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map) : undefined;
       // The panel may be shown after the map was made; follow its size, keeping the centre.
       const resize = new ResizeObserver(() => map.invalidateSize());

@@ -1,9 +1,19 @@
-import { alertController, loadingController, modalController } from '@ionic/vue';
+import type { alertController, loadingController, modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
 import type { LoadingOptions, LoadingOverlay, ModalHandle, Modals, PopupOptions, Popups } from '../ports';
 import { escapeHtml } from '@/helpers/values';
 
 type Alert = Awaited<ReturnType<typeof alertController.create>>;
+
+let carregados: Promise<typeof import('./overlay-controllers')> | undefined;
+/** The controllers, loaded on first use; a failed load may be retried by the next overlay. */
+function controladores(): Promise<typeof import('./overlay-controllers')> {
+  carregados ??= import('./overlay-controllers').catch((error: unknown) => {
+    carregados = undefined;
+    throw error;
+  });
+  return carregados;
+}
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
@@ -26,7 +36,7 @@ export function ionicPopups(): Popups {
   return {
     async show(options: PopupOptions) {
       let chosen = false;
-      const alert = await alertController.create({
+      const alert = await (await controladores()).alertController.create({
         header: options.title,
         message: options.messageHtml ?? (options.message !== undefined ? escapeHtml(options.message).replace(/\n/g, '<br>') : undefined),
         backdropDismiss: false,
@@ -60,9 +70,14 @@ export function ionicLoading(): LoadingOverlay {
   async function sync(): Promise<void> {
     if (wanted() && !overlay && !creating) {
       creating = true;
-      const { text, noBackdrop } = latest();
-      const created = await loadingController.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
-      creating = false;
+      let created: Awaited<ReturnType<typeof loadingController.create>>;
+      try {
+        const { loadingController: controller } = await controladores();
+        const { text, noBackdrop } = latest();
+        created = await controller.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
+      } finally {
+        creating = false;
+      }
       // Released again before it could show: drop the element instead of leaving it in the page.
       if (!wanted()) { created.remove(); showPageWhenNoOverlay(); return; }
       overlay = created;
@@ -91,7 +106,8 @@ export function ionicModals(): Modals {
       let open = false;
       const handle: ModalHandle = {
         async present() {
-          modal = await modalController.create({ component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"], componentProps: props, cssClass: options?.cssClass });
+          const { modalController: controller } = await controladores();
+          modal = await controller.create({ component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"], componentProps: props, cssClass: options?.cssClass });
           open = true;
           void modal.onDidDismiss().then(() => { open = false; showPageWhenNoOverlay(); });
           await modal.present();

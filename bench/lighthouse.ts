@@ -1,0 +1,75 @@
+// Lighthouse (mobile, performance) on the login and the home screens of the bench's build, whose
+// splash runs without waiting (its 5 s are required of every other build and reported apart).
+// npm run bench:lighthouse builds it, serves it with the stand-in's seed catalogue and prints the scores.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildApp, memberStorage, serveApp } from './app-build';
+
+export interface LighthouseScore {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+const PORT = 9333;
+
+/** Scores `path` of the app at `url`, with `storage` in the page's localStorage first (a logged-in member). */
+async function score(url: string, storage: Record<string, string>): Promise<LighthouseScore> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
+  const profile = mkdtempSync(join(tmpdir(), 'vinca-lh-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath, headless: true, args: [`--remote-debugging-port=${PORT}`, '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/favicon.ico`).catch(() => undefined);
+    await page.evaluate((entries) => { localStorage.clear(); for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v); }, storage);
+    await page.close();
+    const result = await lighthouse(`${url}/`, { port: PORT, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const num = (id: string) => Number(audits[id]?.numericValue ?? NaN);
+    return {
+      score: Math.round((categories.performance?.score ?? 0) * 100),
+      fcp: num('first-contentful-paint'), lcp: num('largest-contentful-paint'), tbt: num('total-blocking-time'), cls: num('cumulative-layout-shift'),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The login (no member stored) and the home (a logged-in member with a position), in that order. */
+export async function lighthouseScores(url: string, homeStorage: Record<string, string>): Promise<{ login: LighthouseScore; home: LighthouseScore }> {
+  const login = await score(url, {});
+  const home = await score(url, homeStorage);
+  return { login, home };
+}
+
+async function main(): Promise<void> {
+  await buildApp();
+  const app = await serveApp();
+  try {
+    const { login, home } = await lighthouseScores(app.url, await memberStorage(app.url));
+    const line = (name: string, s: LighthouseScore) =>
+      `${name}: ${s.score} (FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)})`;
+    console.log(line('login', login));
+    console.log(line('home', home));
+  } finally {
+    await app.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('lighthouse.ts')) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
