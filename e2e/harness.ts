@@ -8,6 +8,11 @@ import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../backoffice/server';
+import type { RateLimits } from '../backoffice/rate-limits';
+
+const JOURNEY_RATE_LIMITS: RateLimits = {
+  lookup: { max: 10_000, windowMs: 60_000 }, forms: { max: 10_000, windowMs: 60_000 }, favourite: { max: 10_000, windowMs: 60_000 },
+};
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
@@ -23,7 +28,8 @@ export interface Stack {
 export async function startStack(): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'vinca-e2e-'));
   const dbPath = join(dir, 'backoffice.sqlite');
-  const server = await buildServer({ dbPath, appDir: join(ROOT, 'dist') });
+  // Journeys log in many times from one address: the per-client limits are tested in the stand-in's own tests.
+  const server = await buildServer({ dbPath, appDir: join(ROOT, 'dist'), rateLimits: JOURNEY_RATE_LIMITS });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
