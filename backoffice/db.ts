@@ -21,7 +21,26 @@ export function openDatabase(path: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_M
   db.pragma('synchronous = NORMAL');
   db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.pragma('foreign_keys = ON');
+  keepStatements(db);
   // A new file, a half-seeded one or an older layout: the stand-in holds no data worth migrating.
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) resetDatabase(db);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of ours, and the operations prepare theirs on
+ * every call: keep each compiled statement by its text. A statement keeps its mode (pluck), so one
+ * text is always used in one mode.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }

@@ -68,6 +68,8 @@ try {
   const file = (await (await fetch(`${server.base}/Resources/uploads/ofertas/4_ofertas.json`)).json()) as { d: { ofertas: Offer[] } };
   const offers = file.d.ofertas;
 
+  // Warm-up: the server's first seconds compile code and fill its caches.
+  await autocannon({ url: server.base, connections: 16, duration: 3, overallRate: MIX_RATE / 2, requests: sequence(mix(offers)) });
   const mixed = await autocannon({ url: server.base, connections: 64, duration: SECONDS, overallRate: MIX_RATE, requests: sequence(mix(offers)) });
   const mixMet = report(`Mix of ten requests at ${MIX_RATE} req/s for ${SECONDS} s`, mixed, { p99: 50 });
 
