@@ -33,6 +33,7 @@ export function appContentSecurityPolicy(appDir: string | undefined): string {
   if (appDir === undefined || !existsSync(join(appDir, 'index.html'))) return API_ONLY_POLICY;
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/i.exec(html);
-  if (!meta) return API_ONLY_POLICY;
+  // An app built without a policy still has to load.
+  if (!meta) return "frame-ancestors 'none'";
   return `${meta[1].replace(/&#39;|&apos;/g, "'").replace(/&amp;/g, '&')}; frame-ancestors 'none'`;
 }
