@@ -8,6 +8,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../backoffice/server';
+import { expectAccessible } from './accessibility';
 import type { RateLimits } from '../backoffice/rate-limits';
 
 const JOURNEY_RATE_LIMITS: RateLimits = {
@@ -95,7 +96,9 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Each screenshot marks a screen or popup state a journey reached: axe checks it there. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await expectAccessible(page, name);
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });
