@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,14 +7,29 @@ import { releaseWarning } from './scripts/release-warning.ts';
 import { ionicPorTela } from './scripts/ionic-por-tela.ts';
 import { comprimirArquivos } from './scripts/comprimir-arquivos.ts';
 import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
+import { settingsFromEnv } from './src/config/settings';
+import { contentSecurityPolicy } from './src/config/content-security-policy';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
 
+/** The built page carries its policy; the dev server's hot reload needs inline scripts, so only builds. */
+function pagePolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(settingsFromEnv(loadEnv(config.mode, config.root, 'VITE_')));
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(), ...ionicPorTela(), VitePWA(pwaOptions), releaseWarning(fileURLToPath(new URL('.', import.meta.url))),
-    orcamentoDoLogin(), comprimirArquivos(),
+    pagePolicy(), orcamentoDoLogin(), comprimirArquivos(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

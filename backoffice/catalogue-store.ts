@@ -17,10 +17,12 @@ interface OfferRow {
   ico: string; icon_maps: string; telefones: string;
 }
 
-const OFFER_SELECT = `
-SELECT b.id AS benefit_id, p.id AS partner_id, a.id AS address_id, p.nome, b.desconto, b.descricao, b.como_participar,
+const OFFER_COLUMNS = `b.id AS benefit_id, p.id AS partner_id, a.id AS address_id, p.nome, b.desconto, b.descricao, b.como_participar,
        p.img, p.img_interna, a.latitude, a.longitude, a.uf, a.endereco, p.ddd, p.telefone, p.ramal, p.codigo,
-       p.hotsite, p.email, c.nome AS categoria, c.id AS categoria_id, c.ico, c.icon_maps, p.telefones
+       p.hotsite, p.email, c.nome AS categoria, c.id AS categoria_id, c.ico, c.icon_maps, p.telefones`;
+
+const OFFER_SELECT = `
+SELECT ${OFFER_COLUMNS}
 FROM benefits b
 JOIN partners p ON p.id = b.partner_id
 JOIN categories c ON c.id = b.category_id
@@ -71,6 +73,48 @@ export function listOffers(db: Database, entityId: number): OfferRecord[] {
   return rows.map(toRecord);
 }
 
+/**
+ * A member's favourite offers, latest first, in one query. A favourite kept without an address
+ * (address 0) shows the benefit's first offer; favourites of offers that are gone are left out.
+ */
+export function listFavouriteOffers(db: Database, memberId: number): OfferRecord[] {
+  const rows = db.prepare(`
+    SELECT ${OFFER_COLUMNS}
+    FROM favourites f
+    JOIN benefits b ON b.id = f.benefit_id
+    JOIN partners p ON p.id = b.partner_id
+    JOIN categories c ON c.id = b.category_id
+    LEFT JOIN addresses a ON a.partner_id = p.id AND a.id = CASE WHEN f.address_id = 0
+      THEN (SELECT MIN(a2.id) FROM addresses a2 WHERE a2.partner_id = p.id) ELSE f.address_id END
+    WHERE f.member_id = ? AND (f.address_id = 0 OR a.id IS NOT NULL)
+    ORDER BY f.created_at DESC, f.id DESC`).all(memberId) as OfferRow[];
+  return rows.map(toRecord);
+}
+
+/** Benefits per page when the offer file is built a page at a time. */
+const PAGE_BENEFITS = 500;
+
+export interface OfferPage {
+  from: number;
+  to: number;
+}
+
+/** The entity's benefit ids cut into ranges of PAGE_BENEFITS, in file order. */
+export function offerPages(db: Database, entityId: number): OfferPage[] {
+  const ids = db.prepare('SELECT id FROM benefits WHERE entity_id = ? ORDER BY id').pluck().all(entityId) as number[];
+  const pages: OfferPage[] = [];
+  for (let i = 0; i < ids.length; i += PAGE_BENEFITS) {
+    pages.push({ from: ids[i], to: ids[Math.min(i + PAGE_BENEFITS, ids.length) - 1] });
+  }
+  return pages;
+}
+
+export function listOfferPage(db: Database, entityId: number, page: OfferPage): OfferRecord[] {
+  const rows = db.prepare(`${OFFER_SELECT} WHERE b.entity_id = ? AND b.id BETWEEN ? AND ? ${OFFER_ORDER}`)
+    .all(entityId, page.from, page.to) as OfferRow[];
+  return rows.map(toRecord);
+}
+
 /** The offer of a benefit at an address; with no address, the benefit's first offer. */
 export function findOffer(db: Database, benefitId: number, addressId: number | undefined): OfferRecord | undefined {
   const row = addressId === undefined
@@ -95,7 +139,19 @@ function bumpRevision(db: Database, entityId: number): void {
   db.prepare('INSERT OR REPLACE INTO catalogue_revisions (entity_id, revision) VALUES (?, ?)').run(entityId, randomInt(2 ** 47));
 }
 
-/** Replaces an entity's partners, addresses and benefits in one transaction. */
+/** Rows per write transaction: a running server waits at most one short batch for the write lock. */
+const WRITE_BATCH = 500;
+
+function inBatches<T>(db: Database, rows: readonly T[], write: (row: T) => void): void {
+  const batch = db.transaction((slice: readonly T[]) => slice.forEach(write));
+  for (let i = 0; i < rows.length; i += WRITE_BATCH) batch(rows.slice(i, i + WRITE_BATCH));
+}
+
+/**
+ * Replaces an entity's partners, addresses and benefits in short transactions, so that a server
+ * running beside the CLI is never locked out for long. The revision changes last: until then the
+ * server keeps answering the offer file it already built.
+ */
 export function replaceCatalogue(db: Database, entityId: number, rows: CatalogueRows): void {
   const insertPartner = db.prepare(`INSERT INTO partners (id, entity_id, nome, logo, img, img_interna, ddd, telefone, ramal, codigo, hotsite, email, telefones)
     VALUES (@id, @entity_id, @nome, @logo, @img, @img_interna, @ddd, @telefone, @ramal, @codigo, @hotsite, @email, @telefones)`);
@@ -103,13 +159,17 @@ export function replaceCatalogue(db: Database, entityId: number, rows: Catalogue
     VALUES (@id, @partner_id, @endereco, @cidade, @uf, @latitude, @longitude)`);
   const insertBenefit = db.prepare(`INSERT INTO benefits (id, entity_id, partner_id, category_id, desconto, descricao, como_participar)
     VALUES (@id, @entity_id, @partner_id, @category_id, @desconto, @descricao, @como_participar)`);
+  const deleteBatch = (sql: string) => {
+    const step = db.prepare(`${sql} LIMIT ${WRITE_BATCH})`);
+    while (step.run(entityId).changes > 0) { /* one short transaction per batch */ }
+  };
+  deleteBatch('DELETE FROM benefits WHERE id IN (SELECT id FROM benefits WHERE entity_id = ?');
+  deleteBatch('DELETE FROM addresses WHERE id IN (SELECT a.id FROM addresses a JOIN partners p ON p.id = a.partner_id WHERE p.entity_id = ?');
+  deleteBatch('DELETE FROM partners WHERE id IN (SELECT id FROM partners WHERE entity_id = ?');
+  inBatches(db, rows.partners, (p) => insertPartner.run(p));
+  inBatches(db, rows.addresses, (a) => insertAddress.run(a));
+  inBatches(db, rows.benefits, (b) => insertBenefit.run(b));
   db.transaction(() => {
-    db.prepare('DELETE FROM benefits WHERE entity_id = ?').run(entityId);
-    db.prepare('DELETE FROM addresses WHERE partner_id IN (SELECT id FROM partners WHERE entity_id = ?)').run(entityId);
-    db.prepare('DELETE FROM partners WHERE entity_id = ?').run(entityId);
-    for (const p of rows.partners) insertPartner.run(p);
-    for (const a of rows.addresses) insertAddress.run(a);
-    for (const b of rows.benefits) insertBenefit.run(b);
     // Favourites and votes of benefits that are gone would never show again.
     db.prepare(`DELETE FROM favourites WHERE benefit_id NOT IN (SELECT id FROM benefits)`).run();
     db.prepare(`DELETE FROM benefit_votes WHERE benefit_id NOT IN (SELECT id FROM benefits)`).run();

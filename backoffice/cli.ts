@@ -149,7 +149,7 @@ function main(argv: string[]): number {
     printHelp();
     return name === undefined || name === 'help' || name === '--help' ? 0 : 1;
   }
-  const db = openDatabase(readSettings().dbPath);
+  const db = openDatabase(readSettings().dbPath, 10_000);
   try {
     command.run(db, args);
     return 0;

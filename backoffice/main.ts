@@ -1,11 +1,13 @@
 // Serves the back-office stand-in and the built app on one port.
 import { buildServer } from './server';
 import { readSettings } from './paths';
+import { readRateLimits } from './rate-limits';
 
 const settings = readSettings();
 const app = await buildServer({
   dbPath: settings.dbPath,
   appDir: settings.appDir,
+  rateLimits: readRateLimits(),
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 await app.listen({ port: settings.port, host: settings.host });

@@ -2,7 +2,7 @@
 // benefits x partner addresses (a partner without an address row gives one offer without idEndereco).
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const DDL = `
 CREATE TABLE IF NOT EXISTS entities (
@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS member_accesses (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   at INTEGER NOT NULL,
   is_login INTEGER NOT NULL,
-  device_id TEXT
+  -- '' when the app sent no device id
+  device_id TEXT NOT NULL DEFAULT '',
+  UNIQUE (member_id, device_id)
 );
 CREATE TABLE IF NOT EXISTS favourites (
   id INTEGER PRIMARY KEY,

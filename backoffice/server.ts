@@ -1,11 +1,17 @@
 // The stand-in's HTTP server: the service operations, the published files, the version check,
 // the logos and the built app, on one port.
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CatalogueCache, type CachedBody } from './catalogue-cache';
+import { acceptsGzip, appContentSecurityPolicy } from './http-policy';
+import { DEFAULT_RATE_LIMITS, LIMITED_OPERATIONS, type LimitedGroup, type RateLimits } from './rate-limits';
 import { entityExists, listCategories } from './catalogue-store';
+import { FavouritesCache } from './favourites-cache';
 import { openDatabase } from './db';
 import { LogoStore } from './logos';
 import type { OperationContext } from './operations/envelope';
@@ -21,6 +27,8 @@ export interface ServerOptions {
   now?: () => number;
   /** One line per answer: method, path without its query, status. Never parameters. */
   log?: (line: string) => void;
+  /** Per-client limits of the abusable operations; a load run from one client raises them. */
+  rateLimits?: RateLimits;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -28,14 +36,18 @@ const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/', '/dem
 const PUBLISHED_FILE = /^(\d{1,9})_(ofertas|categorias)\.json$/;
 const VERSION_PART = /^[\w.-]{1,50}$/;
 
+/** Member answers and refusals are never kept by a cache. */
+const NO_STORE = 'no-store';
+/** Seconds a client waits after a 503 (write lock held) or a 429. */
+const RETRY_AFTER_BUSY_S = 1;
+
 function message(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type(JSON_TYPE).header('cache-control', 'no-cache').send({ Message: text });
+  return reply.code(status).type(JSON_TYPE).header('cache-control', NO_STORE).send({ Message: text });
 }
 
-function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBody): FastifyReply {
-  reply.type(JSON_TYPE).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
-  const accepts = request.headers['accept-encoding'];
-  if (typeof accepts === 'string' && /\bgzip\b/.test(accepts)) {
+function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBody, cacheControl: string): FastifyReply {
+  reply.type(JSON_TYPE).header('cache-control', cacheControl).header('vary', 'Accept-Encoding');
+  if (acceptsGzip(request.headers['accept-encoding'])) {
     return reply.header('content-encoding', 'gzip').send(body.gzip);
   }
   return reply.send(body.json);
@@ -49,6 +61,12 @@ export function cacheControlOf(path: string): string {
   return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : NO_CACHE;
 }
 
+/** better-sqlite3's error when another connection holds the write lock past the busy time-out. */
+function isBusy(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  return code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED';
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
@@ -56,13 +74,17 @@ function pathOf(url: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
-  const ctx: OperationContext = { db, now: options.now ?? Date.now, catalogue: new CatalogueCache(db) };
+  const ctx: OperationContext = {
+    db, now: options.now ?? Date.now, catalogue: new CatalogueCache(db), favourites: new FavouritesCache(db),
+  };
   const logos = new LogoStore(db);
   const app = Fastify({
     logger: false,
     // The query carries the whole parameter object; let it reach our own size check.
     http: { maxHeaderSize: 4 * MAX_PARAMETERS_BYTES },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    // A HEAD must never run an operation; static files get their own HEAD routes.
+    exposeHeadRoutes: false,
     // A malformed address (bad percent-encoding) gets the same short answer as other bad requests.
     frameworkErrors: (_error, _request, reply) => message(reply, 400, 'Endereço inválido'),
   });
@@ -75,8 +97,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
+  // Helmet's own policy would block the map tiles of another host: ours comes from the build settings.
+  await app.register(fastifyHelmet, { contentSecurityPolicy: false, crossOriginEmbedderPolicy: false });
+  const policy = appContentSecurityPolicy(options.appDir);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', policy);
+    return payload;
+  });
+  // Compression honours Accept-Encoding, q=0 included; the offer file comes compressed already.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+
+  await app.register(fastifyRateLimit, { global: false });
+  const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
+  const limiters = new Map(Object.entries(limits).map(([group, limit]) => [group as LimitedGroup, app.createRateLimit({
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    keyGenerator: (request: FastifyRequest) => `${request.ip}|${group}`,
+  })]));
+
   app.setErrorHandler((error: unknown, _request, reply) => {
     if (error instanceof BadRequest) return message(reply, 400, error.message);
+    if (isBusy(error)) {
+      options.log?.('banco ocupado: 503');
+      return message(reply.header('retry-after', String(RETRY_AFTER_BUSY_S)), 503, 'Serviço ocupado, tente novamente');
+    }
     const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
     if (status >= 400 && status < 500) return message(reply, status, 'Requisição inválida');
     const name = error instanceof Error ? error.name : 'erro';
@@ -89,18 +133,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (request, reply) => {
       const handler = OPERATIONS.get(request.params.operation);
       if (!handler) return message(reply, 404, 'Operação desconhecida');
+      const group = LIMITED_OPERATIONS.get(request.params.operation);
+      const limiter = group === undefined ? undefined : limiters.get(group);
+      if (limiter) {
+        const verdict = await limiter(request);
+        if (!verdict.isAllowed && verdict.isExceeded) {
+          reply.header('retry-after', String(Math.max(1, verdict.ttlInSeconds)));
+          return message(reply, 429, 'Muitas requisições, tente mais tarde');
+        }
+      }
       const answer = handler(ctx, request.query.objParametros);
-      if ('cached' in answer) return sendCached(request, reply, answer.cached);
-      return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send(answer);
+      if ('cached' in answer) return sendCached(request, reply, await answer.cached, NO_STORE);
+      return reply.type(JSON_TYPE).header('cache-control', NO_STORE).send(answer);
     },
   );
+
+  // Only GET runs an operation.
+  app.head('/services/services.asmx/:operation', async (_request, reply) =>
+    message(reply.header('allow', 'GET'), 405, 'Use GET'));
 
   // Published files; like any static file they ignore the query.
   app.get<{ Params: { file: string } }>('/Resources/uploads/ofertas/:file', async (request, reply) => {
     const match = PUBLISHED_FILE.exec(request.params.file);
     const entityId = match ? Number(match[1]) : NaN;
     if (!match || !entityExists(db, entityId)) return message(reply, 404, 'Arquivo não encontrado');
-    if (match[2] === 'ofertas') return sendCached(request, reply, ctx.catalogue.offers(entityId));
+    if (match[2] === 'ofertas') return sendCached(request, reply, await ctx.catalogue.offers(entityId), 'no-cache');
     return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send({ d: { ofertas: listCategories(db, entityId) } });
   });
 

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './server';
+import type { RateLimits } from './rate-limits';
 
 export interface TemporaryServer {
   url: string;
@@ -12,11 +13,11 @@ export interface TemporaryServer {
 }
 
 /** `prepare` runs on the database file before the server opens it (a generated catalogue, say). */
-export async function startTemporaryServer(options: { appDir?: string; prefix: string; prepare?: (dbPath: string) => void }): Promise<TemporaryServer> {
+export async function startTemporaryServer(options: { appDir?: string; prefix: string; prepare?: (dbPath: string) => void; rateLimits?: RateLimits }): Promise<TemporaryServer> {
   const dir = mkdtempSync(join(tmpdir(), options.prefix));
   const dbPath = join(dir, 'backoffice.sqlite');
   options.prepare?.(dbPath);
-  const server = await buildServer({ dbPath, appDir: options.appDir });
+  const server = await buildServer({ dbPath, appDir: options.appDir, rateLimits: options.rateLimits });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;

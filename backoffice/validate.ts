@@ -34,8 +34,8 @@ export const entityText = (): Field<number> =>
 export const entityNumber = (): Field<number> =>
   field((v) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined));
 
-export const text = (): Field<string> =>
-  field((v) => (typeof v === 'string' && Buffer.byteLength(v) <= MAX_TEXT_BYTES ? v : undefined));
+export const text = (maxBytes = MAX_TEXT_BYTES): Field<string> =>
+  field((v) => (typeof v === 'string' && Buffer.byteLength(v) <= maxBytes ? v : undefined));
 
 export const bool = (): Field<boolean> => field((v) => (typeof v === 'boolean' ? v : undefined));
 

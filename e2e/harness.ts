@@ -7,6 +7,13 @@ import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
+import { expectAccessible } from './accessibility';
+import type { RateLimits } from '../backoffice/rate-limits';
+
+// Journeys log in many times from one address: the per-client limits are tested in the stand-in's own tests.
+const JOURNEY_RATE_LIMITS: RateLimits = {
+  lookup: { max: 10_000, windowMs: 60_000 }, forms: { max: 10_000, windowMs: 60_000 }, favourite: { max: 10_000, windowMs: 60_000 },
+};
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
@@ -16,7 +23,7 @@ export type Stack = TemporaryServer;
 
 /** The stand-in over a fresh temporary database, serving the built app from dist/. */
 export function startStack(): Promise<Stack> {
-  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-' });
+  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-', rateLimits: JOURNEY_RATE_LIMITS });
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -74,7 +81,9 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Each screenshot marks a screen or popup state a journey reached: axe checks it there. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await expectAccessible(page, name);
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });

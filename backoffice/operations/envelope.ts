@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { parseParameters, type Fields, type Parsed } from '../validate';
 import type { CachedBody, CatalogueCache } from '../catalogue-cache';
+import type { FavouritesCache } from '../favourites-cache';
 
 export interface Envelope {
   d: Record<string, unknown>;
@@ -9,7 +10,7 @@ export interface Envelope {
 
 /** A body serialised once and kept (the catalogue). */
 export interface Cached {
-  cached: CachedBody;
+  cached: Promise<CachedBody>;
 }
 
 export type Answer = Envelope | Cached;
@@ -18,6 +19,7 @@ export interface OperationContext {
   db: Database;
   now: () => number;
   catalogue: CatalogueCache;
+  favourites: FavouritesCache;
 }
 
 export type OperationHandler = (ctx: OperationContext, objParametros: unknown) => Answer;

@@ -1,5 +1,5 @@
 // Favourites: the server toggles a benefit at an address (or the benefit alone) in or out.
-import { findOffer, type OfferRecord } from '../catalogue-store';
+import { findOffer, listFavouriteOffers } from '../catalogue-store';
 import { id, optional } from '../validate';
 import { listed, operation, refused, retorno } from './envelope';
 import { findActiveMember, findMember } from './members-common';
@@ -7,22 +7,18 @@ import { findActiveMember, findMember } from './members-common';
 /** Stored address id of a favourite kept without an address. */
 const NO_ADDRESS = 0;
 
-export const AppListarFavoritosAssociadoBeneficio = operation({ idAssociado: id() }, ({ db }, p) => {
+/** Favourites a member may keep: beyond it an addition is refused, so one list stays small. */
+export const MAX_FAVOURITES = 500;
+
+export const AppListarFavoritosAssociadoBeneficio = operation({ idAssociado: id() }, ({ db, favourites }, p) => {
   const member = findMember(db, p.idAssociado);
   if (!member) return refused();
-  const favourites = db.prepare('SELECT benefit_id, address_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, id DESC')
-    .all(member.id) as { benefit_id: number; address_id: number }[];
-  const records: OfferRecord[] = [];
-  for (const f of favourites) {
-    const offer = findOffer(db, f.benefit_id, f.address_id === NO_ADDRESS ? undefined : f.address_id);
-    if (offer) records.push(offer);
-  }
-  return listed(records);
+  return { cached: favourites.get(member.id, () => listed(listFavouriteOffers(db, member.id))) };
 });
 
 export const AppAtualizarFavoritosAssociadoBeneficio = operation(
   { idAssociado: id(), idBeneficio: id(), idEndereco: optional(id()) },
-  ({ db, now }, p) => {
+  ({ db, now, favourites }, p) => {
     const member = findActiveMember(db, p.idAssociado);
     if (!member) return refused();
     const offer = findOffer(db, p.idBeneficio, p.idEndereco);
@@ -34,10 +30,14 @@ export const AppAtualizarFavoritosAssociadoBeneficio = operation(
       const removed = db.prepare('DELETE FROM favourites WHERE member_id = ? AND benefit_id = ? AND address_id = ?')
         .run(member.id, p.idBeneficio, address);
       if (removed.changes > 0) return false;
+      const count = db.prepare('SELECT COUNT(*) FROM favourites WHERE member_id = ?').pluck().get(member.id) as number;
+      if (count >= MAX_FAVOURITES) return undefined;
       db.prepare('INSERT INTO favourites (member_id, benefit_id, address_id, created_at) VALUES (?, ?, ?, ?)')
         .run(member.id, p.idBeneficio, address, now());
       return true;
     })();
+    favourites.forget(member.id);
+    if (added === undefined) return retorno(2, `Limite de ${MAX_FAVOURITES} favoritos atingido.`);
     return retorno(1, added ? 'Benefício adicionado aos favoritos.' : 'Benefício removido dos favoritos.');
   },
 );

@@ -1,4 +1,5 @@
 // Member look-up by CPF and the membership request of a person who is not yet a member.
+import type { Database } from 'better-sqlite3';
 import { cpfDigits, isValidCpf } from '../cpf';
 import { entityExists } from '../catalogue-store';
 import { bool, entityText, optional, text } from '../validate';
@@ -41,21 +42,32 @@ function memberRecord(m: MemberRow) {
   };
 }
 
+/** A push device id is a UUID or a token of some 200 characters; anything longer is refused. */
+export const MAX_DEVICE_ID_LENGTH = 256;
+
+/** One row per member and device, holding its latest access: look-ups never grow the file. */
+function recordAccess(db: Database, memberId: number, at: number, isLogin: boolean, deviceId: string | undefined): void {
+  db.transaction(() => {
+    db.prepare(`INSERT INTO member_accesses (member_id, at, is_login, device_id) VALUES (?, ?, ?, ?)
+      ON CONFLICT (member_id, device_id) DO UPDATE SET at = excluded.at, is_login = excluded.is_login`)
+      .run(memberId, at, isLogin ? 1 : 0, deviceId ?? '');
+    if (isLogin) {
+      db.prepare('UPDATE members SET last_login_at = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(at, deviceId ?? null, memberId);
+    } else {
+      db.prepare('UPDATE members SET last_check_at = ? WHERE id = ?').run(at, memberId);
+    }
+  })();
+}
+
 export const AppGetAssociadoPorCPF = operation(
-  { cpf: text(), idEntidade: entityText(), isLogin: bool(), deviceId: optional(text()) },
+  { cpf: text(), idEntidade: entityText(), isLogin: bool(), deviceId: optional(text(MAX_DEVICE_ID_LENGTH)) },
   ({ db, now }, p) => {
     const digits = cpfDigits(p.cpf);
     const member = digits === null ? undefined
       : db.prepare('SELECT * FROM members WHERE cpf_digits = ? AND entity_id = ?').get(digits, p.idEntidade) as MemberRow | undefined;
     if (!member) return { d: { usuario: '' } };
     const at = now();
-    db.prepare('INSERT INTO member_accesses (member_id, at, is_login, device_id) VALUES (?, ?, ?, ?)')
-      .run(member.id, at, p.isLogin ? 1 : 0, p.deviceId ?? null);
-    if (p.isLogin) {
-      db.prepare('UPDATE members SET last_login_at = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(at, p.deviceId ?? null, member.id);
-    } else {
-      db.prepare('UPDATE members SET last_check_at = ? WHERE id = ?').run(at, member.id);
-    }
+    recordAccess(db, member.id, at, p.isLogin, p.deviceId);
     return { d: { usuario: memberRecord(member) } };
   },
 );

@@ -155,7 +155,7 @@ describe('member look-up', () => {
     expect(admin.prepare('SELECT device_id, last_login_at, last_check_at FROM members WHERE id = ?').get(FERNANDA.id))
       .toEqual({ device_id: 'push-123', last_login_at: NOW, last_check_at: NOW });
     expect(admin.prepare('SELECT is_login, device_id FROM member_accesses WHERE member_id = ? ORDER BY id').all(FERNANDA.id))
-      .toEqual([{ is_login: 1, device_id: 'push-123' }, { is_login: 0, device_id: null }]);
+      .toEqual([{ is_login: 1, device_id: 'push-123' }, { is_login: 0, device_id: '' }]);
   });
 
   it('gives saved preferences back at the next login', async () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../server';
+import { buildServer, type ServerOptions } from '../server';
 
 export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
@@ -14,11 +14,11 @@ export interface Running {
   /** A second connection, as the admin CLI would hold. */
   admin: () => Database.Database;
   call: (operation: string, parameters: unknown) => Promise<{ status: number; body: unknown }>;
-  get: (path: string, headers?: Record<string, string>) => Promise<Response>;
+  get: (path: string, headers?: Record<string, string>, method?: string) => Promise<Response>;
   stop: () => Promise<void>;
 }
 
-export async function start(options: { appDir?: string; now?: () => number } = {}): Promise<Running> {
+export async function start(options: Omit<ServerOptions, 'dbPath'> = {}): Promise<Running> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
   const dbPath = join(dir, 'test.sqlite');
   const app: FastifyInstance = await buildServer({ dbPath, ...options });
@@ -27,7 +27,7 @@ export async function start(options: { appDir?: string; now?: () => number } = {
   if (address === null || typeof address === 'string') throw new Error('no port');
   const base = `http://127.0.0.1:${address.port}`;
   const connections: Database.Database[] = [];
-  const get = (path: string, headers: Record<string, string> = SERVICE_HEADERS) => fetch(base + path, { headers });
+  const get = (path: string, headers: Record<string, string> = SERVICE_HEADERS, method = 'GET') => fetch(base + path, { headers, method });
   return {
     base,
     dbPath,

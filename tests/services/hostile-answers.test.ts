@@ -1,0 +1,121 @@
+// Every operation of the service index against every hostile answer: each ends with exactly one
+// handler, a handler that throws brings its overlay down, nothing is stored, and a failed refresh of
+// the offer list never empties the offer store.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { createTestRegistry, BASE, flush } from '../support/registry';
+import type { Registry } from '@/registry';
+import type { HttpResponse } from '@/platform/ports';
+import { NEVER_ANSWERS, type FakeRoute } from '@tests/fakes/platform';
+import { AtendimentoService } from '@/services/atendimento-service';
+import { FavoritosService } from '@/services/favoritos-service';
+import { Beneficios, ConvidarAmigo, ResponsabilidadeSocial } from '@/services/indicacoes-service';
+import { PreferenciaService } from '@/services/preferencia-service';
+import { UsuariosService } from '@/account/usuarios-service';
+import { OfertasService } from '@/services/ofertas-service';
+import { PouchDBFactory, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
+import { DEFAULT_TIME_LIMITS } from '@/config/settings';
+import type { Oferta } from '@/services/oferta';
+import { envelope, lista } from '../offers/fixtures';
+
+const HOLDER = 'tela';
+type Handlers = Record<string, (arg?: unknown) => void>;
+
+/** Each operation of the index, called through its module with the given handlers. */
+const OPERATIONS: [string, (r: Registry, h: Handlers) => void][] = [
+  ['AppSalvarVotacaoParceiroBeneficio', (r, h) => r.use(OfertasService).enviarAvaliacaoDaOferta({ ...h, idAssociado: 1, idBeneficio: '2', idParceiro: '3', avaliacaoBeneficio: 4, avaliacaoParceiro: 5 } as never)],
+  ['AppGetVotacaoParceiroBeneficio', (r, h) => r.use(OfertasService).getAvaliacaoDaOfertaParceiro({ ...h, idAssociado: 1, idBeneficio: '2', idParceiro: '3' } as never)],
+  ['AppListarFavoritosAssociadoBeneficio', (r, h) => r.use(FavoritosService).getOFertasFavoritasPorAssociado({ ...h, idAssociado: 1 } as never)],
+  ['AppAtualizarFavoritosAssociadoBeneficio', (r, h) => r.use(FavoritosService).setOfertaFavoritaPorAssociado({ ...h, idAssociado: 1, idBeneficio: '2', idEndereco: '3' } as never)],
+  ['AppGetAssociadoPorCPF', (r, h) => r.use(UsuariosService).getUsuario({ ...h, cpf: '39053344705', idEntidade: '4', isLogin: true } as never)],
+  ['AppQueroMeCadastrar', (r, h) => r.use(UsuariosService).solicitarCadastro({ ...h, cpf: '39053344705', nome: 'A', email: 'a@b.com', telefone: '', idEntidade: '4' } as never)],
+  ['AppSalvarPreferencia', (r, h) => r.use(PreferenciaService).salvarPreferencia({ ...h, idAssociado: 1, preferenciasJSON: '{}' } as never)],
+  ['AppListarAtendimento', (r, h) => r.use(AtendimentoService).getListaAtendimento({ ...h, idAssociado: 1 } as never)],
+  ['AppListarTipoSolicitacao', (r, h) => r.use(AtendimentoService).getListaSolicitacao({ ...h, idEntidade: '4' } as never)],
+  ['AppAbrirSolicitacao', (r, h) => r.use(AtendimentoService).abrirNovaSolicitacao({ ...h, idAssociado: 1, idEntidade: '4', idAssuntoAtendimento: '2', descricaoAtendimento: 'x' } as never)],
+  ['AppGetHistoricoProtocoloAtendimento', (r, h) => r.use(AtendimentoService).getAtendimentoDetalhe({ ...h, idAtendimento: '9' } as never)],
+  ['AppIndicarAmigo', (r, h) => r.use(ConvidarAmigo).enviarIndicacao({ ...h, nomeAmigo: 'A', emailAmigo: 'a@b.com', idAssociado: 1 } as never)],
+  ['AppIndicarBeneficio', (r, h) => r.use(Beneficios).enviarIndicacao({ ...h, idAssociado: 1, nome: 'A', telefone: '', email: 'a@b.com', mensagem: 'm' } as never)],
+  ['AppIndicarResponsabilidadeSocial', (r, h) => r.use(ResponsabilidadeSocial).enviarIndicacao({ ...h, idAssociado: 1, nome: 'A', telefone: '', email: 'a@b.com', mensagem: 'm' } as never)],
+];
+
+const body = (text: string, status = 200): HttpResponse => ({ status, text });
+const HUGE_TEXT = 'x'.repeat(6 * 1024 * 1024);
+
+/** The hostile answers; `failed` when the request itself must count as failed. */
+const ANSWERS: [string, FakeRoute, boolean][] = [
+  ['d missing', () => body('{"retorno":{"CodRetorno":1}}'), true],
+  ['d null', () => body('{"d":null}'), true],
+  ['an HTML page with 200', () => body('<!doctype html><html><body>Manutenção</body></html>'), true],
+  ['HTTP 500', () => body('{"Message":"Erro interno"}', 500), true],
+  ['a connection reset', () => 'network-error', true],
+  ['truncated JSON', () => body('{"d":{"retorno":{"CodRetorno":1,"Lis'), true],
+  ['never answering', NEVER_ANSWERS, true],
+  ['a huge answer', () => body(`{"d":{"retorno":"${HUGE_TEXT}","usuario":"${HUGE_TEXT}"}}`), false],
+  ['wrong types: retorno a number', () => body('{"d":{"retorno":42,"usuario":42}}'), false],
+  ['wrong types: Lista and CodRetorno as text', () => body('{"d":{"retorno":{"CodRetorno":"sim","Lista":"nada"},"usuario":{"id":"x","nome":7}}}'), false],
+  ['wrong types: retorno a list of nulls', () => body('{"d":{"retorno":[null],"usuario":[]}}'), false],
+];
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe.each(OPERATIONS)('%s', (operation, invoke) => {
+  it.each(ANSWERS)('against %s ends with one handler, its overlay down, nothing stored', async (_case, route, failed) => {
+    const { r, platform } = createTestRegistry();
+    platform.http.on(`${BASE}/services/services.asmx/${operation}`, route);
+    const before = new Map(platform.storage.data);
+    const called: string[] = [];
+    // Handlers that break, as a screen hit by a wrong type would: the overlay must come down anyway.
+    const handler = (name: string) => () => {
+      called.push(name);
+      throw new TypeError(`${name} leu um campo errado`);
+    };
+    const handlers = Object.fromEntries(['sucesso', 'erro', 'erroRequisicao', 'usuarioExiste', 'usuarioNaoExiste', 'salvarStorage']
+      .map((name) => [name, handler(name)]));
+    platform.loading.hold(HOLDER);
+    invoke(r, { ...handlers, overlay: HOLDER } as unknown as Handlers);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.serviceMs + 1);
+    await flush();
+    expect(called).toHaveLength(1);
+    if (failed) expect(called).toEqual(['erroRequisicao']);
+    // A code that is not 1 is never a success of the two operations whose rule checks it.
+    if (_case.includes('CodRetorno') && /AppSalvarPreferencia|AppAtualizarFavoritos/.test(operation)) {
+      expect(called[0]).not.toBe('sucesso');
+    }
+    expect(platform.loading.showing).toBe(false);
+    expect(platform.storage.data).toEqual(before);
+  });
+});
+
+describe('getListaAppBeneficios', () => {
+  const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
+  const lidas = (store: PouchDBFactoryImpl) =>
+    new Promise<Oferta[]>((resolve, reject) => store.select({ sucesso: resolve, erro: () => reject(new Error('select falhou')) }));
+
+  it.each(ANSWERS.filter(([name]) => name !== 'a huge answer'))('a failed refresh against %s keeps the stored offers', async (_case, route) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
+    const idb = new IDBFactory();
+    const first = createTestRegistry({ indexedDB: idb });
+    const ofertas = lista(3);
+    first.platform.http.on(OP, envelope(ofertas));
+    await first.r.use(OfertasService).getOfertas();
+    // The next day the refresh meets the hostile answer.
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 0));
+    const next = createTestRegistry({ indexedDB: idb });
+    for (const [k, v] of first.platform.storage.data) next.platform.storage.setItem(k, v);
+    const storedDay = next.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao');
+    next.platform.http.on(OP, route);
+    const outcome = next.r.use(OfertasService).getOfertas().then((l) => l, (e: unknown) => e);
+    // The store is read first (real IndexedDB): the time limit starts with the request.
+    for (let i = 0; i < 100 && !next.platform.http.requests.some((q) => q.url === OP); i++) await flush();
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.downloadIdleMs + 1);
+    const result = await outcome;
+    expect(result instanceof Error || Array.isArray(result)).toBe(true);
+    expect(await lidas(next.r.use(PouchDBFactory))).toHaveLength(3);
+    expect(next.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(storedDay);
+    expect(next.platform.loading.showing).toBe(false);
+  });
+});
