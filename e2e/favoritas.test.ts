@@ -36,16 +36,23 @@ async function meusFavoritos(page: Page): Promise<void> {
   await loadingGone(page);
 }
 
-/** Swipes an entry to the left as a finger would, until its star shows. */
+/**
+ * Swipes an entry to the left as a finger would, until its star shows. A busy machine can drop the
+ * gesture's first moves, so a swipe that revealed nothing is tried again, as a member would.
+ */
 async function deslizar(page: Page, entrada: Locator): Promise<void> {
-  const caixa = await entrada.boundingBox();
-  if (!caixa) throw new Error('entry not on screen');
-  const y = caixa.y + caixa.height / 2;
-  await page.mouse.move(caixa.x + caixa.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i += 1) await page.mouse.move(caixa.x + caixa.width - 20 - i * 25, y);
-  await page.mouse.up();
-  await expect.poll(() => entrada.locator('ion-item-option').isVisible()).toBe(true);
+  const estrela = entrada.locator('ion-item-option');
+  for (let tentativa = 0; tentativa < 3 && !(await estrela.isVisible()); tentativa += 1) {
+    const caixa = await entrada.boundingBox();
+    if (!caixa) throw new Error('entry not on screen');
+    const y = caixa.y + caixa.height / 2;
+    await page.mouse.move(caixa.x + caixa.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i += 1) await page.mouse.move(caixa.x + caixa.width - 20 - i * 25, y, { steps: 2 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(() => estrela.isVisible()).toBe(true);
 }
 
 describe('"Meus favoritos"', () => {
