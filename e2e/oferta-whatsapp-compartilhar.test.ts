@@ -12,7 +12,7 @@ const CAFE_CENTRAL = 110072313;
 
 const tela = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.oferta-detalhe').last();
 
-async function abrirOferta(id: number, antes?: (page: Page) => Promise<void>) {
+async function abrirOferta(id: number, antes?: (page: Page) => Promise<unknown>) {
   const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage: await sessao(env.stack) });
   if (antes) await antes(page);
   await page.goto('/');
