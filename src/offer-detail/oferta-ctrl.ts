@@ -237,6 +237,12 @@ export class OfertaCtrl {
     });
   }
 
+  /** "Mostrar no balcão": the card full screen, in one tap. */
+  mostrarNoBalcao(): void {
+    this.evento('Abrir Carteirinha');
+    this.frame?.mostrarNoBalcao();
+  }
+
   /** "Visualizar minha carteira": the frame's card. */
   openModalCarteira(): void {
     this.evento('Abrir Carteirinha');
