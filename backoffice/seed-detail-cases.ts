@@ -5,6 +5,7 @@
 import type { AddressRow, BenefitRow, CatalogueRows, PartnerRow } from './catalogue-builder';
 
 const FARMACIAS = 21;
+const RESTAURANTES = 16;
 const ENTITY = 4;
 
 /** Drogaria Vida Nova: all contact fields empty, no vote; its related list has 23 candidates. */
@@ -13,6 +14,8 @@ export const VIDA_NOVA = { partner: 2901, benefit: 120001, address: 7001, offerI
 export const FARMA_POPULAR = { partner: 2902, benefit: 120002, addresses: [7002, 7003, 7004, 7005, 7006, 7007, 7008, 7009, 7010, 7011, 7012] };
 /** Farmácia Bom Remédio: averages 23/20 = 1.15 and 87/20 = 4.35, shown "1.2" and "4.4". */
 export const BOM_REMEDIO = { partner: 2903, benefit: 120003, address: 7013, offerId: 1200037013 };
+/** Doceria Dona Flor: a mobile number with its area code, so the offer screen offers WhatsApp. */
+export const DONA_FLOR = { partner: 2904, benefit: 120004, address: 7014, offerId: 1200047014, whatsapp: 'https://wa.me/5511969769591' };
 
 const SP_SPOTS = [
   { bairro: 'Sé', lat: -23.5503, lng: -46.6339, rua: 'Rua Direita' },
@@ -39,8 +42,8 @@ function address(id: number, partnerId: number, i: number): AddressRow {
   };
 }
 
-function benefit(id: number, partnerId: number, desconto: string, descricao: string, comoParticipar: string): BenefitRow {
-  return { id, entity_id: ENTITY, partner_id: partnerId, category_id: FARMACIAS, desconto, descricao, como_participar: comoParticipar };
+function benefit(id: number, partnerId: number, desconto: string, descricao: string, comoParticipar: string, categoria = FARMACIAS): BenefitRow {
+  return { id, entity_id: ENTITY, partner_id: partnerId, category_id: categoria, desconto, descricao, como_participar: comoParticipar };
 }
 
 export function addDetailCases(rows: CatalogueRows): void {
@@ -50,16 +53,19 @@ export function addDetailCases(rows: CatalogueRows): void {
     partner(BOM_REMEDIO.partner, 'Farmácia Bom Remédio', 'farmacia-bom-remedio', {
       telefone: '3101-2020', hotsite: 'www.bomremedio.com.br', email: 'sac@bomremedio.com.br', telefones: '3101-2020',
     }),
+    partner(DONA_FLOR.partner, 'Doceria Dona Flor', 'doceria-dona-flor', { ddd: '11', telefone: '96976-9591', telefones: '(11) 96976-9591' }),
   );
   rows.addresses.push(address(VIDA_NOVA.address, VIDA_NOVA.partner, 0));
   FARMA_POPULAR.addresses.forEach((id, i) => rows.addresses.push(address(id, FARMA_POPULAR.partner, i + 1)));
   rows.addresses.push(address(BOM_REMEDIO.address, BOM_REMEDIO.partner, 3));
+  rows.addresses.push(address(DONA_FLOR.address, DONA_FLOR.partner, 5));
   rows.benefits.push(
     benefit(VIDA_NOVA.benefit, VIDA_NOVA.partner, '12% de desconto em medicamentos', '12%', ''),
     benefit(FARMA_POPULAR.benefit, FARMA_POPULAR.partner, '10% de desconto em genéricos', '10%',
       'Apresente a carteirinha virtual no caixa.\nVálido em todas as lojas da rede.'),
     benefit(BOM_REMEDIO.benefit, BOM_REMEDIO.partner, '8% de desconto em perfumaria', '8%',
       'Informe que é associado no balcão. Lojas e horários em www.bomremedio.com.br.'),
+    benefit(DONA_FLOR.benefit, DONA_FLOR.partner, '10% de desconto em doces e tortas', '10%', 'Apresente a carteirinha virtual no caixa.', RESTAURANTES),
   );
 }
 

@@ -74,6 +74,7 @@ async function measureHome(browser: Browser, count: number): Promise<Figures> {
     const intoMemory = await sampled(SAMPLES, gc, run('intoMemory'));
     const distancesAndSort = await sampled(SAMPLES, gc, run('distancesAndSort'));
     const reactivity = await page.evaluate(() => window.bench.reactivity() as Record<string, number>);
+    const suggestions = await page.evaluate(() => window.bench.suggestions() as Promise<Record<string, number>>);
     await page.close();
 
     // A first visit per sample: a fresh page, the catalogue read into memory, then the home.
@@ -108,7 +109,7 @@ async function measureHome(browser: Browser, count: number): Promise<Figures> {
     const col = (rows: Record<string, number>[], key: string) => spread(rows.map((r) => r[key]));
     const maxOf = (rows: Record<string, number>[], key: string) => Math.max(...rows.map((r) => r[key]));
     const figures: Figures = {
-      count: offers, bytes, parse, ours, pouch, intoMemory, distancesAndSort, ...reactivity,
+      count: offers, bytes, parse, ours, pouch, intoMemory, distancesAndSort, ...reactivity, ...suggestions,
       oursOverParse: ours.median / parse.median, pouchOverOurs: pouch.median / ours.median,
       firstPage: col(opening, 'firstPage'), longestOpening: maxOf(opening, 'longestOpening'),
       mapDrawn: col(opening, 'mapDrawn'), longestMap: maxOf(opening, 'longestMap'), markersDrawn: col(opening, 'markersDrawn'),
@@ -296,6 +297,7 @@ const ROWS: Row[] = [
   ['JS heap after the home and its map', (f) => `${median(f.heap).toFixed(1)} MB`],
   ['offer detail, related list built (goal ≤ 50 ms)', (f) => ms(median(f.detailBuilt))],
   ['  offer detail on screen, first related page painted', (f) => ms(median(f.detailShown))],
+  ['"Você quis dizer": near names of a typo (goal ≤ 50 ms)', (f) => ms(median(f.suggestions))],
   ['reactive() over the records, read every field', (f) => ms(median(f.deep))],
   ['shallowRef + markRaw, read every field', (f) => ms(median(f.shallow))],
   ['reactive proxies over the catalogue', (f) => String(median(f.proxies))],
@@ -335,6 +337,7 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['store replace + read back ≤ 4× the floor', median(at.oursOverParse) <= 4, times(median(at.oursOverParse))],
     ['store ≥ 20× faster than PouchDB', median(at.pouchOverOurs) >= 20, times(median(at.pouchOverOurs))],
     ['offer detail with its related list built ≤ 50 ms, catalogue in memory', median(at.detailBuilt) <= 50, ms(median(at.detailBuilt))],
+    ['"Você quis dizer" near names ≤ 50 ms', median(at.suggestions) <= 50, ms(median(at.suggestions))],
   ];
   return [`Goals at ${Number(at.count).toLocaleString('en-US')} offers:`, ...list.map(([goal, met, value]) => `- ${met ? 'met' : 'NOT met'}: ${goal} — ${value}`)].join('\n');
 }

@@ -29,6 +29,7 @@ import { removeAcentuacao } from '@/helpers/accent-folding';
 import Home from '@/templates/home.vue';
 import TelaOferta from '@/templates/oferta.vue';
 import { OfertaCtrl } from '@/offer-detail/oferta-ctrl';
+import { nomesProximos } from '@/offers/nomes-proximos';
 
 const SE = { latitude: -23.5503, longitude: -46.6339 };
 const CATEGORIAS = [
@@ -332,10 +333,21 @@ async function detail(): Promise<Record<string, number>> {
   return { detailBuilt: mid(built), detailShown: mid(shown) };
 }
 
+/** "Você quis dizer": the near names of a typo over the whole catalogue, the median of five. */
+async function suggestions(): Promise<Record<string, number>> {
+  const xs: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    xs.push(await time(() => {
+      if (nomesProximos(catalogue, textoDeBusca('padria')).length === 0) throw new Error('no suggestion');
+    }));
+  }
+  return { suggestions: xs.sort((a, b) => a - b)[2] };
+}
+
 declare global {
   interface Window { bench: Record<string, (...args: never[]) => unknown> }
 }
 window.bench = {
   fetchList, parseSample, storeSample, pouchSample, intoMemory, distancesAndSort, openHome, tap,
-  startFrames, stopFrames, mapBox, zoomOutAndIn, reactivity, detail, visible: () => visible() !== null,
+  startFrames, stopFrames, mapBox, zoomOutAndIn, reactivity, detail, suggestions, visible: () => visible() !== null,
 };

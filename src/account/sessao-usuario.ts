@@ -132,6 +132,8 @@ export class SessaoUsuarioImpl {
     registro: (resposta: unknown, associacao: Associacao): void => {
       const status = ehObjeto(resposta) ? comoTexto(resposta.statusUsuario) : '';
       if (status === 'ativo') {
+        // The date of this answer, not of the request: the counter mode says when "ativo" was last confirmed.
+        this.scoped.set(ScopedSuffix.ultimoStatusAtivo, toDateText(this.r.platform.clock.now()));
         if (!profile(this.r).isDebug.pushNotification) {
           const push = this.r.use(OneSignalService);
           void this.r.platform.device.ready().then(() => push.sendTag('StatusLogin', 'Logado'));

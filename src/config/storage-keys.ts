@@ -24,6 +24,8 @@ export const ScopedSuffix = {
   jsonOfertasUltimaAtualizacao: '_jsonOfertasUltimaAtualizacao',
   jsonCategorias: '_jsonCategorias',
   jsonCategoriasUltimaAtualizacao: '_jsonCategoriasUltimaAtualizacao',
+  /** Date text of the last status check that answered "ativo" (the counter mode shows it). */
+  ultimoStatusAtivo: '_ultimoStatusAtivo',
 } as const;
 
 export type ScopedSuffixValue = (typeof ScopedSuffix)[keyof typeof ScopedSuffix];

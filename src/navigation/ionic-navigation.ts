@@ -39,6 +39,14 @@ export class IonicNavigation implements Navigation {
     return name === undefined || name === null ? undefined : String(name);
   }
 
+  currentParams(): Record<string, string> {
+    const params: Record<string, string> = {};
+    for (const [chave, valor] of Object.entries(this.router.currentRoute.value.params)) {
+      if (typeof valor === 'string') params[chave] = valor;
+    }
+    return params;
+  }
+
   hasBackStep(): boolean { return this.forward; }
 
   takeData(name: string): unknown {

@@ -14,6 +14,8 @@ export interface Navigation {
   /** Resolves true once the screen opened, false when the navigation was refused (a guard, a screen not built). */
   go(name: string, params?: Record<string, string | number>, options?: NavigationOptions): Promise<boolean>;
   currentName(): string | undefined;
+  /** The current screen's address parameters (an offer's id), to come back to it. */
+  currentParams(): Record<string, string>;
   /** The `data` handed with the last navigation to this route name, if any. */
   takeData(name: string): unknown;
   /** Whether the current screen was reached forward from another one (not opened as a new root). */

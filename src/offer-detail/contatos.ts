@@ -33,11 +33,46 @@ export function enderecoDoSite(hotsite: unknown): string | undefined {
   }
 }
 
-/** The maps provider's web map page on the offer's coordinates: `/maps?q=lat,lng&z=17` on the host setting. */
-export function enderecoComoChegar(host: string, latitude: unknown, longitude: unknown): string | undefined {
+/** The offer's coordinates as numbers, when both are there and numeric. */
+function coordenadas(latitude: unknown, longitude: unknown): { lat: number; lng: number } | undefined {
   const lat = Number(comoTexto(latitude).trim());
   const lng = Number(comoTexto(longitude).trim());
   if (!temTexto(latitude) || !temTexto(longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  if (!/^https?:\/\/[^/?#\s]+$/i.test(host)) return undefined;
-  return `${host}/maps?q=${String(lat)},${String(lng)}&z=17`;
+  return { lat, lng };
+}
+
+/** The maps provider's web map page on the offer's coordinates: `/maps?q=lat,lng&z=17` on the host setting. */
+export function enderecoComoChegar(host: string, latitude: unknown, longitude: unknown): string | undefined {
+  const c = coordenadas(latitude, longitude);
+  if (!c || !/^https?:\/\/[^/?#\s]+$/i.test(host)) return undefined;
+  return `${host}/maps?q=${String(c.lat)},${String(c.lng)}&z=17`;
+}
+
+export interface OutroApp { nome: 'Waze' | 'Apple Maps'; endereco: string }
+
+/** "Outros apps": Waze, and Apple Maps on iOS, each by its public web address; none without coordinates. */
+export function outrosAppsDeRota(latitude: unknown, longitude: unknown, ios: boolean): OutroApp[] {
+  const c = coordenadas(latitude, longitude);
+  if (!c) return [];
+  const ponto = `${String(c.lat)},${String(c.lng)}`;
+  const apps: OutroApp[] = [{ nome: 'Waze', endereco: `https://waze.com/ul?ll=${ponto}&navigate=yes` }];
+  if (ios) apps.push({ nome: 'Apple Maps', endereco: `https://maps.apple.com/?daddr=${ponto}` });
+  return apps;
+}
+
+/** A mobile number: nine digits starting with 9 once the punctuation is dropped ("96976-9591"). */
+export function ehCelular(telefone: unknown): boolean {
+  return /^9\d{8}$/.test(comoTexto(telefone).replace(/\D/g, ''));
+}
+
+/** "https://wa.me/55" with the two-digit area code and the mobile number, digits only; none for any other phone. */
+export function enderecoWhatsApp(ddd: unknown, telefone: unknown): string | undefined {
+  const area = comoTexto(ddd).replace(/\D/g, '');
+  if (!/^[1-9]\d$/.test(area) || !ehCelular(telefone)) return undefined;
+  return `https://wa.me/55${area}${comoTexto(telefone).replace(/\D/g, '')}`;
+}
+
+/** What "Compartilhar" sends: the benefit's name, its discount and, when it has one, its address. */
+export function textoParaCompartilhar(oferta: { nome: unknown; desconto: unknown; endereco: unknown }): string {
+  return [oferta.nome, oferta.desconto, oferta.endereco].map((parte) => comoTexto(parte).trim()).filter((parte) => parte !== '').join('\n');
 }

@@ -21,7 +21,9 @@ import { iconeDaCategoria } from '@/offers/category-icons';
 import { enderecoDoLogo, linhaDistancia, verificaSeOfertaTemImagem } from '@/offers/offer-list';
 import { Visita } from '@/offers/visita';
 import { BlocoAvaliacao } from './bloco-avaliacao';
-import { enderecoComoChegar, enderecoDoSite, linkDeDiscagem, temTexto } from './contatos';
+import {
+  enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
+} from './contatos';
 import { Favoritos } from './favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from './relacionadas';
@@ -38,6 +40,8 @@ export interface ContatosDaOferta {
   site?: string;
   codigo?: string;
   discagem?: string;
+  /** "WhatsApp" beside the call button: a mobile number with its area code. */
+  whatsapp?: string;
   email?: string;
 }
 
@@ -46,6 +50,7 @@ function contatosDe(oferta: Oferta): ContatosDaOferta {
     site: temTexto(oferta.hotsiteParceiro) ? enderecoDoSite(oferta.hotsiteParceiro) : undefined,
     codigo: temTexto(oferta.codigoParceiro) ? comoTexto(oferta.codigoParceiro).trim() : undefined,
     discagem: temTexto(oferta.telefoneParceiro) ? linkDeDiscagem(oferta.dddParceiro, oferta.telefoneParceiro, oferta.ramalParceiro) : undefined,
+    whatsapp: enderecoWhatsApp(oferta.dddParceiro, oferta.telefoneParceiro),
     email: temTexto(oferta.emailParceiro) ? comoTexto(oferta.emailParceiro).trim() : undefined,
   };
 }
@@ -59,6 +64,8 @@ export class OfertaCtrl {
   readonly comoParticipar: string;
   readonly contatos: ContatosDaOferta;
   readonly comoChegar: string | undefined;
+  /** "Outros apps" beside "Como chegar". */
+  readonly outrosApps: OutroApp[];
   readonly state = reactive({
     mapa: 'fechado' as EstadoDoMapa,
     /** The e-mail block: the button when the composer can send, else the address label; both in a dev build. */
@@ -93,6 +100,7 @@ export class OfertaCtrl {
       this.comoParticipar = '';
       this.contatos = {};
       this.comoChegar = undefined;
+      this.outrosApps = [];
       this.avaliacao = undefined;
       return;
     }
@@ -100,6 +108,7 @@ export class OfertaCtrl {
     this.comoParticipar = r.use(HelpersFactory).converteTextoEmLink(comoTexto(oferta.como_participar));
     this.contatos = contatosDe(oferta);
     this.comoChegar = enderecoComoChegar(r.settings.mapsWebHost, oferta.latitude, oferta.longitude);
+    this.outrosApps = this.comoChegar ? outrosAppsDeRota(oferta.latitude, oferta.longitude, r.platform.device.isIOS()) : [];
 
     // 4: the e-mail composer, unless this is a dev build.
     if (r.use(Config).inDev) {
@@ -190,6 +199,48 @@ export class OfertaCtrl {
     if (!this.comoChegar) return;
     this.evento('Como Chegar');
     this.r.use(HelpersFactory).abrirEmOutroApp(this.comoChegar);
+  }
+
+  /** "Outros apps": a choice of the route apps, each opened by its web address in the system browser. */
+  escolherOutroApp(): void {
+    if (this.outrosApps.length === 0) return;
+    void this.r.platform.popups.show({
+      title: 'Outros apps',
+      message: 'Abrir o caminho até o parceiro com:',
+      buttons: [
+        ...this.outrosApps.map((app) => ({ text: app.nome, style: 'primary' as const, onTap: () => this.r.use(HelpersFactory).abrirEmOutroApp(app.endereco) })),
+        { text: 'Cancelar', style: 'default' as const },
+      ],
+    });
+  }
+
+  /** "WhatsApp": the partner's chat address in the system browser. */
+  abrirWhatsApp(): void {
+    if (this.contatos.whatsapp) this.r.use(HelpersFactory).abrirEmOutroApp(this.contatos.whatsapp);
+  }
+
+  /** In a browser the WhatsApp button is a plain link (there is no system browser to hand it to). */
+  get linkWhatsAppNaPagina(): string | undefined {
+    return this.r.platform.browser.available() ? undefined : this.contatos.whatsapp;
+  }
+
+  /** "Compartilhar": name, discount and address through the share sheet, or copied where there is none. */
+  compartilhar(): void {
+    const oferta = this.oferta;
+    if (!oferta) return;
+    const { share, popups, log } = this.r.platform;
+    share.share({ title: comoTexto(oferta.nome), text: textoParaCompartilhar(oferta) }).then((resultado) => {
+      if (resultado === 'copiado') void popups.show({ title: 'Compartilhar', message: 'Benefício copiado. Cole onde quiser compartilhar.', buttons: [{ text: 'Ok', style: 'primary' }] });
+    }, (error: unknown) => {
+      log.line(`não foi possível compartilhar: ${String(error)}`);
+      void popups.show({ title: 'Compartilhar', message: 'Não foi possível compartilhar este benefício.', buttons: [{ text: 'Ok', style: 'primary' }] });
+    });
+  }
+
+  /** "Mostrar no balcão": the card full screen, in one tap. */
+  mostrarNoBalcao(): void {
+    this.evento('Abrir Carteirinha');
+    this.frame?.mostrarNoBalcao();
   }
 
   /** "Visualizar minha carteira": the frame's card. */

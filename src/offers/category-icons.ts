@@ -1,6 +1,6 @@
 // The category icons of the data are old icon-font names: each maps to an ionicons icon and to the
 // colour of its round button on the category strip.
-import { airplane, at, cart, close, heart, location, medkit, paw, pricetag, restaurant, school, settings, star } from 'ionicons/icons';
+import { airplane, at, cart, close, heart, location, medkit, paw, pricetag, restaurant, school, settings, sparkles, star } from 'ionicons/icons';
 
 const ICONES: Record<string, { icone: string; cor: string }> = {
   'ion-plane': { icone: airplane, cor: '#71b300' },
@@ -22,7 +22,7 @@ export function iconeDaCategoria(nomeAntigo: string | null | undefined): { icone
 }
 
 export interface BotaoFaixa {
-  /** "0", "Favoritas", "Preferencias" or a categoriaId as text. */
+  /** "0", "Favoritas", "Preferencias", "Novidades" or a categoriaId as text. */
   id: string;
   nome: string;
   icone: string;
@@ -30,12 +30,13 @@ export interface BotaoFaixa {
   corIcone: string;
 }
 
-/** The strip's buttons: the three fixed ones, then one per category in list order. */
+/** The strip's buttons: the four fixed ones, then one per category in list order. */
 export function botoesDaFaixa(categorias: readonly { categoriaId: number | string; categoria: string; categoria_ico: string }[]): BotaoFaixa[] {
   return [
     { id: '0', nome: 'Todos', icone: close, cor: OUTRO.cor, corIcone: '#ffffff' },
     { id: 'Favoritas', nome: 'Favoritos', icone: star, cor: '#222222', corIcone: '#F1D710' },
     { id: 'Preferencias', nome: 'Preferências', icone: settings, cor: '#6B6B6B', corIcone: '#ffffff' },
+    { id: 'Novidades', nome: 'Novidades', icone: sparkles, cor: '#1e8a3c', corIcone: '#ffffff' },
     ...categorias.map((c) => {
       const { icone, cor } = iconeDaCategoria(c.categoria_ico);
       return { id: String(c.categoriaId), nome: String(c.categoria), icone, cor, corIcone: '#ffffff' };

@@ -10,8 +10,13 @@ export type EscolhaDeCategoria<T> =
   /** The offers of one category ("0": the given list itself, unfiltered). */
   | { tipo: 'categoria'; lista: T[] };
 
-export function escolherCategoria<T extends Pick<Oferta, 'categoriaId'>>(id: string, lista: T[]): EscolhaDeCategoria<T> {
+/** The strip's "Novidades": offers marked "Novo" or "Mudou" in the last seven days. */
+export const NOVIDADES = 'Novidades';
+
+export function escolherCategoria<T extends Pick<Oferta, 'categoriaId' | 'novidade'>>(id: string, lista: T[]): EscolhaDeCategoria<T> {
   if (id === 'Favoritas' || id === 'Preferencias') return { tipo: id };
+  // Not a category id: a saved "Novidades" comes back as itself, not as an empty numeric category.
+  if (id === NOVIDADES) return { tipo: 'categoria', lista: lista.filter((o) => o.novidade !== undefined) };
   return { tipo: 'categoria', lista: filtrarPorCategoria(lista, id) };
 }
 
@@ -21,6 +26,7 @@ export function rotuloDaCategoria(id: string, nomeBotao: string): { nome: string
     case 'Favoritas': return { nome: 'Favoritas', subtitulo: SUBTITULO.favoritos };
     case 'Preferencias': return { nome: 'Preferências' };
     case '0': return { nome: 'Todos', subtitulo: SUBTITULO.proximos };
+    case NOVIDADES: return { nome: NOVIDADES, subtitulo: 'Novidades dos últimos 7 dias' };
     default: return { nome: nomeBotao, subtitulo: `Filtrando por ${nomeBotao}` };
   }
 }

@@ -10,6 +10,8 @@ export function novoEstadoDaHome() {
   return reactive({
     subtitulo: '',
     msgNaoHaOfertasBox: false,
+    /** "Você quis dizer": near partner names offered by the no-result box. */
+    sugestoes: [] as string[],
     msgCategoriaVazio: false,
     msgFavoritasVazio: false,
     msgPreferenciasInexistente: false,

@@ -6,11 +6,12 @@ import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { Favoritos } from '@/offer-detail/favoritos';
 import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
-import { ordenarPorDistancia, setarDistancia } from './offer-list';
-import { buscaDoFormulario, buscaDoHistorico, buscarOfertas } from './buscar-ofertas';
+import { ordenarPorDistancia, setarDistancia, textoDeBusca } from './offer-list';
+import { buscaDoFormulario, buscaDoHistorico, buscarOfertas, type CriteriosDeBusca } from './buscar-ofertas';
+import { nomesProximos } from './nomes-proximos';
 import { escolherCategoria, rotuloDaCategoria } from './escolher-categoria';
 import { SUBTITULO } from './subtitulos';
-import { TITULO_BUSCA, type EscolhasSalvas } from './saved-choices';
+import { TITULO_BUSCA, type EscolhasSalvas, type ParametrosBusca } from './saved-choices';
 import { esconderCaixas, type EstadoDaHome } from './estado-da-home';
 import type { FormularioBusca } from './formulario-busca';
 import type { ListaDaHome } from './lista-da-home';
@@ -35,6 +36,9 @@ export interface PartesDaHome {
 }
 
 export class FiltrosDaHome {
+  /** The last search run, so that a suggestion can run it again with another name. */
+  private ultimaBusca: { criterios: CriteriosDeBusca; parametros: ParametrosBusca } | undefined;
+
   constructor(private readonly p: PartesDaHome) {}
 
   /** "Realizar busca": from the catalogue, whatever is shown; saved, the form reset and closed. */
@@ -47,7 +51,8 @@ export class FiltrosDaHome {
     const resultado = buscarOfertas(this.p.catalogo, criterios);
     if (criterios.categoria !== '') state.categoriaMarcada = criterios.categoria;
     state.subtitulo = TITULO_BUSCA;
-    this.mostrarResultadoDaBusca(resultado);
+    this.ultimaBusca = { criterios, parametros };
+    this.mostrarResultadoDaBusca(resultado, criterios);
     formulario.limparFormulario();
     salvas.salvarBusca(parametros);
     this.fecharBusca();
@@ -62,7 +67,24 @@ export class FiltrosDaHome {
     const resultado = buscarOfertas(this.p.catalogo, criterios);
     visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = criterios.categoria; });
     state.subtitulo = titulo;
-    this.mostrarResultadoDaBusca(resultado);
+    this.ultimaBusca = { criterios, parametros: { categoria, parceiro, alcance, estados } };
+    this.mostrarResultadoDaBusca(resultado, criterios);
+  }
+
+  /** A tap on a "Você quis dizer" name: the last search again with that name, saved as the search. */
+  buscarSugestao(nome: string): void {
+    const ultima = this.ultimaBusca;
+    if (!ultima) return;
+    const { state, salvas } = this.p;
+    const parceiro = textoDeBusca(nome);
+    const criterios = { ...ultima.criterios, parceiro };
+    const parametros = { ...ultima.parametros, parceiro };
+    this.ultimaBusca = { criterios, parametros };
+    esconderCaixas(state);
+    state.subtitulo = TITULO_BUSCA;
+    this.mostrarResultadoDaBusca(buscarOfertas(this.p.catalogo, criterios), criterios);
+    salvas.salvarBusca(parametros);
+    state.rolarParaTopo += 1;
   }
 
   /** "Limpar Busca", and "Quero limpar minha busca" of the no-result box. */
@@ -158,10 +180,13 @@ export class FiltrosDaHome {
 
   private fecharBusca(): void { this.p.state.buscaAberta = false; }
 
-  private mostrarResultadoDaBusca(resultado: Oferta[]): void {
+  private mostrarResultadoDaBusca(resultado: Oferta[], criterios: CriteriosDeBusca): void {
     const { state, lista, mapa } = this.p;
+    state.sugestoes = [];
     if (resultado.length === 0) {
       mapa.retirarMarcadores();
+      // Near names among the offers the other criteria keep, so that a suggestion finds something.
+      if (criterios.parceiro !== '') state.sugestoes = nomesProximos(buscarOfertas(this.p.catalogo, { ...criterios, parceiro: '' }), criterios.parceiro);
       state.msgNaoHaOfertasBox = true;
       lista.mostrar([]);
       return;

@@ -163,6 +163,8 @@ export class HomeCtrl implements TelaDeBusca {
   limparBuscaNaHome(): void { this._privateBusca.limparBuscaNaHome(); }
   cancelarBusca(): void { this._privateBusca.cancelarBusca(); }
   getCategoria(id: string, nomeBotao: string): void { this._privateBusca.getCategoria(id, nomeBotao); }
+  /** A tap on a name of "Você quis dizer". */
+  buscarSugestao(nome: string): void { this._privateBusca.buscarSugestao(nome); }
 
   /** The side menu's ordering choice, while this screen is shown. */
   ordenaListaPeloMenu(ordem: Ordenacao): void {

@@ -95,7 +95,8 @@ export function nomeCorresponde(nome: unknown, textoDobrado: string): boolean {
 // Folded names by record: a search folds every name of the catalogue, and names do not change.
 const nomesDobrados = new WeakMap<object, { nome: unknown; dobrado: string }>();
 
-function nomeDobrado(oferta: { nome: unknown }): string {
+/** The name folded as the search compares it, kept per record. */
+export function nomeDobrado(oferta: { nome: unknown }): string {
   const guardado = nomesDobrados.get(oferta);
   if (guardado && guardado.nome === oferta.nome) return guardado.dobrado;
   const dobrado = removeAcentuacao(String(oferta.nome ?? '').toLocaleLowerCase());

@@ -91,6 +91,20 @@ export interface SystemBrowser {
   open(url: string): Promise<void>;
 }
 
+/** What the share sheet did: shared, put on the clipboard where no sheet exists, or neither. */
+export type ShareOutcome = 'compartilhado' | 'copiado' | 'cancelado';
+
+export interface ShareSheet {
+  /** The system's share sheet (the Web Share API in a browser); without one, the text goes to the clipboard. */
+  share(content: { title: string; text: string }): Promise<ShareOutcome>;
+}
+
+/** The screen at the counter: kept awake and at full brightness while held. */
+export interface CounterScreen {
+  /** Holds both; the returned function puts them back as they were. */
+  hold(): Promise<() => Promise<void>>;
+}
+
 export interface EmailComposer {
   /** Whether the device can send an e-mail (an account or a mail app is there). */
   canSend(): Promise<boolean>;
@@ -289,4 +303,6 @@ export interface Platform {
   position: PositionService;
   maps: MapsPort;
   indexedDB: IDBFactory;
+  share: ShareSheet;
+  counterScreen: CounterScreen;
 }

@@ -43,6 +43,8 @@ export interface Oferta extends Omit<OfertaPublicada, 'distancia'> {
   distancia: Distancia;
   /** Set by the favourite marking. */
   ofertaFavorita?: boolean;
+  /** "Novo" or "Mudou" for seven days after the catalogue that brought it; set when the store is read or replaced. */
+  novidade?: 'Novo' | 'Mudou';
 }
 
 export interface Categoria {

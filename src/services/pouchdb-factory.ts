@@ -7,10 +7,14 @@ import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 import type { Oferta } from './oferta';
+import { comoMarcas, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from './novidades';
 
 export const CHUNK_SIZE = 1000;
 const STORE = 'ofertas';
-const VERSION = 1;
+/** The "Novo" and "Mudou" marks, one value, written in the replacement's own transaction. */
+const NOVIDADES = 'novidades';
+const CHAVE_MARCAS = 'marcas';
+const VERSION = 2;
 
 export interface BundleSelect { sucesso: (ofertas: Oferta[]) => void; erro?: () => void }
 export interface BundleInfo { sucesso: () => void; getApi: () => void }
@@ -22,6 +26,15 @@ function quiet(request: Promise<unknown>): void {
 
 export function nomeDoBanco(prefixoStorage: string): string {
   return `${prefixoStorage}Json-baneficios`;
+}
+
+/** Writes each record's mark still in its seven days (and clears an expired one). */
+function marcarNovidades(ofertas: readonly Oferta[], marcas: MarcasDeNovidade, agora: number): void {
+  for (const oferta of ofertas) {
+    const marca = marcas[String(oferta.id)];
+    if (marcaVigente(marca, agora)) oferta.novidade = marca?.tipo;
+    else if (oferta.novidade !== undefined) delete oferta.novidade;
+  }
 }
 
 export class PouchDBFactoryImpl {
@@ -53,6 +66,7 @@ export class PouchDBFactoryImpl {
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+      if (!db.objectStoreNames.contains(NOVIDADES)) db.createObjectStore(NOVIDADES);
     };
     const db = await wrap(request);
     if (!db) throw new Error('banco de ofertas não abriu');
@@ -65,21 +79,33 @@ export class PouchDBFactoryImpl {
     return db.count(STORE);
   }
 
-  /** Every stored offer, in the order it was written. */
+  /** Every stored offer, in the order it was written, with its mark of the last seven days. */
   private async lerTodas(): Promise<Oferta[]> {
     const db = await this.init();
-    const chunks = (await db.getAll(STORE)) as unknown[];
+    const tx = db.transaction([STORE, NOVIDADES], 'readonly');
+    const [chunks, marcas] = await Promise.all([tx.objectStore(STORE).getAll() as Promise<unknown[]>, tx.objectStore(NOVIDADES).get(CHAVE_MARCAS)]);
     const ofertas: Oferta[] = [];
     for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) ofertas.push(oferta as Oferta);
+    marcarNovidades(ofertas, comoMarcas(marcas), this.r.platform.clock.now());
     return ofertas;
   }
 
-  /** Replaces the whole content with the list: clear and insert in one transaction. */
+  /**
+   * Replaces the whole content with the list: the earlier list is compared with it, and the clear,
+   * the insert and the new marks are written in one transaction. The list's records get their marks.
+   */
   async substituir(ofertas: readonly Oferta[]): Promise<void> {
     const db = await this.init();
-    const tx = db.transaction(STORE, 'readwrite');
+    const agora = this.r.platform.clock.now();
+    const tx = db.transaction([STORE, NOVIDADES], 'readwrite');
     const store = tx.objectStore(STORE);
+    const novidades = tx.objectStore(NOVIDADES);
     try {
+      const [chunks, anteriores] = await Promise.all([store.getAll() as Promise<unknown[]>, novidades.get(CHAVE_MARCAS)]);
+      const antigas: Oferta[] = [];
+      for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) antigas.push(oferta as Oferta);
+      const marcas = novidadesDoDia(antigas, ofertas, comoMarcas(anteriores), agora);
+      quiet(novidades.put(marcas, CHAVE_MARCAS));
       quiet(store.clear());
       for (let i = 0, key = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) {
         quiet(store.put(ofertas.slice(i, i + CHUNK_SIZE), key));
@@ -91,6 +117,12 @@ export class PouchDBFactoryImpl {
       throw error;
     }
     await tx.done;
+    marcarNovidades(ofertas, await this.lerMarcas(), agora);
+  }
+
+  private async lerMarcas(): Promise<MarcasDeNovidade> {
+    const db = await this.init();
+    return comoMarcas(await db.get(NOVIDADES, CHAVE_MARCAS));
   }
 
   /** Reads every offer and hands the plain records to `sucesso`; `erro` when the store cannot be read. */

@@ -9,6 +9,7 @@ import { AnalitycsFactory } from '@/notifications/analytics';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import type { ModalHandle } from '@/platform/ports';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
+import { abrirModoBalcao } from '@/account/modo-balcao-ctrl';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/sessao-usuario';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './entradas-do-menu';
@@ -36,6 +37,8 @@ export interface ValoresDoFrame {
 export interface FrameDaTela {
   readonly valores: Readonly<ValoresDoFrame>;
   openModalCarteira(): void;
+  /** "Mostrar no balcão": the card full screen, from any screen (the card modal closes first). */
+  mostrarNoBalcao(): void;
   irParaHome(): void;
   voltarPara(rota: string): void;
 }
@@ -169,6 +172,11 @@ export class AppCtrl implements FrameDaTela {
 
   closeModalCarteira(): void {
     void this.modalCarteira?.dismiss();
+  }
+
+  mostrarNoBalcao(): void {
+    if (this.modalCarteira?.isOpen()) void this.modalCarteira.dismiss();
+    abrirModoBalcao(this.r);
   }
 
   /** Marks the choice and hands it to the home screen, which alone sorts and stores it. */

@@ -122,6 +122,20 @@ describe('the daily status check: outcomes', () => {
     expect(nav.names()).toEqual(['login']);
   });
 
+  it.each<[string, Parameters<typeof answerLookup>[1], string | null]>([
+    ['"ativo" keeps the date of its answer', { usuario: associado({ statusUsuario: 'ativo' }) }, new Date(2026, 4, 10).toString()],
+    ['a failed request keeps the earlier one', 'network-error', 'Fri May 01 2026'],
+    ['"inativo" writes none (its logout removes the key)', { usuario: associado({ statusUsuario: 'inativo' }) }, 'Fri May 01 2026'],
+  ])('the last "ativo" for the counter mode: %s', async (_caso, resposta, esperado) => {
+    const { sessao, platform } = setup();
+    platform.storage.setItem('4_ultimoStatusAtivo', 'Fri May 01 2026');
+    answerLookup(platform, resposta);
+    vi.setSystemTime(new Date(2026, 4, 10, 9, 0));
+    sessao.verificarStatusDiario(ASSOCIACAO);
+    await flush();
+    expect(platform.storage.getItem('4_ultimoStatusAtivo')).toBe(esperado);
+  });
+
   it('a failed request leaves the member logged in and counts as the day\'s check', async () => {
     const { sessao, platform, nav } = setup();
     answerLookup(platform, 'network-error');

@@ -131,8 +131,8 @@ describe('active entity and scoped keys', () => {
     expect(new ScopedStorage(platform.storage).getJson(ScopedSuffix.ultimaPosicao)).toBeNull();
   });
 
-  it('the logout clears the eleven scoped keys', () => {
-    expect(LOGOUT_SUFFIXES).toHaveLength(11);
+  it('the logout clears the twelve scoped keys', () => {
+    expect(LOGOUT_SUFFIXES).toHaveLength(12);
   });
 
   it('entity lookup matches by numeric value and the setters store decimal text', () => {

@@ -1,7 +1,7 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
   AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer,
-  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, SideMenuState,
+  ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, ShareOutcome, SideMenuState,
 } from '@/platform/ports';
 
 export class FakeStorage {
@@ -92,6 +92,22 @@ export class FakeBrowser {
   readonly opened: string[] = [];
   available(): boolean { return this.isAvailable; }
   async open(url: string): Promise<void> { this.opened.push(url); }
+}
+
+export class FakeShare {
+  outcome: ShareOutcome = 'compartilhado';
+  readonly shared: { title: string; text: string }[] = [];
+  async share(content: { title: string; text: string }): Promise<ShareOutcome> { this.shared.push(content); return this.outcome; }
+}
+
+/** Records whether the counter screen is held, and how many times it was put back. */
+export class FakeCounterScreen {
+  held = false;
+  releases = 0;
+  async hold(): Promise<() => Promise<void>> {
+    this.held = true;
+    return async () => { this.held = false; this.releases += 1; };
+  }
 }
 
 export class FakeEmailComposer {
@@ -339,6 +355,8 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   position: FakePosition;
   maps: FakeMaps;
+  share: FakeShare;
+  counterScreen: FakeCounterScreen;
 }
 
 /** indexedDB must be supplied by the test (fake-indexeddb) when a test needs the offer store. */
@@ -367,5 +385,7 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     position: new FakePosition(),
     maps: new FakeMaps(),
     indexedDB: indexedDB ?? (undefined as unknown as IDBFactory),
+    share: new FakeShare(),
+    counterScreen: new FakeCounterScreen(),
   };
 }

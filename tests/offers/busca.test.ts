@@ -54,7 +54,7 @@ describe('the search form', () => {
     expect(platform.modals.created).toHaveLength(0);
     expect(modal.isOpen()).toBe(true);
     expect(ctrl.formulario.state.categorias.map((c) => c.categoria)).toEqual(['Lojas', 'Restaurantes']);
-    expect(ctrl.state.botoes.map((b) => b.nome)).toEqual(['Todos', 'Favoritos', 'Preferências', 'Lojas', 'Restaurantes']);
+    expect(ctrl.state.botoes.map((b) => b.nome)).toEqual(['Todos', 'Favoritos', 'Preferências', 'Novidades', 'Lojas', 'Restaurantes']);
     expect(ctrl.formulario.busca.alcance).toBe(10);
     expect(ctrl.formulario.estados).toHaveLength(27);
     expect(ctrl.formulario.estados.slice(0, 4)).toEqual(['AC', 'AL', 'AP', 'AM']);

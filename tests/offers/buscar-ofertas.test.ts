@@ -67,6 +67,12 @@ describe('the criteria of the form and of a saved search', () => {
 });
 
 describe('a category choice', () => {
+  it('"Novidades" keeps the offers marked "Novo" or "Mudou", not an empty numeric category', () => {
+    const entrada = [...lista(), oferta({ nome: 'Nova', novidade: 'Novo' }), oferta({ nome: 'Mudada', novidade: 'Mudou' })];
+    const escolha = escolherCategoria('Novidades', entrada);
+    expect(escolha.tipo === 'categoria' && nomes(escolha.lista)).toEqual(['Nova', 'Mudada']);
+  });
+
   it.each([
     ['Favoritas', { tipo: 'Favoritas' }],
     ['Preferencias', { tipo: 'Preferencias' }],
@@ -91,6 +97,7 @@ describe('a category choice', () => {
     ['Favoritas', 'Favoritos', { nome: 'Favoritas', subtitulo: 'Meus benefícios favoritos' }],
     ['Preferencias', 'Preferências', { nome: 'Preferências' }],
     ['14', 'Lojas', { nome: 'Lojas', subtitulo: 'Filtrando por Lojas' }],
+    ['Novidades', 'Novidades', { nome: 'Novidades', subtitulo: 'Novidades dos últimos 7 dias' }],
   ])('the tap on %s (%s) saves', (id, nome, esperado) => {
     expect(rotuloDaCategoria(id, nome)).toEqual(esperado);
   });

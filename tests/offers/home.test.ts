@@ -270,6 +270,16 @@ describe('restoring at opening', () => {
     expect(ctrl.lista.state.cancelaLoadOfertas).toBe(false);
   });
 
+  it('a saved "Novidades" comes back as itself: the marked offers, not an empty category', () => {
+    const marcadas = [oferta({ novidade: 'Novo' }), oferta({ novidade: 'Mudou' })];
+    const { ctrl, shown } = abrir({
+      ofertas: [oferta(), ...marcadas, oferta()], categoria: JSON.stringify({ titulo: 'Novidades dos últimos 7 dias', idCategoria: 'Novidades', nomeCategoria: 'Novidades' }),
+    });
+    expect(ctrl.state.subtitulo).toBe('Novidades dos últimos 7 dias');
+    expect(ctrl.state.msgCategoriaVazio).toBe(false);
+    expect(shown()).toEqual(marcadas);
+  });
+
   it('a malformed saved value is ignored and kept', () => {
     const { ctrl, platform } = abrir({ ofertas: ofertas(), busca: '{"parametros":', categoria: '[]' });
     expect(ctrl.state.subtitulo).toBe('Benefícios para associados');

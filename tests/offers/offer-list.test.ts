@@ -223,7 +223,7 @@ describe('saved search and category', () => {
 });
 
 describe('category strip', () => {
-  it('starts with the three fixed buttons, then the categories with their icons and colours', () => {
+  it('starts with the four fixed buttons, then the categories with their icons and colours', () => {
     const buttons = botoesDaFaixa([
       { categoriaId: 17, categoria: 'Educação', categoria_ico: 'ion-university' },
       { categoriaId: 99, categoria: 'Outros', categoria_ico: 'ion-desconhecido' },
@@ -232,6 +232,7 @@ describe('category strip', () => {
       ['0', 'Todos', '#3c8dbc'],
       ['Favoritas', 'Favoritos', '#222222'],
       ['Preferencias', 'Preferências', '#6B6B6B'],
+      ['Novidades', 'Novidades', '#1e8a3c'],
       ['17', 'Educação', '#2a46ef'],
       ['99', 'Outros', '#3c8dbc'],
     ]);

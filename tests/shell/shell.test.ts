@@ -170,12 +170,12 @@ describe('route table', () => {
       'app.noticia': '/app/noticia/:id', 'app.convidar-amigo': '/app/convidar-amigo', 'app.indicar-beneficio': '/app/indicar-beneficio',
       'app.responsabilidade-social': '/app/responsabilidade-social', 'app.preferencias': '/app/preferencias',
       'app.atendimento': '/app/atendimento', 'app.atendimento-detalhe': '/app/atendimento-detalhe/:idAtendimento',
-      'app.sobre-app': '/app/sobre-app', 'app.busca': '/app/busca', versao: '/versao',
+      'app.sobre-app': '/app/sobre-app', 'app.busca': '/app/busca', 'app.balcao': '/app/balcao', versao: '/versao',
       atualizacaoObrigatoria: '/atualizacao-obrigatoria', login: '/login', cadastro: '/cadastro',
       'recepcao-redirect': '/recepcao-redirect', 'teste-requests': '/teste-requests',
     });
     expect(table['app.push']).toMatch(/^\/app\/push\/:parceiro/);
-    expect(Object.keys(table)).toHaveLength(23);
+    expect(Object.keys(table)).toHaveLength(24);
   });
 
   it.each(['/app', '/app/', '/nada/por/aqui'])('%s opens the splash', async (address) => {

@@ -12,6 +12,8 @@ import { webMaps } from './maps';
 import { bodyTheme } from './theme';
 import { ionicSideMenu } from './side-menu';
 import { mailtoComposer } from './email';
+import { systemShare } from './share';
+import { counterScreen } from './counter-screen';
 
 export async function createWebPlatform(): Promise<Platform> {
   return {
@@ -41,5 +43,7 @@ export async function createWebPlatform(): Promise<Platform> {
     position,
     maps: webMaps,
     indexedDB: window.indexedDB,
+    share: systemShare,
+    counterScreen: counterScreen(consoleLog),
   };
 }

@@ -1,0 +1,72 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { comoMarcas, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from '@/services/novidades';
+import { PouchDBFactory } from '@/services/pouchdb-factory';
+import { createTestRegistry } from '../support/registry';
+import { oferta } from '../offers/fixtures';
+
+const DIA = 86_400_000;
+const HOJE = new Date(2026, 11, 23, 8, 0).getTime();
+const o = (id: number, desconto = '10%', descricao = '10% em tudo') => ({ id, desconto, descricao });
+
+describe('the diff rules', () => {
+  it.each<[string, ReturnType<typeof o>[], ReturnType<typeof o>[], MarcasDeNovidade, MarcasDeNovidade]>([
+    ['the first load marks nothing', [], [o(1), o(2)], {}, {}],
+    ['a new id is "Novo"', [o(1)], [o(1), o(2)], {}, { 2: { tipo: 'Novo', desde: HOJE } }],
+    ['a changed discount is "Mudou"', [o(1)], [o(1, '20%')], {}, { 1: { tipo: 'Mudou', desde: HOJE } }],
+    ['a changed description is "Mudou"', [o(1)], [o(1, '10%', 'outra')], {}, { 1: { tipo: 'Mudou', desde: HOJE } }],
+    ['unchanged is nothing', [o(1)], [o(1)], {}, {}],
+    ['an earlier mark within its seven days stays', [o(1)], [o(1)], { 1: { tipo: 'Novo', desde: HOJE - 6 * DIA } }, { 1: { tipo: 'Novo', desde: HOJE - 6 * DIA } }],
+    ['an earlier mark of seven days ago is dropped', [o(1)], [o(1)], { 1: { tipo: 'Novo', desde: HOJE - 7 * DIA } }, {}],
+    ['an offer gone takes its mark with it', [o(1), o(2)], [o(1)], { 2: { tipo: 'Novo', desde: HOJE - DIA } }, {}],
+    ['a new change restarts the seven days as "Mudou"', [o(1)], [o(1, '30%')], { 1: { tipo: 'Novo', desde: HOJE - 3 * DIA } }, { 1: { tipo: 'Mudou', desde: HOJE } }],
+  ])('%s', (_caso, antigas, novas, anteriores, esperado) => {
+    expect(novidadesDoDia(antigas, novas, anteriores, HOJE)).toEqual(esperado);
+  });
+
+  it.each<[number, boolean]>([[0, true], [6 * DIA + 23 * 3600000, true], [7 * DIA, false], [-1, false]])('a mark made %d ms ago shows: %s', (idade, esperado) => {
+    expect(marcaVigente({ tipo: 'Novo', desde: HOJE - idade }, HOJE)).toBe(esperado);
+  });
+
+  it('stored marks of a broken shape read as none', () => {
+    expect(comoMarcas({ 1: { tipo: 'Novo', desde: 5 }, 2: { tipo: 'Velho', desde: 5 }, 3: { tipo: 'Mudou', desde: 'ontem' }, 4: null })).toEqual({ 1: { tipo: 'Novo', desde: 5 } });
+    expect(comoMarcas('lixo')).toEqual({});
+  });
+});
+
+describe('the marks in the offer store', () => {
+  beforeEach(() => { vi.useFakeTimers({ toFake: ['Date'] }); vi.setSystemTime(HOJE); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  const ler = (store: ReturnType<typeof abrir>) => new Promise<ReturnType<typeof oferta>[]>((resolve) => store.select({ sucesso: resolve }));
+  const abrir = (idb = new IDBFactory()) => createTestRegistry({ indexedDB: idb }).r.use(PouchDBFactory);
+  const marcas = (lista: { id: number; novidade?: string }[]) => Object.fromEntries(lista.filter((x) => x.novidade).map((x) => [x.id, x.novidade]));
+
+  it('a second day\'s catalogue with one new and one changed offer marks both, on the list and read back; seven days later none', async () => {
+    const idb = new IDBFactory();
+    const store = abrir(idb);
+    const primeiro = [oferta({ id: 1 }), oferta({ id: 2 }), oferta({ id: 3 })];
+    await store.substituir(primeiro);
+    expect(marcas(await ler(store))).toEqual({});
+
+    vi.setSystemTime(HOJE + DIA);
+    const segundo = [oferta({ id: 1 }), oferta({ id: 2, desconto: '50% de desconto' }), oferta({ id: 3 }), oferta({ id: 4 })];
+    await store.substituir(segundo);
+    expect(marcas(segundo)).toEqual({ 2: 'Mudou', 4: 'Novo' });
+    // A new run on the same device reads them back from the store.
+    expect(marcas(await ler(abrir(idb)))).toEqual({ 2: 'Mudou', 4: 'Novo' });
+
+    vi.setSystemTime(HOJE + 8 * DIA);
+    expect(marcas(await ler(abrir(idb)))).toEqual({});
+  });
+
+  it('a replacement that fails keeps the earlier marks too', async () => {
+    const store = abrir();
+    await store.substituir([oferta({ id: 1 })]);
+    await store.substituir([oferta({ id: 1 }), oferta({ id: 2 })]);
+    const quebrada = [oferta({ id: 1 }), oferta({ id: 3 }), { ...oferta({ id: 4 }), nome: (() => 'x') as unknown as string }];
+    await expect(store.substituir(quebrada)).rejects.toThrow();
+    expect(marcas(await ler(store))).toEqual({ 2: 'Novo' });
+  });
+});
