@@ -1,6 +1,6 @@
 // Turns the web addresses inside a text into links. Each link carries its target as data
 // (data-href); the layout opens it through abrirEmOutroApp, never as an executable href.
-import DOMPurify from 'dompurify';
+import { markupDeLinksSeguro } from './sanitizar';
 import { escapeHtml } from './values';
 
 const URL_BODY = '[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]';
@@ -38,8 +38,5 @@ export function linkMarkup(text: string): string {
 
 /** Link markup, sanitised: only formatting tags and our data-href links survive. */
 export function converteTextoEmLink(text: string): string {
-  return DOMPurify.sanitize(linkMarkup(text), {
-    ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'ul', 'ol', 'li', 'div'],
-    ALLOWED_ATTR: ['class', 'data-href'],
-  });
+  return markupDeLinksSeguro(linkMarkup(text));
 }

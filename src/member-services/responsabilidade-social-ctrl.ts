@@ -2,7 +2,7 @@
 // of a social institution.
 import { reactive } from 'vue';
 import type { Registry } from '@/registry';
-import { sanitizarConteudo } from '@/helpers/conteudo-seguro';
+import { sanitizarConteudo } from '@/helpers/sanitizar';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { ResponsabilidadeSocial } from '@/services/indicacoes-service';
 import { FormularioSugestao } from './formulario-sugestao';

@@ -7,7 +7,7 @@ import { LOADING_HANDOVER } from '@/platform/ports';
 import { GlobalKey } from '@/config/storage-keys';
 import { comoTexto, ehObjeto } from '@/helpers/values';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
-import { markupSeguro } from '@/helpers/markup-seguro';
+import { markupSeguro } from '@/helpers/sanitizar';
 import { RedirectFactory } from '@/navigation/redirect';
 import { RouteData } from '@/navigation/prefetch';
 import type { Oferta } from '@/services/oferta';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizarConteudo } from '@/helpers/conteudo-seguro';
+import { sanitizarConteudo } from '@/helpers/sanitizar';
 
 describe('the social-responsibility markup, sanitised', () => {
   it.each([
