@@ -37,6 +37,13 @@ function marcarNovidades(ofertas: readonly Oferta[], marcas: MarcasDeNovidade, a
   }
 }
 
+/** The stored chunks as one list of offers, in the order they were written. */
+function juntarChunks(chunks: unknown[]): Oferta[] {
+  const ofertas: Oferta[] = [];
+  for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) ofertas.push(oferta as Oferta);
+  return ofertas;
+}
+
 export class PouchDBFactoryImpl {
   private aberto: Promise<IDBPDatabase> | undefined;
 
@@ -84,8 +91,7 @@ export class PouchDBFactoryImpl {
     const db = await this.init();
     const tx = db.transaction([STORE, NOVIDADES], 'readonly');
     const [chunks, marcas] = await Promise.all([tx.objectStore(STORE).getAll() as Promise<unknown[]>, tx.objectStore(NOVIDADES).get(CHAVE_MARCAS)]);
-    const ofertas: Oferta[] = [];
-    for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) ofertas.push(oferta as Oferta);
+    const ofertas = juntarChunks(chunks);
     marcarNovidades(ofertas, comoMarcas(marcas), this.r.platform.clock.now());
     return ofertas;
   }
@@ -100,11 +106,10 @@ export class PouchDBFactoryImpl {
     const tx = db.transaction([STORE, NOVIDADES], 'readwrite');
     const store = tx.objectStore(STORE);
     const novidades = tx.objectStore(NOVIDADES);
+    let marcas: MarcasDeNovidade;
     try {
       const [chunks, anteriores] = await Promise.all([store.getAll() as Promise<unknown[]>, novidades.get(CHAVE_MARCAS)]);
-      const antigas: Oferta[] = [];
-      for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) antigas.push(oferta as Oferta);
-      const marcas = novidadesDoDia(antigas, ofertas, comoMarcas(anteriores), agora);
+      marcas = novidadesDoDia(juntarChunks(chunks), ofertas, comoMarcas(anteriores), agora);
       quiet(novidades.put(marcas, CHAVE_MARCAS));
       quiet(store.clear());
       for (let i = 0, key = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) {
@@ -117,12 +122,8 @@ export class PouchDBFactoryImpl {
       throw error;
     }
     await tx.done;
-    marcarNovidades(ofertas, await this.lerMarcas(), agora);
-  }
-
-  private async lerMarcas(): Promise<MarcasDeNovidade> {
-    const db = await this.init();
-    return comoMarcas(await db.get(NOVIDADES, CHAVE_MARCAS));
+    // The marks just written in the transaction: no second read.
+    marcarNovidades(ofertas, marcas, agora);
   }
 
   /** Reads every offer and hands the plain records to `sucesso`; `erro` when the store cannot be read. */
