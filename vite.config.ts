@@ -10,7 +10,7 @@ import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
 import { settingsFromEnv } from './src/config/settings';
 import { contentSecurityPolicy } from './src/config/content-security-policy';
 
-const backofficePaths = ['/services', '/Resources', '/resources', '/api'];
+const backofficePaths = ['/services', '/Resources', '/resources', '/api', '/demo'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
 
 /** The built page carries its policy; the dev server's hot reload needs inline scripts, so only builds. */

@@ -10,7 +10,7 @@ import { resetDatabase } from './seed';
  * How long a write waits for a lock another connection holds (the admin CLI). better-sqlite3 waits
  * synchronously, on the event loop, so the server waits briefly and answers 503 instead.
  */
-export const SERVER_BUSY_TIMEOUT_MS = 100;
+const SERVER_BUSY_TIMEOUT_MS = 100;
 
 export function openDatabase(path: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_MS): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

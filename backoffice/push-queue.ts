@@ -4,8 +4,9 @@ import type { Database } from 'better-sqlite3';
 import { AdminError } from './admin';
 
 /** The payload fields a notification may carry, as the app reads them. */
-export const PUSH_FIELDS = ['parceiro', 'categorias', 'idOferta', 'info', 'pagina'] as const;
+const PUSH_FIELDS = ['parceiro', 'categorias', 'idOferta', 'info', 'pagina'] as const;
 const MAX_FIELD_CHARS = 4000;
+const KNOWN_ARGUMENTS: readonly string[] = ['titulo', 'mensagem', 'info-titulo', 'info-texto', ...PUSH_FIELDS];
 
 export interface QueuedPush {
   id: number;
@@ -13,17 +14,6 @@ export interface QueuedPush {
   mensagem: string;
   /** The additional data; absent fields are left out, as the push service leaves them out. */
   dados: Record<string, string>;
-}
-
-function ensureTable(db: Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS push_queue (
-    id INTEGER PRIMARY KEY,
-    titulo TEXT NOT NULL,
-    mensagem TEXT NOT NULL,
-    dados TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    claimed_at INTEGER
-  )`);
 }
 
 /**
@@ -37,8 +27,7 @@ export function pushFromArguments(args: readonly string[]): Omit<QueuedPush, 'id
     if (eq <= 0) throw new AdminError(`expected campo=valor, not ${arg}`);
     const key = arg.slice(0, eq);
     const value = arg.slice(eq + 1);
-    const known = ['titulo', 'mensagem', 'info-titulo', 'info-texto', ...PUSH_FIELDS];
-    if (!known.includes(key)) throw new AdminError(`unknown field ${key}: use ${known.join(', ')}`);
+    if (!KNOWN_ARGUMENTS.includes(key)) throw new AdminError(`unknown field ${key}: use ${KNOWN_ARGUMENTS.join(', ')}`);
     if (value.length > MAX_FIELD_CHARS) throw new AdminError(`${key} is longer than ${MAX_FIELD_CHARS} characters`);
     values.set(key, value);
   }
@@ -55,7 +44,6 @@ export function pushFromArguments(args: readonly string[]): Omit<QueuedPush, 'id
 }
 
 export function queuePush(db: Database, push: Omit<QueuedPush, 'id'>, at: number): number {
-  ensureTable(db);
   const result = db.prepare('INSERT INTO push_queue (titulo, mensagem, dados, created_at) VALUES (?, ?, ?, ?)')
     .run(push.titulo, push.mensagem, JSON.stringify(push.dados), at);
   return Number(result.lastInsertRowid);
@@ -63,7 +51,6 @@ export function queuePush(db: Database, push: Omit<QueuedPush, 'id'>, at: number
 
 /** The notifications not claimed yet, oldest first; each is handed out once. */
 export function claimPushes(db: Database, at: number, limit = 5): QueuedPush[] {
-  ensureTable(db);
   return db.transaction(() => {
     const rows = db.prepare('SELECT id, titulo, mensagem, dados FROM push_queue WHERE claimed_at IS NULL ORDER BY id LIMIT ?')
       .all(limit) as { id: number; titulo: string; mensagem: string; dados: string }[];

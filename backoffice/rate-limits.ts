@@ -33,6 +33,16 @@ const ENV_NAMES: Record<LimitedGroup, string> = {
   favourite: 'RATE_LIMIT_FAVOURITE',
 };
 
+/** Limits no one reaches: for runs whose whole traffic comes from one client (journeys, the load run). */
+export const UNLIMITED: RateLimits = {
+  lookup: { max: 10_000_000, windowMs: 60_000 }, forms: { max: 10_000_000, windowMs: 60_000 }, favourite: { max: 10_000_000, windowMs: 60_000 },
+};
+
+/** The environment that sets `limits` for a server process. */
+export function rateLimitEnv(limits: RateLimits): Record<string, string> {
+  return Object.fromEntries((Object.keys(ENV_NAMES) as LimitedGroup[]).map((group) => [ENV_NAMES[group], String(limits[group].max)]));
+}
+
 /** RATE_LIMIT_LOOKUP=30 and the like: requests per minute; anything else keeps the default. */
 export function readRateLimits(env: NodeJS.ProcessEnv = process.env): RateLimits {
   const limits = { ...DEFAULT_RATE_LIMITS };

@@ -175,6 +175,14 @@ CREATE TABLE IF NOT EXISTS blocked_versions (
   blocked_at INTEGER NOT NULL,
   PRIMARY KEY (nome_app, versao)
 );
+CREATE TABLE IF NOT EXISTS push_queue (
+  id INTEGER PRIMARY KEY,
+  titulo TEXT NOT NULL,
+  mensagem TEXT NOT NULL,
+  dados TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  claimed_at INTEGER
+);
 `;
 
 const TABLES_IN_DROP_ORDER = [

@@ -38,6 +38,7 @@ const VERSION_PART = /^[\w.-]{1,50}$/;
 
 /** Member answers and refusals are never kept by a cache. */
 const NO_STORE = 'no-store';
+const NO_CACHE = 'no-cache';
 /** Seconds a client waits after a 503 (write lock held) or a 429. */
 const RETRY_AFTER_BUSY_S = 1;
 
@@ -53,11 +54,10 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBo
   return reply.send(body.json);
 }
 
-const NO_CACHE = 'no-cache';
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}(\.\w+)+$/;
 
 /** Hashed build assets never change under their name; everything else (index.html first) is asked again. */
-export function cacheControlOf(path: string): string {
+function cacheControlOf(path: string): string {
   return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : NO_CACHE;
 }
 
@@ -157,14 +157,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const match = PUBLISHED_FILE.exec(request.params.file);
     const entityId = match ? Number(match[1]) : NaN;
     if (!match || !entityExists(db, entityId)) return message(reply, 404, 'Arquivo não encontrado');
-    if (match[2] === 'ofertas') return sendCached(request, reply, await ctx.catalogue.offers(entityId), 'no-cache');
-    return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send({ d: { ofertas: listCategories(db, entityId) } });
+    if (match[2] === 'ofertas') return sendCached(request, reply, await ctx.catalogue.offers(entityId), NO_CACHE);
+    return reply.type(JSON_TYPE).header('cache-control', NO_CACHE).send({ d: { ofertas: listCategories(db, entityId) } });
   });
 
   app.get<{ Params: { nomeApp: string; versao: string } }>('/api/zelt/app/:nomeApp/versao/:versao/', async (request, reply) => {
     const { nomeApp, versao } = request.params;
     if (!VERSION_PART.test(nomeApp) || !VERSION_PART.test(versao)) return message(reply, 400, 'Versão inválida');
-    return reply.type(JSON_TYPE).header('cache-control', 'no-cache').send({ CodRetorno: versionVerdict(db, nomeApp, versao) });
+    return reply.type(JSON_TYPE).header('cache-control', NO_CACHE).send({ CodRetorno: versionVerdict(db, nomeApp, versao) });
   });
 
   app.get<{ Params: { '*': string } }>('/resources/uploads/rotabonus/beneficios/logo/*', async (request, reply) => {
@@ -175,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The demo's push service: the demo build of the app claims what the CLI queued (push-send).
   app.post('/demo/push/claim', async (_request, reply) => {
-    return reply.type(JSON_TYPE).header('cache-control', 'no-store').send({ notificacoes: claimPushes(db, ctx.now()) });
+    return reply.type(JSON_TYPE).header('cache-control', NO_STORE).send({ notificacoes: claimPushes(db, ctx.now()) });
   });
 
   const appDir = options.appDir;

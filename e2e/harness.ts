@@ -8,12 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../scripts/chromium.mjs';
 import { startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
 import { expectAccessible } from './accessibility';
-import type { RateLimits } from '../backoffice/rate-limits';
-
-// Journeys log in many times from one address: the per-client limits are tested in the stand-in's own tests.
-const JOURNEY_RATE_LIMITS: RateLimits = {
-  lookup: { max: 10_000, windowMs: 60_000 }, forms: { max: 10_000, windowMs: 60_000 }, favourite: { max: 10_000, windowMs: 60_000 },
-};
+import { UNLIMITED } from '../backoffice/rate-limits';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
@@ -23,7 +18,8 @@ export type Stack = TemporaryServer;
 
 /** The stand-in over a fresh temporary database, serving the built app from dist/. */
 export function startStack(): Promise<Stack> {
-  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-', rateLimits: JOURNEY_RATE_LIMITS });
+  // Journeys log in many times from one address; the per-client limits have their own tests.
+  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-', rateLimits: UNLIMITED });
 }
 
 export async function launchBrowser(): Promise<Browser> {

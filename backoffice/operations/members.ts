@@ -43,7 +43,7 @@ function memberRecord(m: MemberRow) {
 }
 
 /** A push device id is a UUID or a token of some 200 characters; anything longer is refused. */
-export const MAX_DEVICE_ID_LENGTH = 256;
+const MAX_DEVICE_ID_LENGTH = 256;
 
 /** One row per member and device, holding its latest access: look-ups never grow the file. */
 function recordAccess(db: Database, memberId: number, at: number, isLogin: boolean, deviceId: string | undefined): void {

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../paths';
+import { rateLimitEnv, UNLIMITED } from '../rate-limits';
 
 export interface ChildServer {
   base: string;
@@ -24,14 +25,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Raised per-client limits: all load comes from one client. */
-export const LOAD_LIMITS = { RATE_LIMIT_LOOKUP: '10000000', RATE_LIMIT_FORMS: '10000000', RATE_LIMIT_FAVOURITE: '10000000' };
 
 export async function startChildServer(dbPath: string, port: number): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'backoffice', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...LOAD_LIMITS, PORT: String(port), HOST: '127.0.0.1', BACKOFFICE_DB: dbPath, APP_DIR: join(dbPath, '..', 'no-app') },
-    // The server logs a line per request: drop them, keep errors.
+    env: { ...process.env, ...rateLimitEnv(UNLIMITED), PORT: String(port), HOST: '127.0.0.1', BACKOFFICE_DB: dbPath, APP_DIR: join(dbPath, '..', 'no-app') },
+    // All load comes from one client, so no per-client limit applies. The server logs a line per request: drop them, keep errors.
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
