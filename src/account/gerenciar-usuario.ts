@@ -27,6 +27,11 @@ export class GerenciarUsuarioImpl {
     return this.scoped.get(ScopedSuffix.usuarioConfirmado);
   }
 
+  /** A member record and its confirmation are stored: the login forwards him. */
+  estaLogado(): boolean {
+    return this.GetUsuario() !== null && this.VerificaConfirmacao() !== null;
+  }
+
   /** Removes the eleven entity-scoped keys of the member: record, confirmation, position, order, favourites, preferences, dates. */
   RemoverUsuario(): void {
     const scoped = this.scoped;

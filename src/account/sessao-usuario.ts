@@ -49,7 +49,7 @@ export class SessaoUsuarioImpl {
 
   /** Logged in: both the member record and the confirmation mark are stored. */
   estaLogado(): boolean {
-    return this.usuarios.GetUsuario() !== null && this.usuarios.VerificaConfirmacao() !== null;
+    return this.usuarios.estaLogado();
   }
 
   /**

@@ -39,9 +39,7 @@ export class RecepcaoRedirectCtrl {
   private readonly _privateRedirect = {
     encaminhar: (): void => {
       this.timer = undefined;
-      const usuarios = this.r.use(GerenciarUsuario);
-      const logado = usuarios.GetUsuario() !== null && usuarios.VerificaConfirmacao() !== null;
-      this.r.use(NavigationModule).go(logado ? 'app.home' : 'login', {}, { root: true });
+      this.r.use(NavigationModule).go(this.r.use(GerenciarUsuario).estaLogado() ? 'app.home' : 'login', {}, { root: true });
     },
   };
 }

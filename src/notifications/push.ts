@@ -79,8 +79,7 @@ export class OneSignalServiceImpl {
     this.parameters = parametros;
     if (!CAMPOS_PUSH.some((campo) => parametros[campo] !== '')) return;
     this.ativo = true;
-    const usuarios = this.r.use(GerenciarUsuario);
-    if (usuarios.GetUsuario() === null || usuarios.VerificaConfirmacao() === null) return;
+    if (!this.r.use(GerenciarUsuario).estaLogado()) return;
     this.aberturasDoLanding += 1;
     const { loading } = this.r.platform;
     loading.hold(LOADING_HANDOVER);

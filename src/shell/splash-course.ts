@@ -2,7 +2,7 @@
 // A course belongs to the start, not to the screen: leaving the splash does not stop it.
 import { reactive } from 'vue';
 import { defineModule, type Registry } from '@/registry';
-import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
+import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
 import { OfertasService } from '@/services/ofertas-service';
@@ -22,12 +22,6 @@ export function splashText(progress: number): string {
   return 'Iniciando aplicativo, seja bem vindo!';
 }
 
-/** A stored member record and the confirmation: the login will forward him. */
-function membroLogado(r: Registry): boolean {
-  const scoped = new ScopedStorage(r.platform.storage);
-  return scoped.get(ScopedSuffix.usuarioAutenticado) !== null && scoped.get(ScopedSuffix.usuarioConfirmado) === 'true';
-}
-
 export type CourseState = 'primeira-fase' | 'verificando' | 'segunda-fase' | 'concluido' | 'atualizacao-obrigatoria';
 
 export class SplashCourse {
@@ -43,7 +37,7 @@ export class SplashCourse {
     this.aberturasAntes = this.r.use(OneSignalService).aberturasDoLanding;
     // A member who is logged in goes on to the home: the day's catalogue downloads meanwhile.
     const ofertas = this.r.use(OfertasService);
-    if (membroLogado(this.r) && ofertas.cargaDoDiaPendente()) ofertas.preCarregarOfertas();
+    if (this.r.use(GerenciarUsuario).estaLogado() && ofertas.cargaDoDiaPendente()) ofertas.preCarregarOfertas();
     this.advanceUntil(CHECK_AT, () => this.check());
   }
 
@@ -82,7 +76,7 @@ export class SplashCourse {
     // The push handler has already opened the push landing for this member. The landing clears
     // `ativo` once it has routed, so a landing opened during this course counts too.
     const push = this.r.use(OneSignalService);
-    if (membroLogado(this.r) && (push.ativo || push.aberturasDoLanding > this.aberturasAntes)) return;
+    if (this.r.use(GerenciarUsuario).estaLogado() && (push.ativo || push.aberturasDoLanding > this.aberturasAntes)) return;
     this.r.use(RedirectFactory).irParaLogin();
   }
 }
