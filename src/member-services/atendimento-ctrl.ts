@@ -7,7 +7,8 @@ import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { Connection } from '@/services/connection';
-import { AtendimentoService, registrosDoRetorno } from '@/services/atendimento-service';
+import { AtendimentoService } from '@/services/atendimento-service';
+import { registrosDoRetorno } from '@/services/service-call';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 
 const HOLD_ASSUNTOS = 'atendimento-assuntos';

@@ -4,7 +4,8 @@ import type { Registry } from '@/registry';
 import { comoTexto } from '@/helpers/values';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
-import { AtendimentoService, registrosDoRetorno } from '@/services/atendimento-service';
+import { AtendimentoService } from '@/services/atendimento-service';
+import { registrosDoRetorno } from '@/services/service-call';
 import { corDoStatus, separarHistorico, type CorDoStatus } from './atendimento-status';
 
 export interface Interacao {

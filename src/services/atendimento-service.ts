@@ -2,7 +2,6 @@
 // `Lista` whose first element is the list of records.
 import { defineModule, type Registry } from '@/registry';
 import { profile } from '@/config/profile';
-import { ehObjeto } from '@/helpers/values';
 import { ServiceCall } from './service-call';
 
 interface Handlers {
@@ -21,13 +20,6 @@ export interface AbrirSolicitacaoBundle extends Handlers {
   idAssuntoAtendimento: string;
   descricaoAtendimento: string;
   sucesso: () => void;
-}
-
-/** The records of an answer: `Lista[0]`; anything else reads as no records. */
-export function registrosDoRetorno(retorno: unknown): Record<string, unknown>[] {
-  if (!ehObjeto(retorno) || !Array.isArray(retorno.Lista)) return [];
-  const primeira: unknown = retorno.Lista[0];
-  return Array.isArray(primeira) ? primeira.filter(ehObjeto) : [];
 }
 
 export class AtendimentoServiceImpl {

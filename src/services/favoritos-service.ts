@@ -2,8 +2,7 @@
 // one pair (benefit, address) in or out; the app only asks for the list and for a toggle.
 import { defineModule, type Registry } from '@/registry';
 import { profile } from '@/config/profile';
-import { ehObjeto } from '@/helpers/values';
-import { ServiceCall } from './service-call';
+import { registrosDoRetorno, ServiceCall } from './service-call';
 import type { Oferta } from './oferta';
 
 export interface FavoritosBundle {
@@ -23,8 +22,7 @@ export interface AlternarFavoritoBundle extends FavoritosBundle {
 
 /** The favourite records of a list answer (`retorno.Lista[0]`); an answer without it counts as none. */
 export function favoritasDoRetorno(retorno: unknown): Oferta[] {
-  const lista = ehObjeto(retorno) && Array.isArray(retorno.Lista) ? retorno.Lista[0] : undefined;
-  return Array.isArray(lista) ? (lista.filter(ehObjeto) as unknown as Oferta[]) : [];
+  return registrosDoRetorno(retorno) as unknown as Oferta[];
 }
 
 export class FavoritosServiceImpl {

@@ -31,6 +31,13 @@ export function isEmptyPayload(value: unknown): boolean {
 
 export class RequestFailed extends Error {}
 
+/** The records of a list answer: `retorno.Lista[0]`, objects only; anything else reads as no records. */
+export function registrosDoRetorno(retorno: unknown): Record<string, unknown>[] {
+  if (!ehObjeto(retorno) || !Array.isArray(retorno.Lista)) return [];
+  const primeira: unknown = retorno.Lista[0];
+  return Array.isArray(primeira) ? primeira.filter(ehObjeto) : [];
+}
+
 /**
  * Which limit a request keeps: `versao` and `servico` bound the whole request; `download` (the
  * catalogue, the offer file) bounds only the wait without a byte, so a long download on a weak

@@ -3,7 +3,7 @@ import { createTestRegistry, flush, BASE } from '../support/registry';
 import { AtendimentoCtrl } from '@/member-services/atendimento-ctrl';
 import { AtendimentoDetalheCtrl } from '@/member-services/atendimento-detalhe-ctrl';
 import { corDoStatus, separarHistorico } from '@/member-services/atendimento-status';
-import { registrosDoRetorno } from '@/services/atendimento-service';
+import { registrosDoRetorno } from '@/services/service-call';
 import { associado } from '../account/fixtures';
 import type { FakePlatform } from '@tests/fakes/platform';
 
