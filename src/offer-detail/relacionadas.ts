@@ -1,9 +1,8 @@
 // The related list of the offer screen: other benefits of the same category at other addresses,
 // nearest first when a position is known, paged 10 and then 5 at a time.
 import type { GeoPosition } from '@/platform/ports';
-import { SEM_POSICAO, type Oferta } from '@/services/oferta';
-import { GetDistancia, arredondarDistancia } from '@/offers/geo';
-import { ordenarPorDistancia, proximaPagina, vazio } from '@/offers/offer-list';
+import type { Oferta } from '@/services/oferta';
+import { ordenarPorDistancia, proximaPagina, setarDistancia } from '@/offers/offer-list';
 import { mesmoId } from './marcas-favoritas';
 
 export const PRIMEIRA_PAGINA = 10;
@@ -23,12 +22,7 @@ export function candidatosRelacionados(catalogo: readonly Oferta[], oferta: Ofer
  * list gives an offer without address).
  */
 export function ordenarRelacionadas(candidatos: Oferta[], posicao: GeoPosition): Oferta[] {
-  for (const o of candidatos) {
-    o.distancia = vazio(o.endereco)
-      ? SEM_POSICAO
-      : arredondarDistancia(GetDistancia(posicao.latitude, posicao.longitude, o.latitude, o.longitude));
-  }
-  return ordenarPorDistancia(candidatos);
+  return ordenarPorDistancia(setarDistancia(candidatos, posicao));
 }
 
 /** The ordered candidates and how many of them are shown; never one twice, never one skipped. */
