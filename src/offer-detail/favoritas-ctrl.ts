@@ -10,7 +10,6 @@ import type { Oferta } from '@/services/oferta';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { iconeDaCategoria } from '@/offers/category-icons';
 import { enderecoDoLogo, linhaDistancia } from '@/offers/offer-list';
 import { Visita } from '@/offers/visita';
 import { CacheFavoritos } from './cache-favoritos';
@@ -61,7 +60,6 @@ export class FavoritasCtrl {
   get listaVazia(): boolean { return this.state.carregada && this.favoritas.value.length === 0; }
 
   logo(oferta: Oferta): string | undefined { return enderecoDoLogo(this.baseImagens, oferta.img); }
-  iconeDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).icone; }
   linhaDistancia(oferta: Oferta): string | undefined { return linhaDistancia(oferta.distancia); }
   estrelaAcesa(oferta: Oferta): boolean { return Boolean(oferta.ofertaFavorita); }
 

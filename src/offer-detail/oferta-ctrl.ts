@@ -47,7 +47,7 @@ export interface ContatosDaOferta {
 
 function contatosDe(oferta: Oferta): ContatosDaOferta {
   return {
-    site: temTexto(oferta.hotsiteParceiro) ? enderecoDoSite(oferta.hotsiteParceiro) : undefined,
+    site: enderecoDoSite(oferta.hotsiteParceiro),
     codigo: temTexto(oferta.codigoParceiro) ? comoTexto(oferta.codigoParceiro).trim() : undefined,
     discagem: temTexto(oferta.telefoneParceiro) ? linkDeDiscagem(oferta.dddParceiro, oferta.telefoneParceiro, oferta.ramalParceiro) : undefined,
     whatsapp: enderecoWhatsApp(oferta.dddParceiro, oferta.telefoneParceiro),

@@ -22,7 +22,7 @@ import { GetDistancia } from './geo';
 import { dobrarNomes, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
 import { EscolhasSalvas } from './saved-choices';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
-import { botoesDaFaixa, iconeDaCategoria } from './category-icons';
+import { botoesDaFaixa } from './category-icons';
 import { novoEstadoDaHome } from './estado-da-home';
 import { FiltrosDaHome } from './filtros-da-home';
 import { ListaDaHome } from './lista-da-home';
@@ -128,7 +128,6 @@ export class HomeCtrl implements TelaDeBusca {
 
   logoDaOferta(oferta: Oferta): string | undefined { return enderecoDoLogo(this.baseImagens, oferta.img); }
   linhaDistancia(oferta: Oferta): string | undefined { return linhaDistancia(oferta.distancia); }
-  iconeDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).icone; }
   /** The record's own mark: the toggle writes it, and so does every marking from the server. */
   estrelaAcesa(oferta: Oferta): boolean { return Boolean(oferta.ofertaFavorita); }
 
