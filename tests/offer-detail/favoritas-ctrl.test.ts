@@ -199,6 +199,9 @@ describe('the home list\'s star (mended)', () => {
     expect([segunda.ofertaFavorita, ctrl.estrelaAcesa(segunda)]).toEqual([true, true]);
     expect(servidor.favoritas).toHaveLength(2);
     // Before the mend the star was the mark flipped by a local list: the server's new mark, flipped, showed off.
+    // Both marks are cleared here, so only the server's marking of the next page can bring them back.
+    primeira.ofertaFavorita = false;
+    segunda.ofertaFavorita = false;
     ctrl.loadOfertas();
     await flush();
     expect([ctrl.estrelaAcesa(primeira), ctrl.estrelaAcesa(segunda)]).toEqual([true, true]);
