@@ -4,7 +4,8 @@
 // shown the screen stays awake at full brightness; both come back as they were on leaving.
 import { reactive } from 'vue';
 import type { Registry } from '@/registry';
-import { GlobalKey, ScopedStorage, ScopedSuffix, parseJsonOrNull } from '@/config/storage-keys';
+import { ScopedStorage, ScopedSuffix, parseJsonOrNull } from '@/config/storage-keys';
+import { GerenciarColorCode } from '@/config/config';
 import { readDateText } from '@/config/date-text';
 import { comoTexto, dataLocal, doisDigitos, ehObjeto } from '@/helpers/values';
 import { iniciaisDoParceiro } from '@/helpers/iniciais';
@@ -58,7 +59,7 @@ export class ModoBalcaoCtrl {
   constructor(private readonly r: Registry) {
     this.origem = origemDe(r.use(NavigationModule).takeData(ROTA_BALCAO));
     const usuario = r.use(GerenciarUsuario).GetUsuario();
-    const entidade = parseJsonOrNull<unknown>(r.platform.storage.getItem(GlobalKey.ConfigEntidadeAtiva));
+    const entidade = parseJsonOrNull<unknown>(r.use(GerenciarColorCode).getConfigEntidadeAtiva());
     const s = this.state;
     s.agora = r.platform.clock.now();
     s.semAssociado = usuario === null;

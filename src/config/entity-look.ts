@@ -21,11 +21,15 @@ export function aplicarVisualDaEntidade(r: Registry): EntityEntry | undefined {
   entidade.setaEntidadeAtiva(entrada);
   r.platform.theme.setColorCode(entrada.colorCode);
   colorCode.setNovaEntidade(entrada.idEntidade);
-  if (!perfil.isDebug.statusBar) {
-    const { device, statusBar } = r.platform;
-    void device.ready().then(() => {
-      if (device.isAndroid() && statusBar.available()) statusBar.setBackgroundColor(entrada.statusBarColor);
-    });
-  }
+  colorirStatusBar(r, entrada);
   return entrada;
+}
+
+/** On Android, once the device is ready, the status bar takes the entity's colour (not in a debug build). */
+export function colorirStatusBar(r: Registry, entrada: EntityEntry): void {
+  if (profile(r).isDebug.statusBar) return;
+  const { device, statusBar } = r.platform;
+  void device.ready().then(() => {
+    if (device.isAndroid() && statusBar.available()) statusBar.setBackgroundColor(entrada.statusBarColor);
+  });
 }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { Registry } from '@/registry';
 import { GerenciarColorCode } from '@/config/config';
-import { profile } from '@/config/profile';
+import { colorirStatusBar } from '@/config/entity-look';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
@@ -17,15 +17,11 @@ export class RecepcaoRedirectCtrl {
 
   /** Every entry: a kept screen forwards each time it is shown, not only the first. */
   abrir(): void {
-    const { clock, device, statusBar } = this.r.platform;
+    const { clock } = this.r.platform;
     this.r.use(AnalitycsFactory).pageview('Tela Recepção');
     const entrada = this.r.use(GerenciarColorCode).buscarEntidade();
     this.state.logoApp = entrada?.logoApp ?? '';
-    if (entrada && !profile(this.r).isDebug.statusBar) {
-      void device.ready().then(() => {
-        if (device.isAndroid() && statusBar.available()) statusBar.setBackgroundColor(entrada.statusBarColor);
-      });
-    }
+    if (entrada) colorirStatusBar(this.r, entrada);
     clock.clearTimeout(this.timer);
     this.timer = clock.setTimeout(() => this._privateRedirect.encaminhar(), ESPERA_RECEPCAO_MS);
   }
