@@ -81,11 +81,9 @@ export class OfertasServiceImpl {
   }
 
   private async obterOfertas(): Promise<Oferta[]> {
-    const hoje = this.r.platform.clock.now();
-    const diaGuardado = this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao);
     const guardadas = await this.temGuardadas();
 
-    if (guardadas && !isDayDue(hoje, diaGuardado)) {
+    if (guardadas && !this.cargaDoDiaPendente()) {
       const copia = await this.copiaOuBanco();
       if (copia) return copia;
     }
