@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
+import { memberSession, startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const APP_DIR = join(ROOT, 'bench', 'results', 'app');
@@ -30,13 +30,8 @@ export function serveApp(options: { appDir?: string; count?: number } = {}): Pro
 
 /** The keys a logged-in member leaves (the first demo member), with a known position and preferences. */
 export async function memberStorage(url: string): Promise<Record<string, string>> {
-  const query = encodeURIComponent(JSON.stringify({ cpf: '390.533.447-05', idEntidade: '4', isLogin: false, deviceId: '' }));
-  const answer = await fetch(`${url}/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${query}`);
-  const { d } = (await answer.json()) as { d: { usuario: unknown } };
   return {
-    idEntidade: '4',
-    '4_usuarioAutenticado': JSON.stringify(d.usuario),
-    '4_usuarioConfirmado': 'true',
+    ...(await memberSession(url)),
     '4_ultimaPosicao': JSON.stringify(SE),
     '4_Preferencias': PREFERENCIAS,
   };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, pressBackKey, screenshot, useStack } from './harness';
 import { JOAO, MARIA, loadingGone, logIn, path, popupText, tapPopupButton, waitForPath } from './member';
-import { menu, menuEntry, menuOpen, openMenu } from './screens';
+import { menu, menuOpen, openMenu, tapMenuEntry } from './screens';
 
 const env = useStack();
 
@@ -45,7 +45,7 @@ describe('the frame and its side menu', () => {
   it('"Carteira virtual" shows the card with the member\'s data; "Fechar Carteira" and the back key close it', async () => {
     const { page, close } = await startLoggedIn();
     await openMenu(page);
-    await menuEntry(page, 'Carteira virtual');
+    await tapMenuEntry(page, 'Carteira virtual');
     await expect.poll(() => cardOpen(page)).toBe(true);
     await expect.poll(() => menuOpen(page)).toBe(false);
     const card = page.locator('ion-modal [data-test="carteira"]');
@@ -65,7 +65,7 @@ describe('the frame and its side menu', () => {
     await expect.poll(() => cardOpen(page)).toBe(false);
 
     await openMenu(page);
-    await menuEntry(page, 'Carteira virtual');
+    await tapMenuEntry(page, 'Carteira virtual');
     await expect.poll(() => cardOpen(page)).toBe(true);
     await page.waitForTimeout(400);
     await pressBackKey(page);
@@ -77,7 +77,7 @@ describe('the frame and its side menu', () => {
   it('"Minha conta" and its second screen show the record; the back key elsewhere opens home, on home it asks to close', async () => {
     const { page, close } = await startLoggedIn();
     await openMenu(page);
-    await menuEntry(page, 'Minha conta');
+    await tapMenuEntry(page, 'Minha conta');
     await waitForPath(page, '/app/perfil');
     const perfil = page.locator('.ion-page:not(.ion-page-hidden) ion-content.perfil').last();
     await expect.poll(() => perfil.locator('[data-test="perfil-nome"]').textContent()).toBe(MARIA.nome);
@@ -117,12 +117,12 @@ describe('the frame and its side menu', () => {
   it('"Sair" asks first and returns to the login', async () => {
     const { page, close } = await startLoggedIn();
     await openMenu(page);
-    await menuEntry(page, 'Sair');
+    await tapMenuEntry(page, 'Sair');
     await expect.poll(() => popupText(page)).toContain('Você deseja mesmo sair?');
     await tapPopupButton(page, 'Cancelar');
     expect(path(page)).toBe('/app/home');
     await openMenu(page);
-    await menuEntry(page, 'Sair');
+    await tapMenuEntry(page, 'Sair');
     await expect.poll(() => popupText(page)).toContain('Você deseja mesmo sair?');
     await tapPopupButton(page, 'Sim, quero!');
     await waitForPath(page, '/login');
@@ -138,7 +138,7 @@ describe('the frame and its side menu', () => {
     await logIn(page, JOAO);
     await loadingGone(page);
     await openMenu(page);
-    await menuEntry(page, 'Carteira virtual');
+    await tapMenuEntry(page, 'Carteira virtual');
     await expect.poll(() => page.locator('ion-modal [data-test="carteira-nome"]').textContent()).toBe(JOAO.nome);
     expect(await page.locator('ion-modal [data-test="carteira-nascimento"]').textContent()).toBe('07/11/1990');
     await close();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backofficeCli, phonePage, useStack } from './harness';
 import { MARIA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath } from './member';
-import { menu, menuEntry, openInApp, openMenu, screenshotBothSizes } from './screens';
+import { menu, openInApp, openMenu, screenshotBothSizes, tapMenuEntry } from './screens';
 
 const env = useStack();
 
@@ -16,7 +16,7 @@ async function startLoggedIn(): Promise<{ page: Page; close: () => Promise<void>
 
 async function fromMenu(page: Page, entry: string, address: string): Promise<void> {
   await openMenu(page);
-  await menuEntry(page, entry);
+  await tapMenuEntry(page, entry);
   await waitForPath(page, address);
   await loadingGone(page);
 }

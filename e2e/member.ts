@@ -2,6 +2,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Stack } from './harness';
+import { memberSession } from '../backoffice/temporary-server';
 
 /** Demo members of the stand-in's seed (backoffice/seed-members.ts). */
 export const MARIA = { cpf: '39053344705', dia: '15', nome: 'Maria Aparecida da Silva' };
@@ -58,14 +59,25 @@ export async function loadingGone(page: Page): Promise<void> {
 
 export const FERNANDA = { cpf: '14785296364', dia: '29', nome: 'Fernanda Lima Costa', cpfFormatado: '147.852.963-64' };
 
-const sideMenu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
+export const menu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
+export const menuOpen = (page: Page) => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
-/** Opens the side menu by its button and taps one of its entries. */
-export async function menuEntry(page: Page, text: string): Promise<void> {
+/** Opens the side menu by its button, once it has finished sliding in. */
+export async function openMenu(page: Page): Promise<void> {
   await page.locator('#app-conteudo ion-menu-button').first().click();
-  await expect.poll(() => sideMenu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect.poll(() => menuOpen(page)).toBe(true);
   await page.waitForTimeout(350);
-  await sideMenu(page).locator('[data-test="menu-entrada"]', { hasText: text }).click();
+}
+
+/** Taps an entry of the open side menu. */
+export async function tapMenuEntry(page: Page, text: string): Promise<void> {
+  await menu(page).locator('[data-test="menu-entrada"]', { hasText: text }).click();
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function menuEntry(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await tapMenuEntry(page, text);
 }
 
 /** "Sair", confirmed: back on the login's CPF step. */
@@ -82,9 +94,6 @@ export async function scopedKey(page: Page, suffix: string): Promise<string | nu
 }
 
 /** The keys of a member who is logged in, as the login leaves them (Maria by default). */
-export async function sessao(stack: Stack, cpf = '390.533.447-05'): Promise<Record<string, string>> {
-  const query = encodeURIComponent(JSON.stringify({ cpf, idEntidade: '4', isLogin: false, deviceId: '' }));
-  const answer = await fetch(`${stack.url}/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${query}`);
-  const { d } = (await answer.json()) as { d: { usuario: unknown } };
-  return { idEntidade: '4', '4_usuarioAutenticado': JSON.stringify(d.usuario), '4_usuarioConfirmado': 'true' };
+export function sessao(stack: Stack, cpf?: string): Promise<Record<string, string>> {
+  return memberSession(stack.url, cpf);
 }

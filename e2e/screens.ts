@@ -1,6 +1,5 @@
 // Reaching a screen inside the running app, and its screenshots at the phone size and at the
 // smallest phone the app supports.
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, screenshot } from './harness';
 import { waitForPath } from './member';
@@ -32,15 +31,4 @@ export async function screenshotBothSizes(page: Page, name: string): Promise<voi
   await page.waitForTimeout(200);
 }
 
-export const menu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
-export const menuOpen = (page: Page) => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
-
-export async function openMenu(page: Page): Promise<void> {
-  await page.locator('#app-conteudo ion-menu-button').first().click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
-  await page.waitForTimeout(350);
-}
-
-export async function menuEntry(page: Page, text: string): Promise<void> {
-  await menu(page).locator('[data-test="menu-entrada"]', { hasText: text }).click();
-}
+export { menu, menuOpen, openMenu, tapMenuEntry } from './member';

@@ -1,10 +1,7 @@
 // Starts the stand-in on a loopback port over a fresh database file.
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer, type ServerOptions } from '../server';
+import type { ServerOptions } from '../server';
+import { startTemporaryServer } from '../temporary-server';
 
 export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
@@ -19,13 +16,8 @@ export interface Running {
 }
 
 export async function start(options: Omit<ServerOptions, 'dbPath'> = {}): Promise<Running> {
-  const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
-  const dbPath = join(dir, 'test.sqlite');
-  const app: FastifyInstance = await buildServer({ dbPath, ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}`;
+  const server = await startTemporaryServer({ prefix: 'backoffice-test-', ...options });
+  const { url: base, dbPath } = server;
   const connections: Database.Database[] = [];
   const get = (path: string, headers: Record<string, string> = SERVICE_HEADERS, method = 'GET') => fetch(base + path, { headers, method });
   return {
@@ -44,8 +36,7 @@ export async function start(options: Omit<ServerOptions, 'dbPath'> = {}): Promis
     },
     stop: async () => {
       for (const db of connections) db.close();
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await server.close();
     },
   };
 }
