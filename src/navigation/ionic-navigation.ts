@@ -24,9 +24,11 @@ export class IonicNavigation implements Navigation {
     // Ionic's router gives no outcome; the router reports every navigation's end, refusals included.
     const opened = new Promise<boolean>((resolve) => {
       const stop = this.router.afterEach((to, _from, failure) => {
-        if (to.fullPath !== location.fullPath) return;
+        // A redirect ends this navigation on another screen: the one asked for did not open.
+        const redirected = to.redirectedFrom?.fullPath === location.fullPath;
+        if (to.fullPath !== location.fullPath && !redirected) return;
         stop();
-        resolve(failure === undefined);
+        resolve(failure === undefined && !redirected);
       });
     });
     if (options.root) this.ionRouter.navigate(location.fullPath, 'root', 'replace');
