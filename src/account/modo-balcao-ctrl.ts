@@ -12,7 +12,7 @@ import { iniciaisDoParceiro } from '@/helpers/iniciais';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from './gerenciar-usuario';
 
-export const ROTA_BALCAO = 'app.balcao';
+const ROTA_BALCAO = 'app.balcao';
 const DIAS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
 
 /** "14:05:09" of a local time. */

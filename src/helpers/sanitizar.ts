@@ -5,7 +5,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import { escapeHtml } from './values';
 
 /** Formatting tags any outside text may keep. */
-export const TAGS_DE_FORMATO = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'ul', 'ol', 'li', 'div', 'small', 'h1', 'h2', 'h3', 'h4'];
+const TAGS_DE_FORMATO = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'ul', 'ol', 'li', 'div', 'small', 'h1', 'h2', 'h3', 'h4'];
 
 function sanitizar(markup: string, config: Config): string {
   if (!DOMPurify.isSupported) return escapeHtml(markup).replace(/\n/g, '<br>');

@@ -7,7 +7,7 @@ import type { IndicacaoHandlers } from '@/services/indicacoes-service';
 
 const HOLD_INDICACAO = 'indicacao';
 
-export function avisarFalhaNoEnvio(r: Registry): void {
+function avisarFalhaNoEnvio(r: Registry): void {
   void mostrarAtencao(r.platform.popups, { title: 'Não foi possível enviar.', message: 'Verifique sua conexão ou tente novamente mais tarde.' });
 }
 

@@ -11,7 +11,7 @@ import type { UsuarioRecebido } from '@/account/usuario';
 import { comoPreferencias, preferenciasComoJSON, type Preferencias, type PreferenciasGuardadas } from './preferencias';
 import { filtrarPorPreferencias } from './filtrar-preferencias';
 
-export const SUBTITULO_PREFERENCIAS = 'Benefícios de sua preferência';
+const SUBTITULO_PREFERENCIAS = 'Benefícios de sua preferência';
 
 /** The part of the home screen the preference filter sets. */
 export interface TelaDePreferencias {

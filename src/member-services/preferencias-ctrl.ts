@@ -13,7 +13,7 @@ import { GerenciarPreferencias } from './gerenciar-preferencias';
 import { ESTADOS, type Preferencias, type PreferenciasGuardadas } from './preferencias';
 
 export const HOLD_SALVAR = 'preferencias-salvar';
-export const MSG_SALVANDO = 'Aguarde estamos salvando suas preferências.';
+const MSG_SALVANDO = 'Aguarde estamos salvando suas preferências.';
 export const MSG_SALVAS = 'Configurações salvas!';
 export const MSG_NAO_SALVAS = 'Infelizmente não foi possível salvar suas preferências.';
 /** Where the slider starts when no radius is saved. */
@@ -49,7 +49,7 @@ function estadoInicial() {
 }
 
 /** The category choices: "Todas as categorias", then the catalogue's in ascending `categoriaId`. */
-export function opcoesDeCategoria(categorias: readonly Categoria[]): OpcaoCategoria[] {
+function opcoesDeCategoria(categorias: readonly Categoria[]): OpcaoCategoria[] {
   const ordenadas = categorias
     .map((c) => ({ valor: Number(c.categoriaId), nome: c.categoria }))
     .filter((c) => Number.isFinite(c.valor))

@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import type { Registry } from '@/registry';
 import { NavigationModule } from '@/navigation/navigation';
 
-export const OFERTA_DE_TESTE = 110072313;
+const OFERTA_DE_TESTE = 110072313;
 
-export const CATEGORIAS_DE_TESTE: readonly { id: number; nome: string }[] = [
+const CATEGORIAS_DE_TESTE: readonly { id: number; nome: string }[] = [
   { id: 1, nome: 'Educação' },
   { id: 2, nome: 'Restaurantes' },
   { id: 3, nome: 'Lojas online' },
@@ -14,7 +14,7 @@ export const CATEGORIAS_DE_TESTE: readonly { id: number; nome: string }[] = [
   { id: 6, nome: 'Viagens e Lazer' },
 ];
 
-export const SABRES = ['Default', 'Green', 'Red'] as const;
+const SABRES = ['Default', 'Green', 'Red'] as const;
 
 export class TesteRequestsCtrl {
   /** "Lightsaber": a choice that does nothing. */

@@ -27,7 +27,7 @@ export type DestinoDoPush =
 export type DestinoFinal = { tipo: 'oferta'; id: string } | { tipo: 'lista' };
 
 /** The `info` text as a popup's title and body; undefined unless it is the JSON text of an object. */
-export function lerInfo(info: string): { titulo: string; texto: string } | undefined {
+function lerInfo(info: string): { titulo: string; texto: string } | undefined {
   let valor: unknown;
   try {
     valor = JSON.parse(info);
@@ -38,7 +38,7 @@ export function lerInfo(info: string): { titulo: string; texto: string } | undef
 }
 
 /** The precedence: `pagina`, then `info` (then the rest), then the offer, then the list. */
-export function destinoDoPush(p: ParametrosPush): DestinoDoPush {
+function destinoDoPush(p: ParametrosPush): DestinoDoPush {
   if (p.pagina !== '') return ehPaginaDoPush(p.pagina) ? { tipo: 'pagina', pagina: p.pagina } : { tipo: 'nenhum', pagina: p.pagina };
   const final: DestinoFinal = p.id !== '' ? { tipo: 'oferta', id: p.id } : { tipo: 'lista' };
   const info = p.info !== '' ? lerInfo(p.info) : undefined;

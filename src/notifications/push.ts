@@ -19,7 +19,7 @@ function comoParametro(valor: unknown): string {
   return '';
 }
 
-export function parametrosDoPayload(dados: Record<string, unknown>): ParametrosPush {
+function parametrosDoPayload(dados: Record<string, unknown>): ParametrosPush {
   return {
     parceiro: comoParametro(dados.parceiro),
     categorias: comoParametro(dados.categorias),
@@ -59,11 +59,11 @@ export class OneSignalServiceImpl {
   }
 
   /** With true, a notification that arrives in the foreground shows as an in-app alert. */
-  enableAlert(ligado: boolean): void {
+  private enableAlert(ligado: boolean): void {
     this.client?.displayInForeground(ligado);
   }
 
-  getIds(): void {
+  private getIds(): void {
     const client = this.client;
     if (!client) return;
     client.getDeviceId().then(

@@ -11,7 +11,7 @@ import { notaComUmaDecimal, resumoDoRetorno } from './nota';
 
 /** Stars of each control; the server's averages are on the same scale. */
 export const MAIOR_NOTA = 5;
-export const NOTA_MINIMA = 1;
+const NOTA_MINIMA = 1;
 
 /**
  * aguardando: before any summary (and after a failed one); semAvaliacao: an average of 0;

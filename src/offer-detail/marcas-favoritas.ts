@@ -17,7 +17,7 @@ export function mesmoId(a: unknown, b: unknown): boolean {
 }
 
 /** The identity of a favourite: one benefit at one partner address. */
-export function chaveDoFavorito(registro: Partial<ComIds> | Record<string, unknown>): string {
+function chaveDoFavorito(registro: Partial<ComIds> | Record<string, unknown>): string {
   return `${valorDoId(registro.idBeneficio)}|${valorDoId(registro.idEndereco)}`;
 }
 

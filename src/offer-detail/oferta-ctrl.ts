@@ -28,7 +28,7 @@ import { Favoritos } from './favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from './relacionadas';
 
-export const CATEGORIA_DO_EVENTO = 'Detalhe da Oferta';
+const CATEGORIA_DO_EVENTO = 'Detalhe da Oferta';
 export type AcaoDoEvento = 'Ver Mapa' | 'Como Chegar' | 'Abrir Carteirinha' | 'Avaliar oferta' | 'Acesso Online' | 'Ligar para parceiro';
 const HOLD_LOCALIZACAO = 'oferta-localizacao';
 

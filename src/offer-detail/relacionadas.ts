@@ -5,8 +5,8 @@ import type { Oferta } from '@/services/oferta';
 import { ordenarPorDistancia, proximaPagina, setarDistancia } from '@/offers/offer-list';
 import { mesmoId } from './marcas-favoritas';
 
-export const PRIMEIRA_PAGINA = 10;
-export const PAGINA_SEGUINTE = 5;
+const PRIMEIRA_PAGINA = 10;
+const PAGINA_SEGUINTE = 5;
 
 /** Same category, another benefit, another address (ids by value), in catalogue order. */
 export function candidatosRelacionados(catalogo: readonly Oferta[], oferta: Oferta): Oferta[] {

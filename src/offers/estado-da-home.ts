@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { botoesDaFaixa, type BotaoFaixa } from './category-icons';
 
 export type Caixa = 'msgNaoHaOfertasBox' | 'msgCategoriaVazio' | 'msgFavoritasVazio' | 'msgPreferenciasInexistente' | 'msgPreferenciasVazio';
-export const CAIXAS: readonly Caixa[] = ['msgNaoHaOfertasBox', 'msgCategoriaVazio', 'msgFavoritasVazio', 'msgPreferenciasInexistente', 'msgPreferenciasVazio'];
+const CAIXAS: readonly Caixa[] = ['msgNaoHaOfertasBox', 'msgCategoriaVazio', 'msgFavoritasVazio', 'msgPreferenciasInexistente', 'msgPreferenciasVazio'];
 
 export function novoEstadoDaHome() {
   return reactive({

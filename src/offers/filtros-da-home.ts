@@ -18,7 +18,7 @@ import type { ListaDaHome } from './lista-da-home';
 import type { PainelMapa } from './painel-mapa';
 import type { Visita } from './visita';
 
-export const ESPERA_MARCAR_FAIXA_MS = 400;
+const ESPERA_MARCAR_FAIXA_MS = 400;
 const HOLD_CATEGORIA = 'home-categoria';
 const HOLD_FAVORITOS = 'home-favoritos';
 

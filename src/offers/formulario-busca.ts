@@ -13,7 +13,7 @@ export const ESTADOS = [
 
 export type ModoAlcance = 'buscaBoxRaioDeAlcance' | 'buscaBoxEstados' | '';
 
-export const ALCANCE = { minimo: 0, maximo: 25, inicial: 10 } as const;
+const ALCANCE = { minimo: 0, maximo: 25, inicial: 10 } as const;
 
 export class FormularioBusca {
   readonly busca = reactive({

@@ -30,8 +30,8 @@ import { PainelMapa } from './painel-mapa';
 import { SUBTITULO, subtituloDaOrdem } from './subtitulos';
 import { Visita } from './visita';
 
-export const ESPERA_VERIFICAR_POSICAO_MS = 1000;
-export const ESPERA_MAPA_MS = 2000;
+const ESPERA_VERIFICAR_POSICAO_MS = 1000;
+const ESPERA_MAPA_MS = 2000;
 const HOLD_ESTRELA = 'home-estrela';
 
 /** The ordering last applied, as the side menu marks it: "distancia" when none is stored. */

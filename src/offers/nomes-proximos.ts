@@ -4,7 +4,7 @@
 import uFuzzy from '@leeoniya/ufuzzy';
 import { nomeDobrado } from './offer-list';
 
-export const MAXIMO_SUGESTOES = 3;
+const MAXIMO_SUGESTOES = 3;
 
 const matcher = new uFuzzy({ intraMode: 1, intraIns: 1, intraSub: 1, intraTrn: 1, intraDel: 1 });
 

@@ -4,7 +4,7 @@ import { routeDataKey } from '@/navigation/prefetch';
 import { comoTexto, ehObjeto } from '@/helpers/values';
 import { RequestFailed, ServiceCall } from './service-call';
 
-export const ARQUIVO_NOTICIAS = 'json/noticias.json';
+const ARQUIVO_NOTICIAS = 'json/noticias.json';
 
 export interface Noticia {
   id: number;

@@ -8,7 +8,7 @@ export interface MarcaDeNovidade { tipo: Novidade; desde: number }
 /** Marks by offer id (as text). */
 export type MarcasDeNovidade = Record<string, MarcaDeNovidade>;
 
-export const DIAS_DE_NOVIDADE = 7;
+const DIAS_DE_NOVIDADE = 7;
 const DIA_MS = 86_400_000;
 
 type Comparavel = { id: unknown; desconto?: unknown; descricao?: unknown };

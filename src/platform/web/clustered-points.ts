@@ -18,7 +18,7 @@ export interface ClusterOptions {
   radius: number;
 }
 
-export const CLUSTER_OPTIONS: ClusterOptions = { minZoom: 13, clusterUpToZoom: 15, radius: 60 };
+const CLUSTER_OPTIONS: ClusterOptions = { minZoom: 13, clusterUpToZoom: 15, radius: 60 };
 
 type Props = { i: number };
 

@@ -6,7 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import type { EmailComposer } from '../ports';
 import { validarEmail } from '@/helpers/email';
 
-export function mailtoDe(recipient: string): string | undefined {
+function mailtoDe(recipient: string): string | undefined {
   const endereco = recipient.trim();
   if (!validarEmail(endereco)) return undefined;
   return `mailto:${encodeURIComponent(endereco).replace(/%40/g, '@')}`;

@@ -5,7 +5,7 @@ import { alertController } from '@ionic/vue';
 import type { DiagnosticLog, OpenedNotification, PushClientApi, PushPort } from '../ports';
 import { escapeHtml } from '@/helpers/values';
 
-export const INTERVALO_DEMO_MS = 1500;
+const INTERVALO_DEMO_MS = 1500;
 
 interface Notificacao { id: number; titulo: string; mensagem: string; dados: Record<string, unknown> }
 
