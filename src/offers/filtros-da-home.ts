@@ -6,7 +6,7 @@ import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { Favoritos } from '@/offer-detail/favoritos';
 import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
-import { ordenarPorDistancia, setarDistancia, textoDeBusca } from './offer-list';
+import { ordenarPorDistancia, setarDistancia, textoDeBusca, type ChaveEndereco } from './offer-list';
 import { buscaDoFormulario, buscaDoHistorico, buscarOfertas, type CriteriosDeBusca } from './buscar-ofertas';
 import { nomesProximos } from './nomes-proximos';
 import { escolherCategoria, rotuloDaCategoria } from './escolher-categoria';
@@ -89,11 +89,10 @@ export class FiltrosDaHome {
 
   /** "Limpar Busca", and "Quero limpar minha busca" of the no-result box. */
   limparBuscaNaHome(): void {
-    const { state, lista, mapa, catalogo } = this.p;
+    const { state, catalogo } = this.p;
     state.subtitulo = SUBTITULO.proximos;
     state.msgNaoHaOfertasBox = false;
-    lista.mostrar(catalogo);
-    mapa.substituirMarcadores(catalogo);
+    this.mostrarNaListaENoMapa(catalogo);
     this.fecharBusca();
     this.p.formulario.limparFormulario();
     this.p.salvas.removerBusca();
@@ -107,7 +106,7 @@ export class FiltrosDaHome {
 
   /** A tap on a button of the category strip. */
   getCategoria(id: string, nomeBotao: string): void {
-    const { state, visita, lista, mapa, catalogo } = this.p;
+    const { state, visita, lista, catalogo } = this.p;
     this.p.salvas.removerBusca();
     esconderCaixas(state);
     const hold = id === 'Favoritas' ? HOLD_FAVORITOS : HOLD_CATEGORIA;
@@ -122,12 +121,7 @@ export class FiltrosDaHome {
       this.aplicarPreferencias(this.p.r.use(GerenciarPreferencias).getOfertasPreferencias(catalogo, this.telaDePreferencias));
       visita.soltarOverlay(hold);
     } else {
-      // Sorted in place: unfiltered ("Todos") that is the catalogue itself, which keeps the order.
-      const ofertas = ordenarPorDistancia(escolha.lista);
-      mapa.centralizarNaMaisProxima(ofertas, 'endereco');
-      state.msgCategoriaVazio = ofertas.length === 0;
-      lista.mostrar(ofertas);
-      mapa.substituirMarcadores(ofertas);
+      this.mostrarCategoria(escolha.lista);
       visita.soltarOverlay(hold);
     }
     this.p.salvas.salvarCategoria({ titulo: state.subtitulo, idCategoria: id, nomeCategoria: nome });
@@ -137,7 +131,7 @@ export class FiltrosDaHome {
 
   /** A saved category, restored at opening on the current working list; nothing is saved. */
   categoriaPorHistorico(id: string, _nome: string, titulo: string): void {
-    const { state, visita, lista, mapa } = this.p;
+    const { state, visita, lista } = this.p;
     const escolha = escolherCategoria(id, lista.trabalho);
     if (escolha.tipo === 'Favoritas') {
       visita.segurarOverlay(HOLD_FAVORITOS);
@@ -147,12 +141,8 @@ export class FiltrosDaHome {
     } else if (escolha.tipo === 'Preferencias') {
       this.aplicarPreferencias(this.p.r.use(GerenciarPreferencias).getOfertasPreferencias(lista.trabalho, this.telaDePreferencias));
     } else {
-      const ofertas = ordenarPorDistancia(escolha.lista);
-      mapa.centralizarNaMaisProxima(ofertas, 'endereco');
-      state.msgCategoriaVazio = ofertas.length === 0;
       state.subtitulo = titulo;
-      lista.mostrar(ofertas);
-      mapa.substituirMarcadores(ofertas);
+      this.mostrarCategoria(escolha.lista);
     }
     visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = id; });
   }
@@ -180,6 +170,20 @@ export class FiltrosDaHome {
 
   private fecharBusca(): void { this.p.state.buscaAberta = false; }
 
+  /** A new list on screen and on the map, the map first centred on its nearest offer when asked. */
+  private mostrarNaListaENoMapa(ofertas: Oferta[], centrarPor?: ChaveEndereco): void {
+    if (centrarPor) this.p.mapa.centralizarNaMaisProxima(ofertas, centrarPor);
+    this.p.lista.mostrar(ofertas);
+    this.p.mapa.substituirMarcadores(ofertas);
+  }
+
+  /** A category's offers, nearest first; sorted in place, so "Todos" (the catalogue itself) keeps the order. */
+  private mostrarCategoria(ofertas: Oferta[]): void {
+    ordenarPorDistancia(ofertas);
+    this.p.state.msgCategoriaVazio = ofertas.length === 0;
+    this.mostrarNaListaENoMapa(ofertas, 'endereco');
+  }
+
   private mostrarResultadoDaBusca(resultado: Oferta[], criterios: CriteriosDeBusca): void {
     const { state, lista, mapa } = this.p;
     state.sugestoes = [];
@@ -191,15 +195,13 @@ export class FiltrosDaHome {
       lista.mostrar([]);
       return;
     }
-    mapa.centralizarNaMaisProxima(resultado, 'idEndereco');
     state.msgNaoHaOfertasBox = false;
-    mapa.substituirMarcadores(resultado);
-    lista.mostrar(resultado);
+    this.mostrarNaListaENoMapa(resultado, 'idEndereco');
   }
 
   /** The member's favourites from the server; with `comDistancia` they are measured and sorted. */
   private pedirFavoritos(comDistancia: boolean): void {
-    const { r, state, visita, lista, mapa } = this.p;
+    const { r, state, visita } = this.p;
     r.use(Favoritos).getListaOfertasFavoritas({
       retorno: visita.cercar((resposta) => {
         const recebida = Array.isArray(resposta) ? (resposta.filter(ehObjeto) as unknown as Oferta[]) : undefined;
@@ -212,9 +214,7 @@ export class FiltrosDaHome {
             ordenarPorDistancia(recebida);
           }
           state.msgFavoritasVazio = recebida.length === 0;
-          mapa.centralizarNaMaisProxima(recebida, 'endereco');
-          lista.mostrar(recebida);
-          mapa.substituirMarcadores(recebida);
+          this.mostrarNaListaENoMapa(recebida, 'endereco');
         }
         visita.soltarOverlay(HOLD_FAVORITOS);
       }),
@@ -223,15 +223,10 @@ export class FiltrosDaHome {
   }
 
   private aplicarPreferencias(resultado: Oferta[] | undefined): void {
-    const { state, lista, mapa } = this.p;
-    let ofertas: Oferta[] = [];
+    const { state } = this.p;
     if (resultado === undefined) state.msgPreferenciasInexistente = true;
     else if (resultado.length === 0) state.msgPreferenciasVazio = true;
-    else {
-      ofertas = resultado;
-      mapa.centralizarNaMaisProxima(resultado, 'endereco');
-    }
-    lista.mostrar(ofertas);
-    mapa.substituirMarcadores(ofertas);
+    if (resultado === undefined || resultado.length === 0) this.mostrarNaListaENoMapa([]);
+    else this.mostrarNaListaENoMapa(resultado, 'endereco');
   }
 }
