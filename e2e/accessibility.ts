@@ -21,39 +21,12 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
     .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
-/**
- * Rules still broken on a state, not yet mended: a journey fails on any other serious or critical
- * violation, so nothing new gets in. AXE_SURVEY=1 logs every violation instead of failing.
- */
-const NOT_YET_MENDED: Record<string, string[]> = {
-  'atendimento-detalhe': ['color-contrast'],
-  'atendimento-detalhe-320': ['color-contrast'],
-  'atendimento-formulario': ['color-contrast'],
-  'atendimento-formulario-320': ['color-contrast'],
-  'busca-formulario': ['color-contrast'],
-  'cadastro': ['aria-toggle-field-name', 'color-contrast'],
-  'cadastro-320': ['aria-toggle-field-name', 'color-contrast'],
-  'cadastro-condicoes': ['scrollable-region-focusable'],
-  'cadastro-condicoes-320': ['scrollable-region-focusable'],
-  'cadastro-erros': ['aria-toggle-field-name', 'color-contrast'],
-  'cadastro-erros-320': ['aria-toggle-field-name', 'color-contrast'],
-  'convidar-amigo': ['color-contrast'],
-  'convidar-amigo-320': ['color-contrast'],
-  'indicar-beneficio-formulario': ['color-contrast'],
-  'login-aniversario': ['color-contrast'],
-  'login-catalogo-indisponivel': ['color-contrast'],
-  'menu': ['aria-required-children'],
-  'responsabilidade-social-formulario': ['color-contrast'],
-  'sobre-app': ['color-contrast'],
-  'sobre-app-320': ['color-contrast'],
-};
-
 /** Fails with the list of serious or critical violations, named after the screen or state. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  const known = new Set(NOT_YET_MENDED[state] ?? []);
-  const violations = (await accessibilityViolations(page)).filter((v) => !known.has(v.rule));
+  const violations = await accessibilityViolations(page);
+  // AXE_SURVEY=1 lists every violation instead of failing, to see them all in one run.
   if (process.env.AXE_SURVEY) {
-    if (violations.length > 0) console.log(`AXE ${JSON.stringify({ state, rules: [...new Set(violations.map((v) => v.rule))] })}`);
+    for (const v of violations) console.log(`AXE ${JSON.stringify({ state, ...v })}`);
     return;
   }
   if (violations.length > 0) {

@@ -54,6 +54,7 @@ export class MapaDaOferta {
     view.onTap(() => bolha.close());
     view.addMarker({
       position: posicao,
+      title: String(oferta.nome ?? ''),
       icon: { url: `${this.r.platform.device.origin()}/${caminhoDoIcone(oferta.iconMaps)}`, width: ICONE_LARGURA, height: ICONE_ALTURA, anchorX: 0, anchorY: ICONE_ALTURA },
       onTap: (m) => bolha.open(m, { lines: [String(oferta.nome ?? ''), String(oferta.desconto ?? '')] }),
     });

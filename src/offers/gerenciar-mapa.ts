@@ -185,7 +185,7 @@ export class GerenciarMapaImpl {
       if (vazio(oferta.endereco)) continue;
       let marcador = this.porOferta.get(oferta);
       if (!marcador) {
-        marcador = { key: String(oferta.id), position: coordenadas(oferta), icon: this.icone(oferta.iconMaps), oferta, categoriaId: oferta.categoriaId };
+        marcador = { key: String(oferta.id), position: coordenadas(oferta), icon: this.icone(oferta.iconMaps), label: String(oferta.nome ?? ''), oferta, categoriaId: oferta.categoriaId };
         this.porOferta.set(oferta, marcador);
       }
       marcadores.push(marcador);

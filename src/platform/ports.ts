@@ -82,7 +82,8 @@ export interface ModalHandle {
 }
 
 export interface Modals {
-  create(component: Component, props?: Record<string, unknown>, options?: { cssClass?: string }): ModalHandle;
+  /** `label` names the modal for screen readers. */
+  create(component: Component, props?: Record<string, unknown>, options?: { cssClass?: string; label?: string }): ModalHandle;
 }
 
 export interface SystemBrowser {
@@ -243,6 +244,8 @@ export interface LayerPoint {
   key: string;
   position: GeoPosition;
   icon: MapIcon;
+  /** What a screen reader calls the marker (the offer's name). */
+  label?: string;
 }
 
 /**
@@ -263,6 +266,7 @@ export interface MapView {
   /** Taps on the map itself, not on a marker. */
   onTap(handler: () => void): void;
   /** A single marker; single markers (the member's among them) stay above every marker layer. */
+  /** `title` also names the marker for screen readers. */
   addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (marker: MapMarker) => void }): MapMarker;
   createBubble(): MapBubble;
   /** A layer for many markers; a tap on a point's marker calls `onTap` with the point and its marker. */

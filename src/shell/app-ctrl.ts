@@ -127,7 +127,7 @@ export class AppCtrl implements FrameDaTela {
     this.state.liberado = true;
     sessao.verificarStatusDiario({ nome: this.state.valores.EntidadeNome, telefone: this.state.valores.EntidadeTelefone });
     // 6. The card's modal screen.
-    this.modalCarteira = this.r.platform.modals.create(this.options.carteira, { frame: this }, { cssClass: 'modal-carteira' });
+    this.modalCarteira = this.r.platform.modals.create(this.options.carteira, { frame: this }, { cssClass: 'modal-carteira', label: 'Carteira virtual' });
     this.instalado.carteira = true;
     // 7. Logout.
     this.instalado.logout = true;

@@ -157,7 +157,10 @@ describe('the map', () => {
     await flush();
     const view = platform.maps.lastView;
     expect(view?.centers).toEqual([{ latitude: Number(registro.latitude), longitude: Number(registro.longitude) }]);
-    expect(view?.shownMarkers().map((m) => m.title ?? m.icon?.url)).toEqual(['http://app.test/img/map-icons/lojas.png', 'Você está aqui!']);
+    // The offer's marker is named after the offer, for screen readers.
+    expect(view?.shownMarkers().map((m) => [m.title, m.icon?.url])).toEqual([
+      [String(registro.nome), 'http://app.test/img/map-icons/lojas.png'], ['Você está aqui!', undefined],
+    ]);
     expect(view?.markers[1].position).toEqual(SE);
   });
 

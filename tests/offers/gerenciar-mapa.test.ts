@@ -24,7 +24,7 @@ describe('GerenciarMapa', () => {
     expect(view?.container).toBe(painel);
     expect(view?.layers).toHaveLength(1);
     const points = view?.layers[0].points ?? [];
-    expect(points.map((p) => p.key)).toEqual([String(withPlace.id)]);
+    expect(points.map((p) => [p.key, p.label])).toEqual([[String(withPlace.id), String(withPlace.nome)]]);
     expect(points[0].icon).toEqual({ url: 'http://app.test/img/map-icons/restaurantes.png', width: 35, height: 60, anchorX: 0, anchorY: 60 });
     expect(points[0].position).toEqual({ latitude: Number(withPlace.latitude), longitude: Number(withPlace.longitude) });
     expect(view?.markers).toHaveLength(0);

@@ -4,7 +4,7 @@ import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
 import { bubbleElement } from './maps';
 import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
-import { clusterSize, layerDrawn } from './cluster-look';
+import { clusterLabel, clusterSize, layerDrawn } from './cluster-look';
 
 /** A round badge; the count is the marker's label. */
 function clusterSvg(size: number): string {
@@ -20,7 +20,8 @@ class GoogleMarker implements MapMarker {
 }
 
 export async function googleEngine(apiKey: string): Promise<MapsEngine> {
-  setOptions({ key: apiKey, v: 'weekly' });
+  // The map's own controls speak pt-BR ("Aumentar o zoom", "Tela cheia").
+  setOptions({ key: apiKey, v: 'weekly', language: 'pt-BR', region: 'BR' });
   const [maps, markers, core] = await Promise.all([importLibrary('maps'), importLibrary('marker'), importLibrary('core')]);
 
   // One icon object per icon of the app, shared by every marker that shows it.
@@ -81,6 +82,8 @@ export async function googleEngine(apiKey: string): Promise<MapsEngine> {
         position: { lat: at.latitude, lng: at.longitude },
         icon: d.kind === 'point' ? googleIcon(d.point.icon) : clusterIcon(clusterSize(d.count)),
         label: d.kind === 'cluster' ? { text: String(d.count), color: '#ffffff', fontWeight: '700', fontSize: '13px' } : undefined,
+        // The title names the marker for screen readers, as on the Leaflet map.
+        title: d.kind === 'point' ? d.point.label : clusterLabel(d.count),
       });
       const handle = new GoogleMarker(marker);
       const key = d.key;

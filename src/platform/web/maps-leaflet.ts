@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
 import { bubbleElement } from './maps';
 import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
-import { clusterSize, layerDrawn } from './cluster-look';
+import { clusterLabel, clusterSize, layerDrawn } from './cluster-look';
 
 const byContainer = new WeakMap<HTMLElement, { map: L.Map; resize: ResizeObserver }>();
 
@@ -62,6 +62,7 @@ const FullScreen = L.Control.extend({
     button.href = '#';
     button.title = 'Tela cheia';
     button.setAttribute('role', 'button');
+    button.setAttribute('aria-label', 'Tela cheia');
     button.appendChild(fullScreenIcon());
     L.DomEvent.on(button, 'click', (event) => {
       L.DomEvent.preventDefault(event);
@@ -73,6 +74,19 @@ const FullScreen = L.Control.extend({
     return bar;
   },
 });
+
+/**
+ * A marker a tap opens is a button the keyboard reaches, named for screen readers; Leaflet would
+ * call every picture "Marker".
+ */
+function markerOptions(label: string): Pick<L.MarkerOptions, 'title' | 'alt' | 'keyboard'> {
+  return { title: label, alt: label, keyboard: true };
+}
+
+/** A div icon (a cluster, the member's dot) is named on its element; its inner text would be the name otherwise. */
+function nameElement(marker: L.Marker, label: string): void {
+  marker.getElement()?.setAttribute('aria-label', label);
+}
 
 class LeafletMarker implements MapMarker {
   constructor(readonly marker: L.Marker) {}
@@ -93,13 +107,15 @@ class LeafletView implements MapView {
 
   addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (m: MapMarker) => void }): MapMarker {
     const icon = options.icon ? leafletIcon(options.icon) : userIcon;
-    const marker = L.marker([options.position.latitude, options.position.longitude], { icon, title: options.title ?? '', keyboard: false, pane: SINGLE_PANE });
+    const label = options.title ?? '';
+    const marker = L.marker([options.position.latitude, options.position.longitude], { icon, ...markerOptions(label), keyboard: Boolean(options.onTap), pane: SINGLE_PANE });
     const handle = new LeafletMarker(marker);
     if (options.onTap) {
       const onTap = options.onTap;
       marker.on('click', () => onTap(handle));
     }
     marker.addTo(this.map);
+    if (options.onTap) nameElement(marker, label);
     return handle;
   }
 
@@ -158,7 +174,8 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
 
   private draw(d: Drawable<P>): L.Marker {
     const at = d.kind === 'point' ? d.point.position : d.position;
-    const marker = L.marker([at.latitude, at.longitude], { icon: d.kind === 'point' ? leafletIcon(d.point.icon) : clusterIcon(d.count), keyboard: false });
+    const label = d.kind === 'point' ? d.point.label ?? '' : clusterLabel(d.count);
+    const marker = L.marker([at.latitude, at.longitude], { icon: d.kind === 'point' ? leafletIcon(d.point.icon) : clusterIcon(d.count), ...markerOptions(label) });
     const handle = new LeafletMarker(marker);
     const key = d.key;
     marker.on('click', () => {
@@ -167,6 +184,7 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
       else if (now?.kind === 'cluster') this.map.setView([now.position.latitude, now.position.longitude], Math.min(this.points.expansionZoom(now.clusterId), this.map.getMaxZoom()));
     });
     marker.addTo(this.map);
+    nameElement(marker, label);
     const element = marker.getElement();
     if (element) {
       if (d.kind === 'point') element.dataset.ponto = d.key;
@@ -189,9 +207,11 @@ export function leafletEngine(tileUrl: string): MapsEngine {
         zoom: options.zoom,
         minZoom: options.minZoom,
         maxZoom: options.maxZoom,
-        zoomControl: true,
-        attributionControl: Boolean(tileUrl),
+        zoomControl: false,
+        attributionControl: false,
       });
+      L.control.zoom({ zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' }).addTo(map);
+      if (tileUrl) L.control.attribution({ prefix: '<a href="https://leafletjs.com" title="Biblioteca de mapas Leaflet">Leaflet</a>' }).addTo(map);
       new FullScreen({ position: 'topright' }).addTo(map);
       map.createPane(SINGLE_PANE).style.zIndex = '620';
       const tiles = tileUrl ? L.tileLayer(tileUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map) : undefined;

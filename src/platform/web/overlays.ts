@@ -30,6 +30,11 @@ function showPageWhenNoOverlay(): void {
   document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
 }
 
+/** A message longer than its popup scrolls; a keyboard user must be able to reach it to scroll it. */
+function focusableWhenScrolling(message: HTMLElement | null): void {
+  if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
+}
+
 /** Ionic alerts without backdrop dismissal; the back key closes the top one as if no button was chosen. */
 export function ionicPopups(): Popups {
   const open: Alert[] = [];
@@ -54,6 +59,7 @@ export function ionicPopups(): Popups {
         if (!chosen) options.onDismissWithoutButton?.();
       });
       await alert.present();
+      focusableWhenScrolling(alert.querySelector<HTMLElement>('.alert-message'));
     },
     isOpen: () => open.length > 0,
     async dismissTop() { await open[open.length - 1]?.dismiss(undefined, 'back'); },
@@ -74,7 +80,8 @@ export function ionicLoading(): LoadingOverlay {
       try {
         const { loadingController: controller } = await controladores();
         const { text, noBackdrop } = latest();
-        created = await controller.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando' });
+        // Without a text the overlay is still named: Ionic labels it only by its message.
+        created = await controller.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando', htmlAttributes: text ? undefined : { 'aria-label': 'Carregando' } });
       } finally {
         creating = false;
       }
@@ -107,7 +114,12 @@ export function ionicModals(): Modals {
       const handle: ModalHandle = {
         async present() {
           const { modalController: controller } = await controladores();
-          modal = await controller.create({ component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"], componentProps: props, cssClass: options?.cssClass });
+          modal = await controller.create({
+            component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"],
+            componentProps: props,
+            cssClass: options?.cssClass,
+            htmlAttributes: options?.label ? { 'aria-label': options.label } : undefined,
+          });
           open = true;
           void modal.onDidDismiss().then(() => { open = false; showPageWhenNoOverlay(); });
           await modal.present();
