@@ -76,16 +76,18 @@ const FullScreen = L.Control.extend({
 });
 
 /**
- * A marker a tap opens is a button the keyboard reaches, named for screen readers; Leaflet would
- * call every picture "Marker".
+ * Markers are named pictures, for screen readers (Leaflet would call each one "Marker"); they are no
+ * tab stops: crowded on a map they could not be told apart by keyboard, and the list beside the map
+ * holds the same offers. A div icon (a cluster, the member's dot) is named on its element.
  */
-function markerOptions(label: string): Pick<L.MarkerOptions, 'title' | 'alt' | 'keyboard'> {
-  return { title: label, alt: label, keyboard: true };
-}
-
-/** A div icon (a cluster, the member's dot) is named on its element; its inner text would be the name otherwise. */
-function nameElement(marker: L.Marker, label: string): void {
-  marker.getElement()?.setAttribute('aria-label', label);
+function nameMarker(marker: L.Marker, label: string): void {
+  const element = marker.getElement();
+  if (!element) return;
+  if (element instanceof HTMLImageElement) element.alt = label;
+  else {
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', label);
+  }
 }
 
 class LeafletMarker implements MapMarker {
@@ -107,15 +109,14 @@ class LeafletView implements MapView {
 
   addMarker(options: { position: GeoPosition; title?: string; icon?: MapIcon; onTap?: (m: MapMarker) => void }): MapMarker {
     const icon = options.icon ? leafletIcon(options.icon) : userIcon;
-    const label = options.title ?? '';
-    const marker = L.marker([options.position.latitude, options.position.longitude], { icon, ...markerOptions(label), keyboard: Boolean(options.onTap), pane: SINGLE_PANE });
+    const marker = L.marker([options.position.latitude, options.position.longitude], { icon, title: options.title ?? '', keyboard: false, pane: SINGLE_PANE });
     const handle = new LeafletMarker(marker);
     if (options.onTap) {
       const onTap = options.onTap;
       marker.on('click', () => onTap(handle));
     }
     marker.addTo(this.map);
-    if (options.onTap) nameElement(marker, label);
+    nameMarker(marker, options.title ?? '');
     return handle;
   }
 
@@ -175,7 +176,7 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
   private draw(d: Drawable<P>): L.Marker {
     const at = d.kind === 'point' ? d.point.position : d.position;
     const label = d.kind === 'point' ? d.point.label ?? '' : clusterLabel(d.count);
-    const marker = L.marker([at.latitude, at.longitude], { icon: d.kind === 'point' ? leafletIcon(d.point.icon) : clusterIcon(d.count), ...markerOptions(label) });
+    const marker = L.marker([at.latitude, at.longitude], { icon: d.kind === 'point' ? leafletIcon(d.point.icon) : clusterIcon(d.count), title: label, keyboard: false });
     const handle = new LeafletMarker(marker);
     const key = d.key;
     marker.on('click', () => {
@@ -184,7 +185,7 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
       else if (now?.kind === 'cluster') this.map.setView([now.position.latitude, now.position.longitude], Math.min(this.points.expansionZoom(now.clusterId), this.map.getMaxZoom()));
     });
     marker.addTo(this.map);
-    nameElement(marker, label);
+    nameMarker(marker, label);
     const element = marker.getElement();
     if (element) {
       if (d.kind === 'point') element.dataset.ponto = d.key;
