@@ -1,7 +1,7 @@
 // Outside markup with scripts, handlers, script links, SVG and frames, in Chromium: "Como participar?"
 // of an offer (from the server's catalogue), a notification's `info` (from the server's push queue)
 // and the social-responsibility content (from the build settings). Nothing runs, nothing dangerous
-// reaches the page, and the harmless formatting still shows.
+// reaches the page, and the harmless formatting still shows. The news, plain text, show markup as written.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { backofficeCli, phonePage, screenshot, useStack } from './harness';
@@ -138,6 +138,29 @@ describe('hostile markup from outside shows inert', () => {
     await screenshot(page, 'markup-hostil-responsabilidade-social');
     await tocarTudo(page, conteudo);
     expect(path(page)).toBe('/app/responsabilidade-social');
+    expect(erros).toEqual([]);
+  });
+
+  it('the news, plain text of a packaged file: markup in it shows as written', async () => {
+    const titulo = '<b>Manchete</b><img src=x onerror="window.__pwned=1">';
+    const descricao = '<script>window.__pwned=1</script><a href="javascript:window.__pwned=1">veja</a>';
+    const { page, erros } = await novaPagina((context) => context.route('**/json/noticias.json', (route) => route.fulfill({
+      json: { d: { noticias: [{ id: 1, title: titulo, descricao, imagem: 'noticia-saude.png' }] } },
+    })));
+    await openInApp(page, '/app/noticias');
+    const item = page.locator('[data-test="noticia"]');
+    await expect.poll(() => item.count(), { timeout: 10000 }).toBe(1);
+    expect(await item.locator('.noticia-titulo').textContent()).toBe(titulo);
+    expect(await item.locator('.noticia-resumo').textContent()).toBe(descricao);
+    await semPerigo(item);
+    expect(await item.locator('b, a').count()).toBe(0);
+    await item.click();
+    await waitForPath(page, '/app/noticia/1');
+    const cartao = page.locator('[data-test="noticia-cartao"]');
+    await expect.poll(() => cartao.locator('[data-test="noticia-titulo"]').textContent()).toBe(titulo);
+    expect(await cartao.locator('p').allTextContents()).toEqual([descricao, descricao]);
+    await semPerigo(cartao);
+    await tocarTudo(page, cartao);
     expect(erros).toEqual([]);
   });
 });
