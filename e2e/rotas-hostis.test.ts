@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, useStack } from './harness';
-import { loadingGone, path, sessao, waitForPath } from './member';
+import { loadingGone, sessao, waitForPath } from './member';
 
 const env = useStack();
 
