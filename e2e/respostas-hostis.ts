@@ -1,7 +1,7 @@
 // The bad answers the browser journeys give one back-office operation at a time, and the check
 // that each ends in a clear state: no overlay, no uncaught error, nothing stored that was not there.
 import { expect } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { withSettings } from './build-settings';
 import { loadingGone, popupText, tapPopupButton } from './member';
 
@@ -23,9 +23,16 @@ export const RESPOSTAS: [string, (route: Route) => Promise<void> | void][] = [
   ['never answering', () => undefined],
 ];
 
-/** The page's stored keys and values. */
-export function guardado(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+/**
+ * Keys that the healthy calls of the same visit write (the favourite marks of an offer screen, the
+ * categories, the day's status check): the case that tries one of their calls checks them itself.
+ */
+const ESCRITAS_DE_OUTRAS_CHAMADAS = ['4_ofertasFavoritas', '4_jsonCategorias', '4_jsonCategoriasUltimaAtualizacao', '4_ultimoStatusAtivo', '4_ultimaAtualizacaoUsuario'];
+
+/** The page's stored keys and values, but for those that other calls of the visit write. */
+export async function guardado(page: Page): Promise<Record<string, string>> {
+  const todas = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  return Object.fromEntries(Object.entries(todas).filter(([chave]) => !ESCRITAS_DE_OUTRAS_CHAMADAS.includes(chave)));
 }
 
 /** Every uncaught error of the page, for the cases to check. */
@@ -43,8 +50,24 @@ export interface Tentativa {
   responder: (route: Route) => Promise<void> | void;
   /** What the member does that sends the operation. */
   acionar: () => Promise<void>;
-  /** The clear state it must end in (a popup is read by `popup`). */
+  /** The clear state it ends in, checked once the request has ended (a popup is read by `popup`). */
   fim: () => Promise<void>;
+}
+
+/** When a request to the address ends, answered or failed (the app's own limit aborts one never answered). */
+function fimDaRequisicao(page: Page, endereco: RegExp): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const ouvir = (request: Request) => {
+      if (!endereco.test(request.url())) return;
+      page.off('requestfinished', ouvir);
+      page.off('requestfailed', ouvir);
+      clearTimeout(limite);
+      resolve();
+    };
+    const limite = setTimeout(() => reject(new Error(`nenhuma requisição terminou em ${endereco}`)), 3 * LIMITE_CURTO_MS + 10000);
+    page.on('requestfinished', ouvir);
+    page.on('requestfailed', ouvir);
+  });
 }
 
 /** One bad answer to one operation: the action, the outcome, and then no overlay, error or new stored value. */
@@ -53,7 +76,10 @@ export async function tentar({ page, erros, operacao, responder, acionar, fim }:
   const endereco = new RegExp(`/services\\.asmx/${operacao}\\?`);
   await page.route(endereco, responder);
   try {
+    const terminou = fimDaRequisicao(page, endereco);
     await acionar();
+    await terminou;
+    await page.waitForTimeout(150);
     await fim();
   } finally {
     await page.unroute(endereco);
