@@ -144,9 +144,11 @@ describe('hostile markup from outside shows inert', () => {
   it('the news, plain text of a packaged file: markup in it shows as written', async () => {
     const titulo = '<b>Manchete</b><img src=x onerror="window.__pwned=1">';
     const descricao = '<script>window.__pwned=1</script><a href="javascript:window.__pwned=1">veja</a>';
-    const { page, erros } = await novaPagina((context) => context.route('**/json/noticias.json', (route) => route.fulfill({
-      json: { d: { noticias: [{ id: 1, title: titulo, descricao, imagem: 'noticia-saude.png' }] } },
-    })));
+    const { page, erros } = await novaPagina(async (context) => {
+      await context.route('**/json/noticias.json', (route) => route.fulfill({
+        json: { d: { noticias: [{ id: 1, title: titulo, descricao, imagem: 'noticia-saude.png' }] } },
+      }));
+    });
     await openInApp(page, '/app/noticias');
     const item = page.locator('[data-test="noticia"]');
     await expect.poll(() => item.count(), { timeout: 10000 }).toBe(1);

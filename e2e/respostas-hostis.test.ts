@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, useStack } from './harness';
 import { fieldValue, path, sessao, typeInto, waitForPath } from './member';
+import { openInApp, stepInApp } from './screens';
 import { RESPOSTAS, errosDaPagina, guardado, limitesCurtos, popup, tentar } from './respostas-hostis';
 
 const env = useStack();
@@ -26,17 +27,10 @@ beforeAll(async () => {
 
 /** As a link inside the app does; a screen already open is left first, so that it opens anew. */
 async function abrir(endereco: string): Promise<void> {
-  const ir = (to: string) => page.evaluate((alvo) => {
-    const before = (history.state ?? {}) as { current?: string; position?: number };
-    const state = { back: before.current ?? null, current: alvo, forward: null, position: (before.position ?? 0) + 1, replaced: false, scroll: null };
-    history.pushState(state, '', alvo);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, to);
   if (path(page) === endereco) {
-    await ir('/app/perfil');
-    await waitForPath(page, '/app/perfil');
+    await openInApp(page, '/app/perfil');
   }
-  await ir(endereco);
+  await stepInApp(page, endereco);
 }
 
 const visivel = (seletor: string) => page.locator(`${seletor}:visible`);

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, useStack } from './harness';
 import { loadingGone, sessao, waitForPath } from './member';
+import { stepInApp } from './screens';
 
 const env = useStack();
 
@@ -114,27 +115,17 @@ describe('a hostile address inside the running app ends on its screen\'s not-fou
     await aberta.page.waitForURL('**/app/home', { timeout: 20000 });
   });
 
-  /** As a link or a notification inside the app would: a step forward of the router. */
-  async function ir(page: Page, endereco: string): Promise<void> {
-    await page.evaluate((to) => {
-      const before = (history.state ?? {}) as { current?: string; position?: number };
-      const state = { back: before.current ?? null, current: to, forward: null, position: (before.position ?? 0) + 1, replaced: false, scroll: null };
-      history.pushState(state, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state }));
-    }, endereco);
-  }
-
   const casos = ROTAS.flatMap(([rota, endereco, fim]) => VALORES.map(([valor, v]) => [rota, valor, endereco(v), fim] as const));
   it.each(casos)('%s with %s', async (_rota, _valor, endereco, fim) => {
     const { page, erros } = aberta;
-    await ir(page, endereco);
+    await stepInApp(page, endereco);
     await fim(page, endereco);
     await limpo(page, erros);
   });
 
   it.each(DESCONHECIDAS.map(([nome, endereco]) => [nome, endereco(VALORES[1][1])] as const))('%s opens the splash', async (_nome, endereco) => {
     const { page, erros } = aberta;
-    await ir(page, endereco);
+    await stepInApp(page, endereco);
     await waitForPath(page, '/versao');
     await limpo(page, erros);
     if (endereco.startsWith('/app/home/')) await screenshot(page, 'rota-hostil-splash');
