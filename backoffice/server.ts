@@ -6,6 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CatalogueCache, type CachedBody } from './catalogue-cache';
 import { acceptsGzip, appContentSecurityPolicy } from './http-policy';
@@ -72,12 +73,32 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+/** A plain file name at an address's end (main.js, robots.txt): a missing file, not an app address. */
+const FILE_NAME = /^[\w-]+(\.[\w-]+)*\.[A-Za-z0-9]{1,8}$/;
+
+/**
+ * History fallback: a GET of an app address (/app/oferta/110072313, or any other that is no
+ * back-office path and no file name) opens the app, which routes it; hostile ones too (very long,
+ * broken encoding), since the app shows them its splash or its not-found state.
+ */
+function isAppAddress(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const path = pathOf(url);
+  if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  return path.startsWith('/app/') || !FILE_NAME.test(path.slice(path.lastIndexOf('/') + 1));
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const ctx: OperationContext = {
     db, now: options.now ?? Date.now, catalogue: new CatalogueCache(db), favourites: new FavouritesCache(db),
   };
   const logos = new LogoStore(db);
+  const appDir = options.appDir;
+  const hasApp = appDir !== undefined && existsSync(join(appDir, 'index.html'));
+  // Read, not sendFile: a malformed address's answer is built before any plugin decorates the reply.
+  const sendApp = async (reply: FastifyReply) => reply.code(200).type('text/html; charset=utf-8').header('cache-control', NO_CACHE)
+    .send(await readFile(join(appDir ?? '', 'index.html')));
   const app = Fastify({
     logger: false,
     // The query carries the whole parameter object; let it reach our own size check.
@@ -86,7 +107,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A HEAD must never run an operation; static files get their own HEAD routes.
     exposeHeadRoutes: false,
     // A malformed address (bad percent-encoding) gets the same short answer as other bad requests.
-    frameworkErrors: (_error, _request, reply) => message(reply, 400, 'Endereço inválido'),
+    frameworkErrors: (_error, request, reply) => (hasApp && isAppAddress(request.method, request.url)
+      ? sendApp(reply) : message(reply, 400, 'Endereço inválido')),
   });
   app.addHook('onClose', async () => db.close());
 
@@ -115,13 +137,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keyGenerator: (request: FastifyRequest) => `${request.ip}|${group}`,
   })]));
 
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof BadRequest) return message(reply, 400, error.message);
     if (isBusy(error)) {
       options.log?.('banco ocupado: 503');
       return message(reply.header('retry-after', String(RETRY_AFTER_BUSY_S)), 503, 'Serviço ocupado, tente novamente');
     }
     const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+    // The static files refuse an address they cannot be (too long for a file name): still an app address.
+    if (status >= 400 && status < 500 && hasApp && isAppAddress(request.method, request.url)) return sendApp(reply);
     if (status >= 400 && status < 500) return message(reply, status, 'Requisição inválida');
     const name = error instanceof Error ? error.name : 'erro';
     options.log?.(`erro interno: ${name}`);
@@ -178,8 +202,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.type(JSON_TYPE).header('cache-control', NO_STORE).send({ notificacoes: claimPushes(db, ctx.now()) });
   });
 
-  const appDir = options.appDir;
-  const hasApp = appDir !== undefined && existsSync(join(appDir, 'index.html'));
   if (hasApp) {
     // As a real host serves a build: the compressed copy the browser accepts (made at build time),
     // hashed assets cached for good, index.html asked again every time.
@@ -193,13 +215,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
-    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
-    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    // History fallback: an app address such as /app/oferta/110072313 opens the app, which routes it.
-    if (hasApp && !isApi && (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).sendFile('index.html');
-    }
+    if (hasApp && isAppAddress(request.method, request.url)) return sendApp(reply);
+    const isApi = API_PREFIXES.some((prefix) => pathOf(request.url).startsWith(prefix));
     return message(reply, 404, isApi || hasApp ? 'Não encontrado' : 'Não encontrado (o app não foi construído: npm run build)');
   });
 

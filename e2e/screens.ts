@@ -9,6 +9,12 @@ import { waitForPath } from './member';
  * opens the splash first, so a typed address would not reach a screen without a menu entry.
  */
 export async function openInApp(page: Page, address: string): Promise<void> {
+  await stepInApp(page, address);
+  await waitForPath(page, address);
+}
+
+/** The router's step forward to an address, as a link inside the app takes it; where it ends is the caller's to check. */
+export async function stepInApp(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => {
     // The router's own state fields, so that it takes the entry as a step forward.
     const before = (history.state ?? {}) as { current?: string; position?: number };
@@ -16,7 +22,6 @@ export async function openInApp(page: Page, address: string): Promise<void> {
     history.pushState(state, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state }));
   }, address);
-  await waitForPath(page, address);
 }
 
 export const SMALL_PHONE = { width: 320, height: 568 };

@@ -60,6 +60,25 @@ describe('the built app', () => {
     expect(await response.text()).toContain('<title>app</title>');
   });
 
+  it.each([
+    ['a very long address', `/app/oferta/${'9'.repeat(10_000)}`],
+    ['a very long top address', `/${'a'.repeat(10_000)}`],
+    ['broken percent-encoding', '/app/oferta/%E0%A4%A'],
+    ['broken percent-encoding at the top', '/%E0%A4%A'],
+    ['a script in a segment', `/app/oferta/${encodeURIComponent('<script>x.y=1</script>')}`],
+    ['an encoded path traversal', '/app/noticia/..%2F..%2F..%2Fpackage.json'],
+    ['an encoded path traversal at the top', '/..%2F..%2Fpackage.json'],
+    ['a dotted app address', '/app/oferta/1.5'],
+  ])('opens the app at %s, never a file beside it', async (_case, path) => {
+    const response = await server.get(path, {});
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('<!doctype html><title>app</title>');
+  });
+
+  it.each(['/robots.txt', '/assets/missing.js', '/img/nada.png'])('answers a missing file %s with 404, not the app', async (path) => {
+    expect((await server.get(path, {})).status).toBe(404);
+  });
+
   it('serves its assets, and no page for a missing one', async () => {
     expect(await (await server.get('/assets/main.js', {})).text()).toBe('console.log(1)');
     expect((await server.get('/assets/missing.js', {})).status).toBe(404);

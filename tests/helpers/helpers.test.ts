@@ -62,6 +62,11 @@ describe('converteTextoEmLink', () => {
       '<span>oi</span>'],
     ['the text of a link already there is not linked again', '<a>www.a.com</a>', '<a>www.a.com</a>'],
     ['a "www." right after "/" is no address', 'pasta/www.a.com', 'pasta/www.a.com'],
+    ['a web link the text wrote keeps working, as one of ours', 'Veja o <a href="https://a.com/regras" target="_blank">regulamento</a>',
+      'Veja o <a data-href="https://a.com/regras" class="link-externo">regulamento</a>'],
+    ['a link of another scheme is only its text', '<a href="javascript:alert(1)">x</a> <a href="tel:11">y</a>', '<a>x</a> <a>y</a>'],
+    ['a data-href the text wrote must be a web address', '<a data-href="javascript:alert(1)">x</a> <a data-href="https://a.com">y</a>',
+      '<a>x</a> <a data-href="https://a.com">y</a>'],
   ])('%s', (_case, text, expected) => {
     expect(helpers().h.converteTextoEmLink(text)).toBe(expected);
   });

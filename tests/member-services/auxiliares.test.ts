@@ -16,6 +16,8 @@ const NOTICIAS = [noticia(10, 'Primeira'), noticia(3, 'Segunda'), noticia(1, 'Te
 describe('the news position rule', () => {
   it.each<[unknown, string | null]>([
     ['1', 'Primeira'], ['3', 'Terceira'], [3, 'Terceira'], ['4', null], ['0', null], ['-1', null], ['abc', null], ['1.5', null], [undefined, null],
+    // Hostile route values.
+    ['9'.repeat(10_000), null], ['../1', null], ['<script>alert(1)</script>', null], ['%E0%A4%A', null], ['1e0', null], ['Infinity', null],
   ])('id %s shows %s', (id, titulo) => {
     expect(noticiaNaPosicao(NOTICIAS, id)?.title ?? null).toBe(titulo);
   });

@@ -35,7 +35,8 @@ function preparar(catalogo: Oferta[], o: { posicao?: boolean; offline?: boolean;
 }
 
 describe('opening', () => {
-  it.each([['1234', true], [1234, true], ['01234', true], ['999', false], ['abc', false], ['', false], [undefined, false]])(
+  it.each([['1234', true], [1234, true], ['01234', true], ['999', false], ['abc', false], ['', false], [undefined, false],
+    ['9'.repeat(10_000), false], ['Infinity', false], ['../1234', false], ['1234/../1', false], ['"><img src=x onerror=alert(1)>', false], ['%E0%A4%A', false]])(
     'the route id %j selects the record by numeric value: found %s', (id, encontrada) => {
       const { abrir } = preparar([oferta({ id: 1234 })]);
       expect(abrir(id).encontrada).toBe(encontrada);
