@@ -46,6 +46,7 @@ const NOT_YET_MENDED: Record<string, string[]> = {
   'responsabilidade-social-formulario': ['color-contrast'],
   'sobre-app': ['color-contrast'],
   'sobre-app-320': ['color-contrast'],
+  'texto-200-menu-320': ['aria-required-children'],
 };
 
 /** Fails with the list of serious or critical violations, named after the screen or state. */

@@ -23,7 +23,8 @@ export async function falhasDoTexto(page: Page, raizes: string, isentos = '.rola
     const falhas: { falha: string; texto: string; onde: string }[] = [];
     const largura = document.documentElement.clientWidth;
     const descrever = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).slice(0, 3).join('.')}` : ''}`;
-    const pai = (n: Node): Element | null => (n.parentElement ?? ((n.parentNode as ShadowRoot | null)?.host ?? null));
+    // Up the drawn tree: a slotted node's box is its slot's, a shadow root's is its host's.
+    const pai = (n: Node): Element | null => ((n as Element | Text).assignedSlot ?? n.parentElement ?? ((n.parentNode as ShadowRoot | null)?.host ?? null));
     const visivel = (el: Element) => {
       const estilo = getComputedStyle(el);
       return estilo.visibility !== 'hidden' && estilo.display !== 'none' && Number(estilo.opacity) > 0 && el.getClientRects().length > 0;
@@ -88,6 +89,18 @@ export async function falhasDoTexto(page: Page, raizes: string, isentos = '.rola
       }
     }
 
+    // What shows of each line: a line scrolled partly out of its scroller shows only inside it.
+    const mostrado = (el: Element, l: DOMRect): DOMRect | null => {
+      let { left, top, right, bottom } = l;
+      for (let e: Element | null = pai(el); e; e = pai(e)) {
+        const estilo = getComputedStyle(e);
+        if (estilo.overflowX === 'visible' && estilo.overflowY === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        left = Math.max(left, r.left); top = Math.max(top, r.top); right = Math.min(right, r.right); bottom = Math.min(bottom, r.bottom);
+      }
+      return right - left > 0.5 && bottom - top > 0.5 ? new DOMRect(left, top, right - left, bottom - top) : null;
+    };
+    for (const t of textos) t.linhas = t.linhas.map((l) => mostrado(t.el, l)).filter((l): l is DOMRect => l !== null);
     // Two texts over each other, where both are the topmost thing drawn (a list scrolling under a fixed bar is not).
     const noTopo = textos.filter(({ el, linhas }) => linhas.some((l) => {
       const alvo = document.elementFromPoint(Math.min(Math.max(l.left + l.width / 2, 0), largura - 1), l.top + l.height / 2);
@@ -100,8 +113,10 @@ export async function falhasDoTexto(page: Page, raizes: string, isentos = '.rola
       for (let j = i + 1; j < noTopo.length; j++) {
         const a = noTopo[i];
         const b = noTopo[j];
+        // Glyph boxes of two lines close together may touch: a quarter of a line's height is an overlap.
         const cruzam = a.linhas.some((x) => b.linhas.some((y) =>
-          Math.min(x.right, y.right) - Math.max(x.left, y.left) > 2 && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 2));
+          Math.min(x.right, y.right) - Math.max(x.left, y.left) > 2
+          && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > Math.min(x.height, y.height) / 4));
         if (cruzam) falhas.push({ falha: 'sobreposto', texto: `${(a.no.textContent ?? '').trim().slice(0, 30)} / ${(b.no.textContent ?? '').trim().slice(0, 30)}`, onde: `${descrever(a.el)} / ${descrever(b.el)}` });
       }
     }

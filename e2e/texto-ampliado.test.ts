@@ -37,10 +37,10 @@ async function dispensarLembrete(page: Page): Promise<void> {
 describe('a 200 % text size on a 320×568 phone', () => {
   it('login: the CPF step and the birthday step', async () => {
     const { context, page } = await phonePage(env.browser, env.stack, { viewport: SMALL_PHONE, geolocation: SE });
-    await context.addInitScript(() => { document.documentElement.style.fontSize = '200%'; });
     await page.goto('/');
     await waitForPath(page, '/login', 20000);
     await expect.poll(() => page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+    await ampliarTexto(page);
     const login = '.ion-page:not(.ion-page-hidden)';
     await conferir(page, 'login', login);
     await typeInto(page, 'cpf', MARIA.cpf);
