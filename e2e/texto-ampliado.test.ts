@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, useStack } from './harness';
-import { MARIA, loadingGone, logIn, popupText, sessao, tapPopupButton, typeInto, waitForPath } from './member';
+import { MARIA, loadingGone, popupText, sessao, tapPopupButton, typeInto, waitForPath } from './member';
 import { SMALL_PHONE, menu, openInApp, openMenu, tapMenuEntry } from './screens';
 import { ampliarTexto, blocosQueSeTocam, falhasDoTexto } from './geometria-do-texto';
 
