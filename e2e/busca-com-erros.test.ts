@@ -12,7 +12,9 @@ const openForms = (page: Page) => page.locator('ion-modal:not(.overlay-hidden) [
 
 describe('a search that forgives typos', () => {
   it('"cafe centarl" finds nothing, offers "Café Central", and the tap lists it and saves that search', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage: await sessao(env.stack) });
+    // The preferences reminder already shown: it would otherwise pop up over the search form, as timing falls.
+    const storage = { ...(await sessao(env.stack)), '4_MsgTelaPreferencias': 'true' };
+    const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage });
     await page.goto('/');
     await waitForPath(page, '/app/home', 20000);
     await loadingGone(page);

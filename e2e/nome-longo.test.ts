@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, backofficeCli, phonePage, screenshot, useStack } from './harness';
-import { loadingGone, sessao, tapPopupButton, popupText, waitForPath } from './member';
+import { loadingGone, sessao, waitForPath } from './member';
 import { SMALL_PHONE, openMenu, tapMenuEntry } from './screens';
 import { ampliarTexto, blocosQueSeTocam, falhasDoTexto } from './geometria-do-texto';
 
@@ -15,12 +15,12 @@ async function abrirComNomeLongo(percentual: number): Promise<Page> {
   const saida = backofficeCli(env.stack, 'member-add', 'auto', NOME, '04/09/1958');
   const cpf = /CPF ([\d.-]{14})/.exec(saida)?.[1];
   if (!cpf) throw new Error(`no CPF in: ${saida}`);
-  const { page } = await phonePage(env.browser, env.stack, { storage: await sessao(env.stack, cpf) });
+  // The preferences reminder already shown, so that no popup comes over the card as timing falls.
+  const storage = { ...(await sessao(env.stack, cpf)), '4_MsgTelaPreferencias': 'true' };
+  const { page } = await phonePage(env.browser, env.stack, { storage });
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
-  await page.waitForTimeout(600);
-  if ((await popupText(page))?.includes('Agora não')) await tapPopupButton(page, 'Agora não.');
   await ampliarTexto(page, percentual);
   return page;
 }

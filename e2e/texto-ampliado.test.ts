@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, useStack } from './harness';
-import { MARIA, loadingGone, popupText, sessao, tapPopupButton, typeInto, waitForPath } from './member';
+import { MARIA, loadingGone, sessao, typeInto, waitForPath } from './member';
 import { SMALL_PHONE, menu, openInApp, openMenu, tapMenuEntry } from './screens';
 import { ampliarTexto, blocosQueSeTocam, falhasDoTexto } from './geometria-do-texto';
 
@@ -21,17 +21,14 @@ async function conferir(page: Page, nome: string, raizes = TELA): Promise<void> 
 }
 
 async function abrirLogado(): Promise<Page> {
-  const { page } = await phonePage(env.browser, env.stack, { viewport: SMALL_PHONE, geolocation: SE, storage: await sessao(env.stack) });
+  // The preferences reminder already shown, so that no popup comes over a screen as timing falls.
+  const storage = { ...(await sessao(env.stack)), '4_MsgTelaPreferencias': 'true' };
+  const { page } = await phonePage(env.browser, env.stack, { viewport: SMALL_PHONE, geolocation: SE, storage });
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
   await ampliarTexto(page);
   return page;
-}
-
-async function dispensarLembrete(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  if ((await popupText(page))?.includes('Agora não')) await tapPopupButton(page, 'Agora não.');
 }
 
 describe('a 200 % text size on a 320×568 phone', () => {
@@ -55,7 +52,6 @@ describe('a 200 % text size on a 320×568 phone', () => {
 
   it('home: the title bar, the list and the category strip', async () => {
     const page = await abrirLogado();
-    await dispensarLembrete(page);
     await conferir(page, 'home');
     // Each strip label is one word per line at most: "Favoritos" on one line.
     const favoritos = page.locator(`${TELA} .faixa .botao`, { hasText: 'Favoritos' }).locator('.titulo');
@@ -66,7 +62,6 @@ describe('a 200 % text size on a 320×568 phone', () => {
 
   it('the side menu, the card and the counter mode', async () => {
     const page = await abrirLogado();
-    await dispensarLembrete(page);
     await openMenu(page);
     await conferir(page, 'menu', 'ion-menu');
 
@@ -84,7 +79,6 @@ describe('a 200 % text size on a 320×568 phone', () => {
 
   it('the offer screen', async () => {
     const page = await abrirLogado();
-    await dispensarLembrete(page);
     await openInApp(page, `/app/oferta/${CAFE_CENTRAL}`);
     await loadingGone(page);
     await conferir(page, 'oferta');
@@ -104,7 +98,6 @@ describe('a 200 % text size on a 320×568 phone', () => {
     ['Sobre o app', 'sobre-app', '/app/sobre-app'],
   ])('the menu entry "%s"', async (entrada, nome, endereco) => {
     const page = await abrirLogado();
-    await dispensarLembrete(page);
     await openMenu(page);
     await tapMenuEntry(page, entrada);
     await waitForPath(page, endereco);
