@@ -50,7 +50,9 @@ export async function falhasDoTexto(page: Page, raizes: string, isentos = '.rola
         if (vistos.has(n)) continue;
         vistos.add(n);
         if (n.nodeType === Node.TEXT_NODE) {
-          const el = pai(n);
+          let el = pai(n);
+          // A slot draws no box of its own (display: contents): the text is drawn in the slot's parent.
+          while (el && getComputedStyle(el).display === 'contents') el = pai(el);
           if (!el || !(n.textContent ?? '').trim() || !visivel(el)) continue;
           // A slotted text lies in its host's light tree; it is measured where it is drawn.
           const intervalo = document.createRange();

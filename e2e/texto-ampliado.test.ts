@@ -1,9 +1,11 @@
 // Every screen at a 200 % text size on the smallest phone (320×568): no text out of its box or off
 // the screen, no word cut in two, nothing drawn over other text. 200 % is a root font size of 200 %,
 // which Ionic's rem-based sizes follow.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, screenshot, useStack } from './harness';
+import { backofficeCli, phonePage, ROOT, screenshot, useStack } from './harness';
 import { MARIA, loadingGone, sessao, typeInto, waitForPath } from './member';
 import { SMALL_PHONE, menu, openInApp, openMenu, tapMenuEntry } from './screens';
 import { ampliarTexto, blocosQueSeTocam, falhasDoTexto } from './geometria-do-texto';
@@ -11,6 +13,7 @@ import { ampliarTexto, blocosQueSeTocam, falhasDoTexto } from './geometria-do-te
 const env = useStack();
 const SE = { latitude: -23.5503, longitude: -46.6339 };
 const CAFE_CENTRAL = 110072313;
+const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 const TELA = '#app-conteudo .ion-page:not(.ion-page-hidden)';
 
 /** The screen (and whatever overlay is up) photographed and measured: nothing may fail. */
@@ -105,5 +108,56 @@ describe('a 200 % text size on a 320×568 phone', () => {
     await expect.poll(() => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
     await conferir(page, nome);
     await page.context().close();
+  });
+
+  it('the membership request, empty and with its red marks', async () => {
+    const { context, page } = await phonePage(env.browser, env.stack, { viewport: SMALL_PHONE });
+    await page.goto('/');
+    await waitForPath(page, '/login', 20000);
+    await page.getByRole('button', { name: 'Associe-se aqui' }).click();
+    await waitForPath(page, '/cadastro');
+    await expect.poll(() => page.getByText('Quero me associar!').isVisible()).toBe(true);
+    await ampliarTexto(page);
+    await conferir(page, 'cadastro', '.ion-page:not(.ion-page-hidden)');
+    await page.getByRole('button', { name: 'Solicitar associação' }).click();
+    await loadingGone(page);
+    await conferir(page, 'cadastro-erros', '.ion-page:not(.ion-page-hidden)');
+    await context.close();
+  });
+
+  it('the search form', async () => {
+    const page = await abrirLogado();
+    await page.locator('[data-test="buscar"]').first().click();
+    const formulario = 'ion-modal:not(.overlay-hidden)';
+    await expect.poll(() => page.locator(`${formulario} [data-test="formulario-busca"]`).isVisible()).toBe(true);
+    await conferir(page, 'busca-formulario', formulario);
+    await page.context().close();
+  });
+
+  it('the news list and one item', async () => {
+    const page = await abrirLogado();
+    await openInApp(page, '/app/noticias');
+    const linhas = page.locator(`${TELA} [data-test="noticia"]`);
+    await expect.poll(() => linhas.count()).toBeGreaterThan(0);
+    await conferir(page, 'noticias');
+    await linhas.first().click();
+    await waitForPath(page, '/app/noticia/1');
+    await expect.poll(() => page.locator(`${TELA} [data-test="noticia-titulo"]`).isVisible()).toBe(true);
+    await conferir(page, 'noticia');
+    await page.context().close();
+  });
+
+  it('the mandatory update screen', async () => {
+    backofficeCli(env.stack, 'version-block', 'Vinca', VERSION);
+    try {
+      const { context, page } = await phonePage(env.browser, env.stack, { viewport: SMALL_PHONE });
+      await page.goto('/');
+      await waitForPath(page, '/atualizacao-obrigatoria', 20000);
+      await ampliarTexto(page);
+      await conferir(page, 'atualizacao-obrigatoria', '.ion-page:not(.ion-page-hidden)');
+      await context.close();
+    } finally {
+      backofficeCli(env.stack, 'version-unblock', 'Vinca', VERSION);
+    }
   });
 });
