@@ -11,18 +11,33 @@ export interface Agenda {
   depois(fn: () => void, aposQuadro: boolean): void;
 }
 
-const agendaDoNavegador: Agenda = {
-  depois: (fn, aposQuadro) => {
-    if (aposQuadro && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => { setTimeout(fn, 0); });
-    else setTimeout(fn, 0);
-  },
-};
+/** A task after the current one: a message to itself, which, unlike a chain of timers, is never held back 4 ms. */
+function proximaTarefa(): (fn: () => void) => void {
+  if (typeof window === 'undefined' || typeof MessageChannel !== 'function') return (fn) => { setTimeout(fn, 0); };
+  const canal = new MessageChannel();
+  const esperando: (() => void)[] = [];
+  canal.port1.onmessage = () => esperando.shift()?.();
+  return (fn) => {
+    esperando.push(fn);
+    canal.port2.postMessage(null);
+  };
+}
+
+function agendaDoNavegador(): Agenda {
+  const tarefa = proximaTarefa();
+  return {
+    depois: (fn, aposQuadro) => {
+      if (aposQuadro && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => tarefa(fn));
+      else tarefa(fn);
+    },
+  };
+}
 
 export class FilaDeFundo {
   private readonly fila: (() => void)[] = [];
   private agendada = false;
 
-  constructor(private readonly agenda: Agenda = agendaDoNavegador) {}
+  constructor(private readonly agenda: Agenda = agendaDoNavegador()) {}
 
   /** Queues `job`; the returned function takes it out again if it has not run yet. */
   adicionar(job: () => void): () => void {
