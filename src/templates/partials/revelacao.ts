@@ -1,4 +1,4 @@
-// Entries of a list on screen (the home list, the side menu): a new list shows its first entries in
+// Entries of a list on screen (the side menu): a new list shows its first entries in
 // the task that made it, the rest a few per background job, so that twenty entries of web
 // components are not one long task. The list itself (what a controller pages) is unchanged; only
 // its drawing is spread.
