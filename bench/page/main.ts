@@ -177,6 +177,8 @@ async function openHome(): Promise<Record<string, number>> {
   storage.removeItem('4_historicoCategoria');
   const nearest = ordenarPorDistancia(setarDistancia(catalogue.slice(), SE))[0].nome;
   registry.use(RouteData).set(OfertasDaRota, catalogue);
+  // From a task of the page: work started by the runner's own call is no task the page's long-task watch sees.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const t0 = performance.now();
   await router.push('/home');
   await until(() => shownNames().length >= 20 && shownNames()[0] === nearest);
@@ -333,12 +335,23 @@ async function detail(): Promise<Record<string, number>> {
   return { detailBuilt: mid(built), detailShown: mid(shown) };
 }
 
+/**
+ * A typo of a partner word the catalogue holds: "padria" for "padaria", or, when a small catalogue
+ * has no bakery, the first long word of its first name with its third letter dropped.
+ */
+function typo(): string {
+  if (catalogue.some((o) => textoDeBusca(String(o.nome)).includes(PARCEIRO))) return 'padria';
+  const palavra = textoDeBusca(String(catalogue[0].nome)).split(/\s+/).find((w) => w.length >= 5) ?? PARCEIRO;
+  return palavra.slice(0, 2) + palavra.slice(3);
+}
+
 /** "Você quis dizer": the near names of a typo over the whole catalogue, the median of five. */
 async function suggestions(): Promise<Record<string, number>> {
   const xs: number[] = [];
+  const texto = typo();
   for (let i = 0; i < 5; i += 1) {
     xs.push(await time(() => {
-      if (nomesProximos(catalogue, textoDeBusca('padria')).length === 0) throw new Error('no suggestion');
+      if (nomesProximos(catalogue, textoDeBusca(texto)).length === 0) throw new Error(`no suggestion for ${texto}`);
     }));
   }
   return { suggestions: xs.sort((a, b) => a - b)[2] };

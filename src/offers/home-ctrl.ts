@@ -8,6 +8,7 @@ import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import { ehObjeto } from '@/helpers/values';
+import { filaDeFundo } from '@/helpers/fila-de-fundo';
 import type { Oferta } from '@/services/oferta';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
@@ -19,7 +20,7 @@ import { Favoritos } from '@/offer-detail/favoritos';
 import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
-import { dobrarNomes, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
+import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
 import { EscolhasSalvas } from './saved-choices';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
 import { botoesDaFaixa } from './category-icons';
@@ -101,8 +102,8 @@ export class HomeCtrl implements TelaDeBusca {
       }));
       visita.aposExibir(ESPERA_MAPA_MS, () => this.mapa.exibirMapa(this.lista.trabalho));
     }
-    // Once the list is on screen, fold the partner names for the search (kept per record).
-    visita.aposExibir(0, () => dobrarNomes(this.catalogo));
+    // Once the list is on screen, fold the partner names for the search (kept per record), a slice per job.
+    visita.aposExibir(0, () => visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, filaDeFundo)));
   }
 
   // ---- visit ----

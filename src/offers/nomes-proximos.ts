@@ -6,7 +6,9 @@ import { nomeDobrado } from './offer-list';
 
 const MAXIMO_SUGESTOES = 3;
 
-const matcher = new uFuzzy({ intraMode: 1, intraIns: 1, intraSub: 1, intraTrn: 1, intraDel: 1 });
+// Made on the first search that needs it: building it compiles its patterns, work the home's opening need not do.
+let matcher: uFuzzy | undefined;
+const oMatcher = () => (matcher ??= new uFuzzy({ intraMode: 1, intraIns: 1, intraSub: 1, intraTrn: 1, intraDel: 1 }));
 
 /**
  * Up to three distinct names, best first, near the folded text among the given offers; none for an
@@ -26,7 +28,7 @@ export function nomesProximos(lista: readonly { nome: string }[], textoDobrado: 
     dobrados.push(dobrado);
     originais.push(String(oferta.nome));
   }
-  const [indices, info, ordem] = matcher.search(dobrados, texto, 1);
+  const [indices, info, ordem] = oMatcher().search(dobrados, texto, 1);
   if (!indices || indices.length === 0) return [];
   const sugestoes: string[] = [];
   const ordenados = info && ordem ? ordem.map((i) => info.idx[i]) : indices;

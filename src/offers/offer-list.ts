@@ -105,8 +105,22 @@ export function nomeDobrado(oferta: { nome: unknown }): string {
 }
 
 /** Folds every name ahead of a search, so that the member's first search does not pay for it. */
-export function dobrarNomes(lista: readonly { nome: unknown }[]): void {
-  for (const oferta of lista) nomeDobrado(oferta);
+function dobrarNomes(lista: readonly { nome: unknown }[], inicio = 0, fim = lista.length): void {
+  for (let i = inicio; i < fim; i += 1) nomeDobrado(lista[i]);
+}
+
+const NOMES_POR_VEZ = 2000;
+
+/**
+ * `dobrarNomes` in slices queued one job each, so that folding a large catalogue is no long task;
+ * a search before the last slice folds the names it meets itself. Returns the cancel of the slices left.
+ */
+export function dobrarNomesAosPoucos(lista: readonly { nome: unknown }[], fila: { adicionar(job: () => void): () => void }, porVez = NOMES_POR_VEZ): () => void {
+  const cancelar: (() => void)[] = [];
+  for (let inicio = 0; inicio < lista.length; inicio += porVez) {
+    cancelar.push(fila.adicionar(() => dobrarNomes(lista, inicio, Math.min(lista.length, inicio + porVez))));
+  }
+  return () => { for (const c of cancelar) c(); };
 }
 
 export function filtrarPorParceiro<T extends { nome: string }>(lista: T[], texto: string): T[] {

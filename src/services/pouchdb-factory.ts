@@ -7,13 +7,15 @@ import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 import type { Oferta } from './oferta';
-import { comoMarcas, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from './novidades';
+import { comoImpressoes, comoMarcas, impressoesDe, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from './novidades';
 
 export const CHUNK_SIZE = 1000;
 const STORE = 'ofertas';
 /** The "Novo" and "Mudou" marks, one value, written in the replacement's own transaction. */
 const NOVIDADES = 'novidades';
 const CHAVE_MARCAS = 'marcas';
+/** Beside the marks: the fingerprints of the stored catalogue, which the next replacement compares. */
+const CHAVE_IMPRESSOES = 'impressoes';
 const VERSION = 2;
 
 export interface BundleSelect { sucesso: (ofertas: Oferta[]) => void; erro?: () => void }
@@ -108,9 +110,13 @@ export class PouchDBFactoryImpl {
     const novidades = tx.objectStore(NOVIDADES);
     let marcas: MarcasDeNovidade;
     try {
-      const [chunks, anteriores] = await Promise.all([store.getAll() as Promise<unknown[]>, novidades.get(CHAVE_MARCAS)]);
-      marcas = novidadesDoDia(juntarChunks(chunks), ofertas, comoMarcas(anteriores), agora);
+      const [guardadas, anteriores] = await Promise.all([novidades.get(CHAVE_IMPRESSOES), novidades.get(CHAVE_MARCAS)]);
+      // A store written before the fingerprints (or with broken ones) is compared by its records, once.
+      const antigas = comoImpressoes(guardadas) ?? impressoesDe(juntarChunks(await store.getAll() as unknown[]));
+      const novas = impressoesDe(ofertas);
+      marcas = novidadesDoDia(antigas, novas, comoMarcas(anteriores), agora);
       quiet(novidades.put(marcas, CHAVE_MARCAS));
+      quiet(novidades.put(novas, CHAVE_IMPRESSOES));
       quiet(store.clear());
       for (let i = 0, key = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) {
         quiet(store.put(ofertas.slice(i, i + CHUNK_SIZE), key));

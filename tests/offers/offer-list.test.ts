@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { GetDistancia, arredondarDistancia } from '@/offers/geo';
 import {
-  enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorParceiro, filtrarPorRaio, linhaDistancia, nomeCorresponde,
+  dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorParceiro, filtrarPorRaio, linhaDistancia, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
 } from '@/offers/offer-list';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
 import { EscolhasSalvas } from '@/offers/saved-choices';
 import { botoesDaFaixa, iconeDaCategoria } from '@/offers/category-icons';
 import { FakeStorage } from '@tests/fakes/platform';
+import { FilaDeFundo } from '@/helpers/fila-de-fundo';
 import type { Distancia } from '@/services/oferta';
 import { SE, lista, oferta, ofertaA } from './fixtures';
 
@@ -104,6 +105,50 @@ describe('name match and filters', () => {
     ['xyz', []],
   ])('"%s" finds %j', (text, found) => {
     expect(filtrarPorParceiro(names, text).map((o) => o.nome)).toEqual(found);
+  });
+
+  describe('names folded ahead of the search, a slice per job', () => {
+    function filaManual() {
+      const tarefas: (() => void)[] = [];
+      const fila = new FilaDeFundo({ depois: (fn) => { tarefas.push(fn); } });
+      return { fila, proxima: () => { tarefas.shift()?.(); } };
+    }
+    /** Offers whose name counts its reads: a name is read when it is folded. */
+    function contadas(n: number) {
+      const leituras = new Array<number>(n).fill(0);
+      const ofertas = Array.from({ length: n }, (_, i) => {
+        const o = oferta({});
+        Object.defineProperty(o, 'nome', { get: () => { leituras[i] += 1; return i % 2 === 0 ? `Padaria ${i}` : `Café ${i}`; } });
+        return o;
+      });
+      return { ofertas, leituras };
+    }
+
+    it('queues one job per slice and folds nothing in the calling task; the slices together fold every name', () => {
+      const { fila, proxima } = filaManual();
+      const { ofertas, leituras } = contadas(7);
+      dobrarNomesAosPoucos(ofertas, fila, 3);
+      expect(fila.pendentes).toBe(3);
+      expect(leituras.every((n) => n === 0)).toBe(true);
+      proxima();
+      expect(leituras.map((n) => n > 0)).toEqual([true, true, true, false, false, false, false]);
+      proxima();
+      proxima();
+      expect(leituras.every((n) => n > 0)).toBe(true);
+    });
+
+    it('a search before, between and after the slices finds the same offers; cancelling drops the slices left', () => {
+      const { fila, proxima } = filaManual();
+      const { ofertas } = contadas(7);
+      const achados = () => filtrarPorParceiro(ofertas, 'CAFE').length;
+      const cancelar = dobrarNomesAosPoucos(ofertas, fila, 3);
+      expect(achados()).toBe(3);
+      proxima();
+      expect(achados()).toBe(3);
+      cancelar();
+      expect(fila.pendentes).toBe(0);
+      expect(achados()).toBe(3);
+    });
   });
 
   it('the text is saved folded and lower-cased; a missing name never matches a text', () => {

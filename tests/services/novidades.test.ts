@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { comoMarcas, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from '@/services/novidades';
+import { comoImpressoes, comoMarcas, impressoesDe, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from '@/services/novidades';
 import { PouchDBFactory } from '@/services/pouchdb-factory';
 import { createTestRegistry } from '../support/registry';
 import { oferta } from '../offers/fixtures';
@@ -22,7 +22,21 @@ describe('the diff rules', () => {
     ['an offer gone takes its mark with it', [o(1), o(2)], [o(1)], { 2: { tipo: 'Novo', desde: HOJE - DIA } }, {}],
     ['a new change restarts the seven days as "Mudou"', [o(1)], [o(1, '30%')], { 1: { tipo: 'Novo', desde: HOJE - 3 * DIA } }, { 1: { tipo: 'Mudou', desde: HOJE } }],
   ])('%s', (_caso, antigas, novas, anteriores, esperado) => {
-    expect(novidadesDoDia(antigas, novas, anteriores, HOJE)).toEqual(esperado);
+    expect(novidadesDoDia(impressoesDe(antigas), impressoesDe(novas), anteriores, HOJE)).toEqual(esperado);
+  });
+
+  it('a fingerprint tells the two fields apart, not only their joined text', () => {
+    const [a, b] = Object.values(impressoesDe([{ id: 1, desconto: '10', descricao: '%' }, { id: 2, desconto: '10%', descricao: '' }]));
+    expect(a).not.toBe(b);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['numbers by id', { 1: 5, 2: 7 }, true],
+    ['a text among them', { 1: 5, 2: '7' }, false],
+    ['no object', 'lixo', false],
+    ['nothing', undefined, false],
+  ])('stored fingerprints, %s, read back: %s', (_caso, valor, lidas) => {
+    expect(comoImpressoes(valor) !== undefined).toBe(lidas);
   });
 
   it.each<[number, boolean]>([[0, true], [6 * DIA + 23 * 3600000, true], [7 * DIA, false], [-1, false]])('a mark made %d ms ago shows: %s', (idade, esperado) => {
@@ -59,6 +73,28 @@ describe('the marks in the offer store', () => {
 
     vi.setSystemTime(HOJE + 8 * DIA);
     expect(marcas(await ler(abrir(idb)))).toEqual({});
+  });
+
+  it.each<[string, unknown]>([
+    ['written before the fingerprints were kept', undefined],
+    ['whose fingerprints are broken', 'lixo'],
+  ])('a store %s is compared by its records', async (_caso, impressoes) => {
+    const idb = new IDBFactory();
+    const store = abrir(idb);
+    await store.substituir([oferta({ id: 1 }), oferta({ id: 2 })]);
+    // The fingerprints' key as an older version left it (none), or broken.
+    const bruto = await new Promise<IDBDatabase>((resolve) => { const req = idb.open(store.nome); req.onsuccess = () => resolve(req.result); });
+    await new Promise<void>((resolve, reject) => {
+      const tx = bruto.transaction('novidades', 'readwrite');
+      if (impressoes === undefined) tx.objectStore('novidades').delete('impressoes');
+      else tx.objectStore('novidades').put(impressoes, 'impressoes');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    bruto.close();
+    const segundo = [oferta({ id: 1 }), oferta({ id: 2, descricao: 'outra' }), oferta({ id: 3 })];
+    await abrir(idb).substituir(segundo);
+    expect(marcas(segundo)).toEqual({ 2: 'Mudou', 3: 'Novo' });
   });
 
   it('a replacement that fails keeps the earlier marks too', async () => {

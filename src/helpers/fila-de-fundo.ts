@@ -1,0 +1,75 @@
+// Work that can wait for the screen: the jobs run one per task, after what was just put on screen
+// has painted, so that opening a screen is not one long task and a tap between two jobs is answered
+// at once. One job per task, because a job that changes what a layout shows (a Vue update, the
+// web components it adds) does that work in its own task's microtasks, after the job returns.
+
+export interface Agenda {
+  /**
+   * Runs `fn` in a task of its own, after the current one; `aposQuadro` when the queue was idle,
+   * so that a browser first paints the frame the current task prepared.
+   */
+  depois(fn: () => void, aposQuadro: boolean): void;
+}
+
+/** A task after the current one: a message to itself, which, unlike a chain of timers, is never held back 4 ms. */
+function proximaTarefa(): (fn: () => void) => void {
+  if (typeof window === 'undefined' || typeof MessageChannel !== 'function') return (fn) => { setTimeout(fn, 0); };
+  const canal = new MessageChannel();
+  const esperando: (() => void)[] = [];
+  canal.port1.onmessage = () => esperando.shift()?.();
+  return (fn) => {
+    esperando.push(fn);
+    canal.port2.postMessage(null);
+  };
+}
+
+function agendaDoNavegador(): Agenda {
+  const tarefa = proximaTarefa();
+  return {
+    depois: (fn, aposQuadro) => {
+      if (aposQuadro && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => tarefa(fn));
+      else tarefa(fn);
+    },
+  };
+}
+
+export class FilaDeFundo {
+  private readonly fila: (() => void)[] = [];
+  private agendada = false;
+
+  constructor(private readonly agenda: Agenda = agendaDoNavegador()) {}
+
+  /** Queues `job`; the returned function takes it out again if it has not run yet. */
+  adicionar(job: () => void): () => void {
+    const entrada = () => job();
+    this.fila.push(entrada);
+    this.agendar(true);
+    return () => {
+      const i = this.fila.indexOf(entrada);
+      if (i >= 0) this.fila.splice(i, 1);
+    };
+  }
+
+  get pendentes(): number { return this.fila.length; }
+
+  private agendar(aposQuadro: boolean): void {
+    if (this.agendada || this.fila.length === 0) return;
+    this.agendada = true;
+    this.agenda.depois(() => this.rodar(), aposQuadro);
+  }
+
+  private rodar(): void {
+    this.agendada = false;
+    const job = this.fila.shift();
+    try {
+      job?.();
+    } catch (error) {
+      // One failed job must not hold back the others; the error still reaches the console.
+      console.error(error);
+    }
+    this.agendar(false);
+  }
+}
+
+/** The app's one queue in the browser. */
+export const filaDeFundo = new FilaDeFundo();

@@ -1,0 +1,51 @@
+// Entries of a list on screen (the side menu): a new list shows its first entries in
+// the task that made it, the rest a few per background job, so that twenty entries of web
+// components are not one long task. The list itself (what a controller pages) is unchanged; only
+// its drawing is spread.
+import type { FilaDeFundo } from '@/helpers/fila-de-fundo';
+
+/** Drawn with the list; the rest in later tasks, one entry each. */
+const PRIMEIRAS = 2;
+
+export class Revelacao {
+  private desenhadas = 0;
+  private total = 0;
+  private cancelar: (() => void) | undefined;
+
+  constructor(
+    private readonly fila: Pick<FilaDeFundo, 'adicionar'>,
+    private readonly aoMudar: (desenhadas: number) => void,
+    private readonly primeiras = PRIMEIRAS,
+    private readonly porVez = 1,
+  ) {}
+
+  /** The shown list now holds `total` entries; `nova` when it replaced the list before. */
+  atualizar(total: number, nova: boolean): void {
+    if (nova) {
+      this.parar();
+      this.desenhadas = Math.min(total, this.primeiras);
+    }
+    this.total = total;
+    this.desenhadas = Math.min(this.desenhadas, total);
+    this.aoMudar(this.desenhadas);
+    this.seguir();
+  }
+
+  /** Every entry of the shown list is drawn. */
+  get completa(): boolean { return this.desenhadas >= this.total; }
+
+  parar(): void {
+    this.cancelar?.();
+    this.cancelar = undefined;
+  }
+
+  private seguir(): void {
+    if (this.cancelar || this.completa) return;
+    this.cancelar = this.fila.adicionar(() => {
+      this.cancelar = undefined;
+      this.desenhadas = Math.min(this.total, this.desenhadas + this.porVez);
+      this.aoMudar(this.desenhadas);
+      this.seguir();
+    });
+  }
+}
