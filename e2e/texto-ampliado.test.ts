@@ -131,6 +131,8 @@ describe('a 200 % text size on a 320×568 phone', () => {
     const formulario = 'ion-modal:not(.overlay-hidden)';
     await expect.poll(() => page.locator(`${formulario} [data-test="formulario-busca"]`).isVisible()).toBe(true);
     await conferir(page, 'busca-formulario', formulario);
+    await page.locator(`${formulario} ion-content`).evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await conferir(page, 'busca-formulario-fim', formulario);
     await page.context().close();
   });
 
