@@ -71,5 +71,12 @@ export class FilaDeFundo {
   }
 }
 
+const agenda = agendaDoNavegador();
+
 /** The app's one queue in the browser. */
-export const filaDeFundo = new FilaDeFundo();
+export const filaDeFundo = new FilaDeFundo(agenda);
+
+/** Runs `fn` in a task of its own once the frame the current task prepared has painted; not queued behind the jobs. */
+export function depoisDoQuadro(fn: () => void): void {
+  agenda.depois(fn, true);
+}

@@ -8,6 +8,7 @@ import type { Oferta } from '@/services/oferta';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GetDistancia } from './geo';
 import { vazio } from './offer-list';
+import { depoisDoQuadro } from '@/helpers/fila-de-fundo';
 
 export const ZOOM = { inicial: 16, minimo: 13, maximo: 18 } as const;
 export const ICONE_LARGURA = 35;
@@ -27,7 +28,13 @@ export class Mapa {
   private camada: MarkerLayer<MarcadorDeOferta> | undefined;
   private entregaPendente = false;
 
-  constructor(motor: Promise<MapsEngine>, container: HTMLElement, centro: GeoPosition, private readonly log: (t: string) => void) {
+  constructor(
+    motor: Promise<MapsEngine>,
+    container: HTMLElement,
+    centro: GeoPosition,
+    private readonly log: (t: string) => void,
+    private readonly agendar: (fn: () => void) => void = depoisDoQuadro,
+  ) {
     motor.then(
       (engine) => {
         this.view = engine.create(container, { center: centro, zoom: ZOOM.inicial, minZoom: ZOOM.minimo, maxZoom: ZOOM.maximo });
@@ -53,11 +60,14 @@ export class Mapa {
     else if (!this.falhou) this.fila.push(op);
   }
 
-  /** The marker list goes to the map's layer once, at the end of the current task, however many changes it had. */
+  /**
+   * The marker list goes to the map's layer once, however many changes it had, in a task after the
+   * frame that shows the new list: indexing and drawing the layer would otherwise hold that frame back.
+   */
   entregarMarcadores(criarCamada: (view: MapView) => MarkerLayer<MarcadorDeOferta>): void {
     if (this.entregaPendente) return;
     this.entregaPendente = true;
-    queueMicrotask(() => {
+    this.agendar(() => {
       this.entregaPendente = false;
       this.executar((view) => {
         this.camada ??= criarCamada(view);
@@ -119,6 +129,9 @@ export class GerenciarMapaImpl {
   private readonly porOferta = new WeakMap<OfertaNoMapa, MarcadorDeOferta>();
   private readonly porLista = new WeakMap<readonly OfertaNoMapa[], { tamanho: number; marcadores: MarcadorDeOferta[] }>();
 
+  /** When a change of markers reaches the map's layer: after the next frame (tests step it by hand). */
+  agendarCamada: (fn: () => void) => void = depoisDoQuadro;
+
   constructor(private readonly r: Registry) {}
 
   SetaMapa(mapa: Mapa | undefined): this {
@@ -140,7 +153,7 @@ export class GerenciarMapaImpl {
   CriarMapa(opcoes: OpcoesCriarMapa): Mapa {
     const { maps, log } = this.r.platform;
     const motor = maps.load({ apiKey: this.r.settings.mapsKey, tileUrl: this.r.settings.mapTilesUrl });
-    const mapa = new Mapa(motor, opcoes.divMapa, opcoes.posicaoUsuario, (t) => log.line(t));
+    const mapa = new Mapa(motor, opcoes.divMapa, opcoes.posicaoUsuario, (t) => log.line(t), this.agendarCamada);
     this.atual = mapa;
     mapa.executar((view) => view.onFirstTilesLoaded(() => {
       view.refreshSize();

@@ -19,8 +19,12 @@ export function marcaVigente(marca: MarcaDeNovidade | undefined, agora: number):
   return marca !== undefined && agora >= marca.desde && agora - marca.desde < DIAS_DE_NOVIDADE * DIA_MS;
 }
 
-/** Fingerprints by offer id (as text): a 53-bit hash of `desconto` and `descricao`. */
-export type Impressoes = Record<string, number>;
+/**
+ * The fingerprints of a catalogue, kept compact: one 53-bit hash of `desconto` and `descricao` per
+ * offer, as [id, hash] pairs of a typed array for the whole-number ids (every offer the server
+ * sends), and by id text for any other id. A typed array is stored and read back as one block.
+ */
+export interface Impressoes { pares: Float64Array; outras: Record<string, number> }
 
 /** cyrb53: a fast 53-bit string hash; two different texts share one with a chance of about 1 in 10^15. */
 function hash53(texto: string): number {
@@ -36,34 +40,96 @@ function hash53(texto: string): number {
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
 }
 
-/** The fingerprints of a catalogue, as kept beside it. */
-export function impressoesDe(ofertas: readonly Comparavel[]): Impressoes {
-  const impressoes: Impressoes = {};
-  for (const oferta of ofertas) impressoes[String(oferta.id)] = hash53(`${String(oferta.desconto ?? '')}\u0000${String(oferta.descricao ?? '')}`);
-  return impressoes;
+/** A whole-number id whose text is `String(id)` (marks are kept by id text), else undefined. */
+function idInteiro(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : undefined;
+  return typeof id === 'string' && /^-?(0|[1-9]\d{0,14})$/.test(id) && id !== '-0' ? Number(id) : undefined;
 }
 
-/** Stored fingerprints as read back; undefined when absent or malformed (the caller then reads the catalogue). */
+/** The fingerprints of a catalogue, as kept beside it. */
+export function impressoesDe(ofertas: readonly Comparavel[]): Impressoes {
+  const pares = new Float64Array(ofertas.length * 2);
+  const outras: Record<string, number> = {};
+  let n = 0;
+  for (const oferta of ofertas) {
+    const impressao = hash53(`${String(oferta.desconto ?? '')}\u0000${String(oferta.descricao ?? '')}`);
+    const id = idInteiro(oferta.id);
+    if (id === undefined) {
+      outras[String(oferta.id)] = impressao;
+    } else {
+      pares[n] = id;
+      pares[n + 1] = impressao;
+      n += 2;
+    }
+  }
+  return { pares: n === pares.length ? pares : pares.slice(0, n), outras };
+}
+
+function soNumeros(valor: Record<string, unknown>): valor is Record<string, number> {
+  for (const v of Object.values(valor)) if (typeof v !== 'number') return false;
+  return true;
+}
+
+/**
+ * Stored fingerprints as read back; undefined when absent or malformed (the caller then reads the
+ * catalogue). An object of numbers by id, as an earlier version kept them, is taken as it is.
+ */
 export function comoImpressoes(valor: unknown): Impressoes | undefined {
   if (!ehObjeto(valor)) return undefined;
-  for (const impressao of Object.values(valor)) if (typeof impressao !== 'number') return undefined;
-  return valor as Impressoes;
+  if ('pares' in valor || 'outras' in valor) {
+    const { pares, outras } = valor;
+    if (!(pares instanceof Float64Array) || pares.length % 2 !== 0 || !ehObjeto(outras) || !soNumeros(outras)) return undefined;
+    return { pares, outras };
+  }
+  return soNumeros(valor) ? deAntigas(valor) : undefined;
+}
+
+/** The earlier form (numbers by id text) in the compact one. */
+function deAntigas(valor: Record<string, number>): Impressoes {
+  const ids = Object.keys(valor);
+  const pares = new Float64Array(ids.length * 2);
+  const outras: Record<string, number> = {};
+  let n = 0;
+  for (const texto of ids) {
+    const id = idInteiro(texto);
+    if (id === undefined) {
+      outras[texto] = valor[texto];
+    } else {
+      pares[n] = id;
+      pares[n + 1] = valor[texto];
+      n += 2;
+    }
+  }
+  return { pares: pares.slice(0, n), outras };
 }
 
 /**
  * The marks after a replacement, from the fingerprints of the stored catalogue and of the new one:
  * those of this replacement, then the earlier ones still in their seven days for ids still offered
- * (a later change wins). No earlier catalogue (the first load) marks nothing.
+ * (a later change wins). No earlier catalogue (the first load) marks nothing. An id becomes text
+ * only for an offer that gets a mark.
  */
 export function novidadesDoDia(antigas: Impressoes, novas: Impressoes, anteriores: MarcasDeNovidade, agora: number): MarcasDeNovidade {
   const marcas: MarcasDeNovidade = {};
-  if (Object.keys(antigas).length === 0) return marcas;
-  for (const [id, impressao] of Object.entries(novas)) {
-    const antiga = antigas[id];
-    if (antiga === undefined) marcas[id] = { tipo: 'Novo', desde: agora };
-    else if (antiga !== impressao) marcas[id] = { tipo: 'Mudou', desde: agora };
-    else if (marcaVigente(anteriores[id], agora)) marcas[id] = anteriores[id];
+  if (antigas.pares.length === 0 && Object.keys(antigas.outras).length === 0) return marcas;
+  const antigaPorId = new Map<number, number>();
+  for (let i = 0; i < antigas.pares.length; i += 2) antigaPorId.set(antigas.pares[i], antigas.pares[i + 1]);
+  const anteriorPorId = new Map<number, MarcaDeNovidade>();
+  for (const [texto, marca] of Object.entries(anteriores)) {
+    const id = idInteiro(texto);
+    if (id !== undefined) anteriorPorId.set(id, marca);
   }
+  const marcar = (id: () => string, antiga: number | undefined, impressao: number, anterior: MarcaDeNovidade | undefined) => {
+    if (antiga === undefined) marcas[id()] = { tipo: 'Novo', desde: agora };
+    else if (antiga !== impressao) marcas[id()] = { tipo: 'Mudou', desde: agora };
+    else if (anterior !== undefined && marcaVigente(anterior, agora)) marcas[id()] = anterior;
+  };
+  const { pares } = novas;
+  for (let i = 0; i < pares.length; i += 2) {
+    const id = pares[i];
+    marcar(() => String(id), antigaPorId.get(id), pares[i + 1], anteriorPorId.get(id));
+  }
+  for (const [id, impressao] of Object.entries(novas.outras)) marcar(() => id, antigas.outras[id], impressao, anteriores[id]);
   return marcas;
 }
 

@@ -32,6 +32,11 @@ export function nomeDoBanco(prefixoStorage: string): string {
 
 /** Writes each record's mark still in its seven days (and clears an expired one). */
 function marcarNovidades(ofertas: readonly Oferta[], marcas: MarcasDeNovidade, agora: number): void {
+  // Most days mark nothing: then only a mark a record still carries is cleared, with no id made text.
+  if (Object.keys(marcas).length === 0) {
+    for (const oferta of ofertas) if (oferta.novidade !== undefined) delete oferta.novidade;
+    return;
+  }
   for (const oferta of ofertas) {
     const marca = marcas[String(oferta.id)];
     if (marcaVigente(marca, agora)) oferta.novidade = marca?.tipo;

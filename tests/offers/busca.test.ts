@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GerenciarMapa } from '@/offers/gerenciar-mapa';
 import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { BuscaCtrl } from '@/offers/busca-ctrl';
@@ -28,6 +29,8 @@ function catalogo(): Oferta[] {
 async function home(ofertas = catalogo()) {
   const ctx = createTestRegistry();
   const { platform, r } = ctx;
+  // The map's layer gets its markers after the list's frame; these screens' tests have no frames (its own test times it).
+  r.use(GerenciarMapa).agendarCamada = queueMicrotask;
   platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
   platform.storage.setItem('4_Preferencias', '{}');
   platform.storage.setItem('4_jsonCategorias', JSON.stringify(CATEGORIAS));
@@ -256,6 +259,7 @@ describe('the map panel', () => {
   it('a small screen builds no map while hidden, keeps no place for it, builds it on "Ver os benefícios no mapa" and only once', async () => {
     const ctx = createTestRegistry();
     ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
+    ctx.r.use(GerenciarMapa).agendarCamada = queueMicrotask;
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
     ctrl.mapa.definirPainel(painel);

@@ -1,19 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRegistry, flush } from '../support/registry';
+import { createTestRegistry, flush as flushPromises } from '../support/registry';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
 import { SE, oferta, ofertaA } from './fixtures';
 
 const painel = {} as HTMLElement;
 
+/** The layer's deliveries wait for the frame; `flush` here paints it (runs them) after the pending promises. */
 function setup(outcome: 'ok' | 'fail' = 'ok') {
   const ctx = createTestRegistry();
   ctx.platform.maps.outcome = outcome;
-  return { ...ctx, gm: ctx.r.use(GerenciarMapa) };
+  const gm = ctx.r.use(GerenciarMapa);
+  const quadro: (() => void)[] = [];
+  gm.agendarCamada = (fn) => { quadro.push(fn); };
+  const pintar = () => { for (const fn of quadro.splice(0)) fn(); };
+  const flush = async () => { await flushPromises(); pintar(); await flushPromises(); };
+  return { ...ctx, gm, quadro, flush };
 }
 
 describe('GerenciarMapa', () => {
   it('creates a road map on the member at zoom 16 (13 to 18), with one marker per offer with an address', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     const withPlace = ofertaA(2, SE, { iconMaps: 'img/map-icons/restaurantes.png' });
     const online = oferta({ endereco: '' });
     const mapa = gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [withPlace, online], centralizarMapa: false });
@@ -32,7 +38,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('once the first tiles are in, the size is recomputed and the map centred on the member again', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: false });
     await flush();
     const view = platform.maps.lastView!;
@@ -43,7 +49,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('with the centre flag it centres at once on the given position, not on the member after the tiles', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     const alvo = { latitude: -22.9, longitude: -43.2 };
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: true, posCentralizar: alvo });
     await flush();
@@ -52,7 +58,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('a marker\'s bubble: the name links to the detail, the distance line, the discount; a map tap closes it', async () => {
-    const { gm, platform, nav } = setup();
+    const { gm, platform, nav, flush } = setup();
     const o = ofertaA(2, SE, { id: 4242, nome: '<b>Padaria</b>', desconto: '15% em pães', distancia: 0 });
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [o], centralizarMapa: false });
     await flush();
@@ -71,14 +77,14 @@ describe('GerenciarMapa', () => {
   it.each([
     ['javascript:alert(1)'], ['../../x.png'], ['http://elsewhere.test/a.png'], [''],
   ])('an icon name %j that is no packaged icon draws the generic one', async (iconMaps) => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { iconMaps })], centralizarMapa: false });
     await flush();
     expect(platform.maps.lastView!.layers[0].points[0].icon.url).toBe('http://app.test/img/map-icons/generica.png');
   });
 
   it('replacing markers is RetirarMarcadores then AtualizarMarcadores, handed to the layer in one step; an address without coordinates still gets one', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE), ofertaA(2, SE)], centralizarMapa: false });
     await flush();
     const layer = platform.maps.lastView!.layers[0];
@@ -92,8 +98,28 @@ describe('GerenciarMapa', () => {
     expect(platform.maps.lastView!.layers).toHaveLength(1);
   });
 
+  it('a change of markers reaches the layer after the frame that shows the new list, in one step for all the changes of a task', async () => {
+    const { gm, platform, quadro } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1 })], centralizarMapa: false });
+    await flushPromises();
+    const view = platform.maps.lastView!;
+    expect(view.layers).toHaveLength(0);
+    quadro.splice(0).forEach((fn) => fn());
+    const layer = view.layers[0];
+    expect(layer.sets).toHaveLength(1);
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([ofertaA(2, SE, { id: 2 })]);
+    gm.AtualizarMarcadores([ofertaA(3, SE, { id: 3 })]);
+    await flushPromises();
+    expect(layer.sets).toHaveLength(1);
+    expect(quadro).toHaveLength(1);
+    quadro.splice(0).forEach((fn) => fn());
+    expect(layer.sets).toHaveLength(2);
+    expect(layer.points.map((p) => p.key)).toEqual(['2', '3']);
+  });
+
   it('AtualizarMarcadores alone adds to the markers already there; RetirarMarcadores alone empties the layer', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1 })], centralizarMapa: false });
     gm.AtualizarMarcadores([ofertaA(2, SE, { id: 2 })]);
     await flush();
@@ -105,7 +131,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('the same list handed again gives the layer the same marker list (not indexed anew); another list a new one', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     const catalogo = [ofertaA(1, SE, { id: 1 }), ofertaA(2, SE, { id: 2 }), oferta({ id: 3, endereco: '' })];
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: catalogo, centralizarMapa: false });
     await flush();
@@ -123,7 +149,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('markers of one category share one icon object', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     const lojas = { iconMaps: 'img/map-icons/lojas.png' };
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1, ...lojas }), ofertaA(2, SE, { id: 2, ...lojas })], centralizarMapa: false });
     gm.AtualizarMarcadores([ofertaA(3, SE, { id: 3, ...lojas })]);
@@ -143,7 +169,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('the user marker: "Você está aqui!", and moving it twice keeps one marker', async () => {
-    const { gm, platform } = setup();
+    const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: false });
     const marker = gm.MarcaUsuarioNoMapa(SE, true);
     expect(gm.GetMarcadorDoUsuario()).toBe(marker);
@@ -163,7 +189,7 @@ describe('GerenciarMapa', () => {
   });
 
   it('a maps service that cannot be had draws nothing, logs it, and every later operation is harmless', async () => {
-    const { gm, platform } = setup('fail');
+    const { gm, platform, flush } = setup('fail');
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE)], centralizarMapa: false });
     await flush();
     gm.RetirarMarcadores();

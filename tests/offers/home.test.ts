@@ -1,5 +1,6 @@
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GerenciarMapa } from '@/offers/gerenciar-mapa';
 import { createTestRegistry } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
@@ -30,6 +31,8 @@ interface Opening {
 function preparar(o: Opening) {
   const ctx = createTestRegistry();
   const { platform, r } = ctx;
+  // The map's layer gets its markers after the list's frame; these screens' tests have no frames (its own test times it).
+  r.use(GerenciarMapa).agendarCamada = queueMicrotask;
   if (o.posicao) platform.storage.setItem('4_ultimaPosicao', JSON.stringify(o.posicao));
   if (o.preferencias) platform.storage.setItem('4_Preferencias', PREFS);
   if (o.offline) platform.network.type = 'none';

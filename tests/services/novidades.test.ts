@@ -26,17 +26,33 @@ describe('the diff rules', () => {
   });
 
   it('a fingerprint tells the two fields apart, not only their joined text', () => {
-    const [a, b] = Object.values(impressoesDe([{ id: 1, desconto: '10', descricao: '%' }, { id: 2, desconto: '10%', descricao: '' }]));
-    expect(a).not.toBe(b);
+    const { pares } = impressoesDe([{ id: 1, desconto: '10', descricao: '%' }, { id: 2, desconto: '10%', descricao: '' }]);
+    expect(pares[1]).not.toBe(pares[3]);
   });
 
   it.each<[string, unknown, boolean]>([
-    ['numbers by id', { 1: 5, 2: 7 }, true],
+    ['pairs and others', { pares: new Float64Array([1, 5, 2, 7]), outras: { x: 3 } }, true],
+    ['pairs of odd length', { pares: new Float64Array([1, 5, 2]), outras: {} }, false],
+    ['pairs in a plain list', { pares: [1, 5], outras: {} }, false],
+    ['a text among the others', { pares: new Float64Array(0), outras: { x: '3' } }, false],
+    ['numbers by id, as an earlier version kept them', { 1: 5, 2: 7 }, true],
     ['a text among them', { 1: 5, 2: '7' }, false],
     ['no object', 'lixo', false],
     ['nothing', undefined, false],
   ])('stored fingerprints, %s, read back: %s', (_caso, valor, lidas) => {
     expect(comoImpressoes(valor) !== undefined).toBe(lidas);
+  });
+
+  it('an id that is no whole number is compared by its text, and the number and the text of one id are one offer', () => {
+    const antigas = impressoesDe([{ id: 'A-1', desconto: '10%' }, { id: 7, desconto: '5%' }, { id: '007', desconto: '1%' }]);
+    const novas = impressoesDe([{ id: 'A-1', desconto: '20%' }, { id: '7', desconto: '5%' }, { id: '007', desconto: '1%' }, { id: 1.5, desconto: '1%' }]);
+    expect(novidadesDoDia(antigas, novas, {}, HOJE)).toEqual({ 'A-1': { tipo: 'Mudou', desde: HOJE }, '1.5': { tipo: 'Novo', desde: HOJE } });
+  });
+
+  it('fingerprints kept by an earlier version (numbers by id) still compare', () => {
+    const { pares } = impressoesDe([o(1), o(2)]);
+    const antigas = comoImpressoes({ 1: pares[1], 2: pares[3] });
+    expect(novidadesDoDia(antigas!, impressoesDe([o(1), o(2, '20%'), o(3)]), {}, HOJE)).toEqual({ 2: { tipo: 'Mudou', desde: HOJE }, 3: { tipo: 'Novo', desde: HOJE } });
   });
 
   it.each<[number, boolean]>([[0, true], [6 * DIA + 23 * 3600000, true], [7 * DIA, false], [-1, false]])('a mark made %d ms ago shows: %s', (idade, esperado) => {

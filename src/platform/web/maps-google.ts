@@ -55,7 +55,7 @@ export async function googleEngine(apiKey: string): Promise<MapsEngine> {
       map.addListener('idle', () => this.redraw());
     }
 
-    /** Drawn at once, so that the new markers show in the same frame as the new list. */
+    /** Drawn at once: the caller hands the points after the new list has painted. */
     setPoints(points: readonly P[]): void {
       this.points.setPoints(points);
       this.map.getDiv().dataset.pontos = String(points.length);

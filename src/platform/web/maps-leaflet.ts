@@ -149,7 +149,7 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
     map.on('moveend zoomend resize viewreset', () => this.schedule());
   }
 
-  /** Drawn at once, so that the new markers show in the same frame as the new list. */
+  /** Drawn at once: the caller hands the points after the new list has painted. */
   setPoints(points: readonly P[]): void {
     this.points.setPoints(points);
     this.map.getContainer().dataset.pontos = String(points.length);
