@@ -15,19 +15,22 @@ const texto = (page: Page, nome: string) => balcao(page).locator(`[data-test="${
 
 async function abrirHome(extra: Record<string, string> = {}) {
   const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage: { ...(await sessao(env.stack)), ...extra } });
+  // Home asks for the member's favourites once it has painted; a test that counts requests waits for it.
+  const favoritosDaHome = page.waitForResponse((r) => r.url().includes('AppListarFavoritosAssociadoBeneficio'), { timeout: 20000 }).catch(() => null);
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
-  return { context, page };
+  return { context, page, favoritosDaHome };
 }
 
 describe('the card at the counter', () => {
   it('opens from home in one tap, offline, with the member, the last "ativo" date and a clock that ticks; "Fechar" goes back', async () => {
     const ontem = new Date(Date.now() - 86400000);
     ontem.setHours(0, 0, 0, 0);
-    const { context, page } = await abrirHome({ '4_ultimoStatusAtivo': ontem.toString() });
+    const { context, page, favoritosDaHome } = await abrirHome({ '4_ultimoStatusAtivo': ontem.toString() });
     // The daily check of this start answered "ativo": today's date replaces yesterday's.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('4_ultimoStatusAtivo'))).not.toBe(ontem.toString());
+    await favoritosDaHome;
     await page.waitForTimeout(500);
     const pedidos: string[] = [];
     page.on('request', (request) => pedidos.push(request.url()));

@@ -199,7 +199,10 @@ describe('the related list', () => {
     const distancias = (await bloco(page, 'bloco-relacionadas').locator('[data-test="relacionada-distancia"]').allInnerTexts())
       .map((t) => Number(/Há ([\d.]+)km/.exec(t)?.[1]));
     expect(distancias).toEqual([...distancias].sort((a, b) => a - b));
+    // An entry is drawn plain first and replaced by its full one a moment later: scroll to a settled one.
+    const leves = bloco(page, 'bloco-relacionadas').locator('.entrada-leve');
     for (const esperado of [15, 20, 23]) {
+      await expect.poll(() => leves.count()).toBe(0);
       await entradas.last().scrollIntoViewIfNeeded();
       await expect.poll(() => entradas.count(), { timeout: 8000 }).toBe(esperado);
     }
