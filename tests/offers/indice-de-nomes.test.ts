@@ -6,12 +6,13 @@ const registros = (...nomes: unknown[]) => nomes.map((nome) => ({ nome }));
 const nomes = (l: { nome: unknown }[]) => l.map((o) => o.nome);
 
 describe('filtrarPorNomeDobrado', () => {
+  // A number and a null among the names: a malformed record is matched as the plain filter matches it.
   const lista = registros('Padaria Pão', 'Ótica Aa', 'aa', 'Casa Aaa', 42, null, 'Loja aA-aa', 'PADARIA');
 
   it.each([
     ['padaria'], ['aa'], ['a'], ['aaa'], ['o'], ['4'], ['null'], ['a-a'], ['ria'], ['xyz'], ['ótica'],
   ])('"%s" finds what the plain filter finds, in the list\'s order, once each', (texto) => {
-    expect(filtrarPorNomeDobrado(lista, textoDeBusca(texto))).toEqual(filtrarPorParceiro(lista.slice(), texto));
+    expect(filtrarPorNomeDobrado(lista, textoDeBusca(texto))).toEqual(filtrarPorParceiro(lista.slice() as { nome: string }[], texto));
   });
 
   it('the empty text keeps every record, in a new list', () => {
