@@ -3,7 +3,8 @@
 import type { Distancia, Oferta } from '@/services/oferta';
 import type { ParametrosBusca } from './saved-choices';
 import type { ModoAlcance } from './formulario-busca';
-import { filtrarPorCategoria, filtrarPorEstado, filtrarPorParceiro, filtrarPorRaio, ordenarPorDistancia, textoDeBusca } from './offer-list';
+import { filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, ordenarPorDistancia, textoDeBusca } from './offer-list';
+import { filtrarPorNomeDobrado } from './indice-de-nomes';
 
 export interface CriteriosDeBusca {
   /** "" and "0" keep every category. */
@@ -20,8 +21,9 @@ type Buscavel = Pick<Oferta, 'categoriaId' | 'nome' | 'endereco' | 'uf'> & { dis
 
 /** The offers that meet the criteria, nearest first: a new list (the records are shared). */
 export function buscarOfertas<T extends Buscavel>(lista: readonly T[], criterios: CriteriosDeBusca): T[] {
-  let resultado = filtrarPorCategoria(lista.slice(), criterios.categoria);
-  resultado = filtrarPorParceiro(resultado, criterios.parceiro);
+  // The name first: over the whole list it is one scan of the list's kept index, and it leaves few records.
+  let resultado = filtrarPorNomeDobrado(lista, textoDeBusca(criterios.parceiro));
+  resultado = filtrarPorCategoria(resultado, criterios.categoria);
   if (criterios.raio !== undefined) resultado = filtrarPorRaio(resultado, criterios.raio);
   if (criterios.estado !== undefined) resultado = filtrarPorEstado(resultado, criterios.estado);
   return ordenarPorDistancia(resultado);

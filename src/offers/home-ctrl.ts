@@ -21,6 +21,7 @@ import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias'
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
 import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
+import { indiceDeNomes } from './indice-de-nomes';
 import { EscolhasSalvas } from './saved-choices';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
 import { botoesDaFaixa } from './category-icons';
@@ -102,8 +103,12 @@ export class HomeCtrl implements TelaDeBusca {
       }));
       visita.aposExibir(ESPERA_MAPA_MS, () => this.mapa.exibirMapa(this.lista.trabalho));
     }
-    // Once the list is on screen, fold the partner names for the search (kept per record), a slice per job.
-    visita.aposExibir(0, () => visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, filaDeFundo)));
+    // Once the list is on screen, fold the partner names for the search (kept per record), a slice per
+    // job, then join them into the catalogue's name index, so that the first search only scans it.
+    visita.aposExibir(0, () => {
+      visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, filaDeFundo));
+      visita.aoEncerrar(filaDeFundo.adicionar(() => { indiceDeNomes(this.catalogo); }));
+    });
   }
 
   // ---- visit ----
