@@ -123,12 +123,6 @@ export function dobrarNomesAosPoucos(lista: readonly { nome: unknown }[], fila: 
   return () => { for (const c of cancelar) c(); };
 }
 
-export function filtrarPorParceiro<T extends { nome: string }>(lista: T[], texto: string): T[] {
-  const dobrado = textoDeBusca(texto);
-  if (dobrado === '') return lista;
-  return lista.filter((o) => nomeDobrado(o).includes(dobrado));
-}
-
 /** Offers of one category (compared by numeric value); "" and "0" keep every offer. */
 export function filtrarPorCategoria<T extends { categoriaId: number | string }>(lista: T[], categoria: string): T[] {
   if (categoria === '' || categoria === '0') return lista;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { filtrarPorNomeDobrado, indiceDeNomes } from '@/offers/indice-de-nomes';
-import { filtrarPorParceiro, textoDeBusca } from '@/offers/offer-list';
+import { nomeDobrado, textoDeBusca } from '@/offers/offer-list';
 
 const registros = (...nomes: unknown[]) => nomes.map((nome) => ({ nome }));
 const nomes = (l: { nome: unknown }[]) => l.map((o) => o.nome);
+/** The plain filter the index stands for: each record's folded name, one by one. */
+const filtroSimples = (l: { nome: unknown }[], texto: string) => l.filter((o) => nomeDobrado(o).includes(textoDeBusca(texto)));
 
 describe('filtrarPorNomeDobrado', () => {
   // A number and a null among the names: a malformed record is matched as the plain filter matches it.
@@ -12,7 +14,7 @@ describe('filtrarPorNomeDobrado', () => {
   it.each([
     ['padaria'], ['aa'], ['a'], ['aaa'], ['o'], ['4'], ['null'], ['a-a'], ['ria'], ['xyz'], ['ótica'],
   ])('"%s" finds what the plain filter finds, in the list\'s order, once each', (texto) => {
-    expect(filtrarPorNomeDobrado(lista, textoDeBusca(texto))).toEqual(filtrarPorParceiro(lista.slice() as { nome: string }[], texto));
+    expect(filtrarPorNomeDobrado(lista, textoDeBusca(texto))).toEqual(filtroSimples(lista, texto));
   });
 
   it('the empty text keeps every record, in a new list', () => {

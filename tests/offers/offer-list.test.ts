@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetDistancia, arredondarDistancia } from '@/offers/geo';
 import {
-  dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorParceiro, filtrarPorRaio, linhaDistancia, nomeCorresponde,
+  dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
 } from '@/offers/offer-list';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
@@ -9,6 +9,7 @@ import { EscolhasSalvas } from '@/offers/saved-choices';
 import { botoesDaFaixa, iconeDaCategoria } from '@/offers/category-icons';
 import { FakeStorage } from '@tests/fakes/platform';
 import { FilaDeFundo } from '@/helpers/fila-de-fundo';
+import { filtrarPorNomeDobrado } from '@/offers/indice-de-nomes';
 import type { Distancia } from '@/services/oferta';
 import { SE, lista, oferta, ofertaA } from './fixtures';
 
@@ -104,7 +105,7 @@ describe('name match and filters', () => {
     ['', names.map((o) => o.nome)],
     ['xyz', []],
   ])('"%s" finds %j', (text, found) => {
-    expect(filtrarPorParceiro(names, text).map((o) => o.nome)).toEqual(found);
+    expect(filtrarPorNomeDobrado(names, textoDeBusca(text)).map((o) => o.nome)).toEqual(found);
   });
 
   describe('names folded ahead of the search, a slice per job', () => {
@@ -140,7 +141,7 @@ describe('name match and filters', () => {
     it('a search before, between and after the slices finds the same offers; cancelling drops the slices left', () => {
       const { fila, proxima } = filaManual();
       const { ofertas } = contadas(7);
-      const achados = () => filtrarPorParceiro(ofertas, 'CAFE').length;
+      const achados = () => filtrarPorNomeDobrado(ofertas, textoDeBusca('CAFE')).length;
       const cancelar = dobrarNomesAosPoucos(ofertas, fila, 3);
       expect(achados()).toBe(3);
       proxima();
