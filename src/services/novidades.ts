@@ -46,23 +46,29 @@ function idInteiro(id: unknown): number | undefined {
   return typeof id === 'string' && /^-?(0|[1-9]\d{0,14})$/.test(id) && id !== '-0' ? Number(id) : undefined;
 }
 
-/** The fingerprints of a catalogue, as kept beside it. */
-export function impressoesDe(ofertas: readonly Comparavel[]): Impressoes {
-  const pares = new Float64Array(ofertas.length * 2);
+/** Fingerprints gathered one by one into the compact form: whole-number ids in pairs, others by text. */
+function juntarImpressoes(quantas: number, cada: (guardar: (id: unknown, impressao: number) => void) => void): Impressoes {
+  const pares = new Float64Array(quantas * 2);
   const outras: Record<string, number> = {};
   let n = 0;
-  for (const oferta of ofertas) {
-    const impressao = hash53(`${String(oferta.desconto ?? '')}\u0000${String(oferta.descricao ?? '')}`);
-    const id = idInteiro(oferta.id);
+  cada((idOriginal, impressao) => {
+    const id = idInteiro(idOriginal);
     if (id === undefined) {
-      outras[String(oferta.id)] = impressao;
+      outras[String(idOriginal)] = impressao;
     } else {
       pares[n] = id;
       pares[n + 1] = impressao;
       n += 2;
     }
-  }
+  });
   return { pares: n === pares.length ? pares : pares.slice(0, n), outras };
+}
+
+/** The fingerprints of a catalogue, as kept beside it. */
+export function impressoesDe(ofertas: readonly Comparavel[]): Impressoes {
+  return juntarImpressoes(ofertas.length, (guardar) => {
+    for (const oferta of ofertas) guardar(oferta.id, hash53(`${String(oferta.desconto ?? '')}\u0000${String(oferta.descricao ?? '')}`));
+  });
 }
 
 function soNumeros(valor: Record<string, unknown>): valor is Record<string, number> {
@@ -87,20 +93,7 @@ export function comoImpressoes(valor: unknown): Impressoes | undefined {
 /** The earlier form (numbers by id text) in the compact one. */
 function deAntigas(valor: Record<string, number>): Impressoes {
   const ids = Object.keys(valor);
-  const pares = new Float64Array(ids.length * 2);
-  const outras: Record<string, number> = {};
-  let n = 0;
-  for (const texto of ids) {
-    const id = idInteiro(texto);
-    if (id === undefined) {
-      outras[texto] = valor[texto];
-    } else {
-      pares[n] = id;
-      pares[n + 1] = valor[texto];
-      n += 2;
-    }
-  }
-  return { pares: pares.slice(0, n), outras };
+  return juntarImpressoes(ids.length, (guardar) => { for (const texto of ids) guardar(texto, valor[texto]); });
 }
 
 /**
