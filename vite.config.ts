@@ -7,6 +7,7 @@ import { releaseWarning } from './scripts/release-warning.ts';
 import { ionicPorTela } from './scripts/ionic-por-tela.ts';
 import { comprimirArquivos } from './scripts/comprimir-arquivos.ts';
 import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
+import { preloadDoLogo } from './scripts/preload-do-logo.ts';
 import { settingsFromEnv } from './src/config/settings';
 import { contentSecurityPolicy } from './src/config/content-security-policy';
 
@@ -29,13 +30,18 @@ function pagePolicy(): Plugin {
 export default defineConfig({
   plugins: [
     vue(), ...ionicPorTela(), VitePWA(pwaOptions), releaseWarning(fileURLToPath(new URL('.', import.meta.url))),
-    pagePolicy(), orcamentoDoLogin(), comprimirArquivos(),
+    pagePolicy(), preloadDoLogo(), orcamentoDoLogin(), comprimirArquivos(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // @ionic/core declares no side-effect-free modules; without this every component ships.
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
+      // Ionic's components share dozens of helper modules of a few hundred bytes each; as files of their
+      // own they cost a start one round trip each (a browser holds six connections to a host). Small
+      // shared chunks go into the chunks that use them instead.
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 20_000 } } },
     },
   },
   server: {

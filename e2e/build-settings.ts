@@ -1,13 +1,13 @@
 // Journeys that need other build settings than the demo's (a hostile setting, short time-outs) get
-// them in the served entry chunk, where Vite wrote the mode's settings as one object literal, instead
-// of a second build of the app.
+// them in the served chunk where Vite wrote the mode's settings as one object literal (the entry),
+// instead of a second build of the app. The chunk is found by its content, not by its name.
 import type { BrowserContext } from 'playwright-core';
 
-const ENTRY_CHUNK = /\/assets\/index-[\w-]+\.js$/;
+const CHUNK = /\/assets\/[\w-]+\.js$/;
 
 /** Replaces the given VITE_* settings in the app that this context loads. */
 export async function withSettings(context: BrowserContext, settings: Record<string, string>): Promise<void> {
-  await context.route(ENTRY_CHUNK, async (route) => {
+  await context.route(CHUNK, async (route) => {
     const response = await route.fetch();
     let body = await response.text();
     if (!body.includes('VITE_AMBIENTE:')) {
@@ -16,7 +16,7 @@ export async function withSettings(context: BrowserContext, settings: Record<str
     }
     for (const [name, value] of Object.entries(settings)) {
       const literal = new RegExp(`\\b${name}:(\`(?:[^\`\\\\]|\\\\.)*\`|"(?:[^"\\\\]|\\\\.)*")`);
-      if (!literal.test(body)) throw new Error(`setting ${name} is not in the entry chunk`);
+      if (!literal.test(body)) throw new Error(`setting ${name} is not in the settings chunk`);
       body = body.replace(literal, () => `${name}:${JSON.stringify(value)}`);
     }
     await route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body });

@@ -3,6 +3,7 @@ import { defineModule, type Registry } from '@/registry';
 import type { BuildSettings, EnvironmentSettings } from './settings';
 import { resolveAddress } from './settings';
 import { GlobalKey } from './storage-keys';
+import { LOGO_DO_APP } from './logo-do-app';
 
 export interface PouchDBSlots {
   /** The open offer store (set by the catalogue). */
@@ -102,7 +103,7 @@ function presentation(idEntidade: number, telefone: string, settings: BuildSetti
     statusBarColor: '#C50C0C',
     logoCarteiraVirtual: 'carteira-virtual_vinca',
     telefoneEntidade: telefone,
-    logoApp: 'carteira-virtual_vinca.png',
+    logoApp: LOGO_DO_APP,
     logoAppInternas: 'logo_vinca.png',
     responsabilidadeSocial: settings.responsabilidadeSocial,
     responsabilidadeSocialStyle: settings.responsabilidadeSocialStyle,

@@ -1,11 +1,14 @@
 // The build steps of vite.config.ts: Ionic components registered by the modules that use them,
-// and the budget of the JS before the login.
+// the budget of the JS before the login, and the login's logo asked for by the page.
 import { describe, expect, it } from 'vitest';
 import { dirname } from 'node:path';
 import { createRequire } from 'node:module';
 import { randomBytes } from 'node:crypto';
 import { comRegistros, tagDoNome } from '../../scripts/ionic-por-tela';
+import { existsSync } from 'node:fs';
 import { orcamentoDoLogin, pedacosAteOLogin, type PedacoJs } from '../../scripts/orcamento-do-login';
+import { preloadDoLogo } from '../../scripts/preload-do-logo';
+import { LOGO_DO_APP } from '@/config/logo-do-app';
 
 const coreDir = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
 
@@ -71,5 +74,20 @@ describe('the budget of the JS before the login', () => {
     if (falha) expect(() => gerar.call(contexto, {}, saida)).toThrow(/budget 130 kB/);
     else gerar.call(contexto, {}, saida);
     expect(erros.length > 0).toBe(falha);
+  });
+});
+
+describe('the login\'s logo asked for by the page', () => {
+  it.each([['/', '/img/'], ['/app/', '/app/img/']])('with the base %s the page preloads the logo the login draws, a file the build ships', (base, pasta) => {
+    const passo = preloadDoLogo();
+    (passo.configResolved as (c: { base: string }) => void)({ base });
+    const [tag] = (passo.transformIndexHtml as () => { tag: string; attrs: Record<string, string> }[])();
+    expect(tag.tag).toBe('link');
+    expect(tag.attrs).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
+    expect(tag.attrs.href.startsWith(pasta)).toBe(true);
+    const logo = tag.attrs.href.slice(pasta.length);
+    expect(existsSync(new URL(`../../public/img/${logo}`, import.meta.url))).toBe(true);
+    // The picture the entity profile gives the login screen (pinned by the login's own tests).
+    expect(logo).toBe(LOGO_DO_APP);
   });
 });
