@@ -37,10 +37,21 @@ export class LoginCtrl {
     telefoneEntidade: '',
   });
 
-  constructor(private readonly r: Registry) {}
+  constructor(private readonly r: Registry) {
+    // The first drawing already shows the step the opening will choose: a member on his way to the
+    // home never has the CPF form built and thrown away.
+    this.state.etapa = this.etapaDeAbertura();
+  }
 
   private get usuarios() { return this.r.use(GerenciarUsuario); }
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }
+
+  /** The opening state the stored records call for (a stale confirmation without a record is cleared in `abrir`). */
+  private etapaDeAbertura(): EtapaLogin {
+    const temRegistro = this.usuarios.GetUsuario() !== null;
+    if (temRegistro && this.usuarios.VerificaConfirmacao() !== null) return 'encaminhando';
+    return temRegistro ? 'aniversario' : 'cpf';
+  }
 
   /** Opening the screen: page view, push tag, the association's look, then the four opening states. */
   abrir(): void {
@@ -51,17 +62,13 @@ export class LoginCtrl {
     this.state.nomeEntidade = entrada?.nomeEntidade ?? '';
     this.state.telefoneEntidade = entrada?.telefoneEntidade ?? '';
 
-    const temRegistro = this.usuarios.GetUsuario() !== null;
-    const confirmado = this.usuarios.VerificaConfirmacao() !== null;
-    if (temRegistro && confirmado) {
-      this.state.etapa = 'encaminhando';
+    this.state.etapa = this.etapaDeAbertura();
+    if (this.state.etapa === 'encaminhando') {
       this.r.platform.loading.hold(LOADING_HANDOVER);
       this._privateNavegacao.entrar();
       return;
     }
-    if (temRegistro) { this.state.etapa = 'aniversario'; return; }
-    if (confirmado) this.scoped.remove(ScopedSuffix.usuarioConfirmado);
-    this.state.etapa = 'cpf';
+    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.scoped.remove(ScopedSuffix.usuarioConfirmado);
   }
 
   /** "Realizar login". */

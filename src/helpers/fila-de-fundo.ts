@@ -39,10 +39,14 @@ export class FilaDeFundo {
 
   constructor(private readonly agenda: Agenda = agendaDoNavegador()) {}
 
-  /** Queues `job`; the returned function takes it out again if it has not run yet. */
-  adicionar(job: () => void): () => void {
+  /**
+   * Queues `job`; the returned function takes it out again if it has not run yet. `aFrente` puts it
+   * before the waiting jobs: the rest of a piece of work that one job began runs next.
+   */
+  adicionar(job: () => void, aFrente = false): () => void {
     const entrada = () => job();
-    this.fila.push(entrada);
+    if (aFrente) this.fila.unshift(entrada);
+    else this.fila.push(entrada);
     this.agendar(true);
     return () => {
       const i = this.fila.indexOf(entrada);

@@ -34,6 +34,20 @@ describe('opening the login screen', () => {
     if (visits.length) expect(nav.visits[0].options?.root).toBe(true);
   });
 
+  it.each([
+    ['both', true, true, 'encaminhando'],
+    ['record only', true, false, 'aniversario'],
+    ['neither', false, false, 'cpf'],
+  ])('built with %s stored, the screen draws that step from the start, and nothing happens before the opening', (_label, record, confirmed, etapa) => {
+    const ctx = createTestRegistry();
+    if (record) ctx.platform.storage.setItem('4_usuarioAutenticado', JSON.stringify(associado()));
+    if (confirmed) ctx.platform.storage.setItem('4_usuarioConfirmado', 'true');
+    const ctrl = new LoginCtrl(ctx.r);
+    expect(ctrl.state.etapa).toBe(etapa);
+    expect(ctx.nav.names()).toEqual([]);
+    expect(ctx.platform.loading.showing).toBe(false);
+  });
+
   it('b with an opened notification goes to the push landing with the kept parameters', () => {
     const { ctrl, platform, nav, r } = setup();
     platform.storage.setItem('4_usuarioAutenticado', JSON.stringify(associado()));
