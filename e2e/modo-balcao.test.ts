@@ -14,7 +14,9 @@ const balcao = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [da
 const texto = (page: Page, nome: string) => balcao(page).locator(`[data-test="${nome}"]`).innerText();
 
 async function abrirHome(extra: Record<string, string> = {}) {
-  const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage: { ...(await sessao(env.stack)), ...extra } });
+  // The preferences reminder was seen this login: its popup would cover the title bar.
+  const storage = { ...(await sessao(env.stack)), '4_MsgTelaPreferencias': 'true', ...extra };
+  const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage });
   // Home asks for the member's favourites once it has painted; a test that counts requests waits for it.
   const favoritosDaHome = page.waitForResponse((r) => r.url().includes('AppListarFavoritosAssociadoBeneficio'), { timeout: 20000 }).catch(() => null);
   await page.goto('/');
