@@ -37,11 +37,6 @@ export default defineConfig({
     // @ionic/core declares no side-effect-free modules; without this every component ships.
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
-      // Ionic's components share dozens of helper modules of a few hundred bytes each; as files of their
-      // own they cost a start one round trip each (a browser holds six connections to a host). Small
-      // shared chunks go into the chunks that use them instead.
-      preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 20_000 } } },
     },
   },
   server: {

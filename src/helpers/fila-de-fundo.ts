@@ -39,14 +39,10 @@ export class FilaDeFundo {
 
   constructor(private readonly agenda: Agenda = agendaDoNavegador()) {}
 
-  /**
-   * Queues `job`; the returned function takes it out again if it has not run yet. `aFrente` puts it
-   * before the waiting jobs: the rest of a piece of work that one job began runs next.
-   */
-  adicionar(job: () => void, aFrente = false): () => void {
+  /** Queues `job`; the returned function takes it out again if it has not run yet. */
+  adicionar(job: () => void): () => void {
     const entrada = () => job();
-    if (aFrente) this.fila.unshift(entrada);
-    else this.fila.push(entrada);
+    this.fila.push(entrada);
     this.agendar(true);
     return () => {
       const i = this.fila.indexOf(entrada);

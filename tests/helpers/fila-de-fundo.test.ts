@@ -46,24 +46,6 @@ describe('FilaDeFundo', () => {
     expect(a.proxima()).toBe(true);
   });
 
-  it('a job queued to the front runs next, before the jobs already waiting, and can be taken out too', () => {
-    const a = agendaManual();
-    const fila = new FilaDeFundo(a.agenda);
-    const feitos: string[] = [];
-    fila.adicionar(() => {
-      feitos.push('a1');
-      fila.adicionar(() => feitos.push('a2'), true);
-    });
-    fila.adicionar(() => {
-      feitos.push('b1');
-      const tirar = fila.adicionar(() => feitos.push('b2'), true);
-      tirar();
-    });
-    fila.adicionar(() => feitos.push('c'));
-    while (a.proxima() !== undefined);
-    expect(feitos).toEqual(['a1', 'a2', 'b1', 'c']);
-  });
-
   it('a job taken out before its turn never runs; taking it out later does nothing', () => {
     const a = agendaManual();
     const fila = new FilaDeFundo(a.agenda);

@@ -66,9 +66,24 @@ export function ionicPopups(): Popups {
   };
 }
 
+/**
+ * Where the focus was when the overlay was first wanted, given back once it is gone. Ionic gives it
+ * back to what was focused when the overlay presented; when holds overlap a closing overlay, that is
+ * the closing overlay itself, and the focus fell to the page's body.
+ */
+function guardarFoco(): () => void {
+  const antes = document.activeElement;
+  const alvo = antes instanceof HTMLElement && antes !== document.body && !antes.closest(OVERLAYS) ? antes : null;
+  return () => {
+    const agora = document.activeElement;
+    if (alvo?.isConnected && (agora === null || agora === document.body)) alvo.focus();
+  };
+}
+
 /** The one loading overlay, up while any holder holds it; a release works while present() is pending. */
 export function ionicLoading(): LoadingOverlay {
   const holds = new Map<string, LoadingOptions>();
+  let devolverFoco: (() => void) | undefined;
   let overlay: Awaited<ReturnType<typeof loadingController.create>> | undefined;
   let creating = false;
   const wanted = () => holds.size > 0;
@@ -86,7 +101,7 @@ export function ionicLoading(): LoadingOverlay {
         creating = false;
       }
       // Released again before it could show: drop the element instead of leaving it in the page.
-      if (!wanted()) { created.remove(); showPageWhenNoOverlay(); return; }
+      if (!wanted()) { created.remove(); showPageWhenNoOverlay(); devolver(); return; }
       overlay = created;
       await created.present();
       if (!wanted()) await sync();
@@ -97,10 +112,21 @@ export function ionicLoading(): LoadingOverlay {
       overlay = undefined;
       await closing.dismiss();
       showPageWhenNoOverlay();
+      if (!wanted()) devolver();
     }
   }
+  function devolver(): void {
+    const devolverAgora = devolverFoco;
+    devolverFoco = undefined;
+    devolverAgora?.();
+  }
   return {
-    hold(holder, options = {}) { holds.delete(holder); holds.set(holder, options); void sync(); },
+    hold(holder, options = {}) {
+      if (holds.size === 0 && !overlay && !creating) devolverFoco ??= guardarFoco();
+      holds.delete(holder);
+      holds.set(holder, options);
+      void sync();
+    },
     release(holder) { if (holds.delete(holder)) void sync(); },
     isShowing: wanted,
   };
