@@ -68,8 +68,8 @@ export function ionicPopups(): Popups {
 
 /**
  * Where the focus was when the overlay was first wanted, given back once it is gone. Ionic gives it
- * back to what was focused when the overlay presented; when holds overlap a closing overlay, that is
- * the closing overlay itself, and the focus fell to the page's body.
+ * back to what had it when the overlay presented; when that was gone by then, or was an overlay
+ * itself, the focus fell to the page's body and a keyboard member had to start over.
  */
 function guardarFoco(): () => void {
   const antes = document.activeElement;
