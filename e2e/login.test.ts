@@ -20,6 +20,9 @@ describe('login with CPF and birthday', () => {
     await expect.poll(() => page.getByText('Informe o seu CPF').isVisible()).toBe(true);
     await page.waitForTimeout(400);
     await screenshot(page, 'login-cpf');
+    // The page asks for the logo the login draws before any script runs.
+    const logo = await page.locator('[data-test="login-logo"]').evaluate((img) => (img as HTMLImageElement).src);
+    expect(await page.locator('head link[rel="preload"][as="image"]').evaluate((link) => (link as HTMLLinkElement).href)).toBe(logo);
     // Texts as the app writes them, not in md mode's capitals.
     expect(await page.locator('ion-button', { hasText: 'Realizar login' }).evaluate((el) =>
       getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).textTransform)).toBe('none');

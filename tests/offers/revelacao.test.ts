@@ -7,7 +7,7 @@ function revelacao(primeiras = 3) {
   const tarefas: (() => void)[] = [];
   const fila = new FilaDeFundo({ depois: (fn) => { tarefas.push(fn); } });
   const vistas: number[] = [];
-  const r = new Revelacao(fila, (n) => vistas.push(n), primeiras);
+  const r = new Revelacao(fila, (n) => vistas.push(n), primeiras, 1);
   const rodar = (vezes = Infinity) => { for (let i = 0; i < vezes && tarefas.length > 0; i += 1) tarefas.shift()?.(); };
   return { r, vistas, rodar, ultima: () => vistas.at(-1), fila };
 }

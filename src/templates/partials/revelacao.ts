@@ -1,11 +1,8 @@
-// Entries of a list on screen (the side menu): a new list shows its first entries in
-// the task that made it, the rest a few per background job, so that twenty entries of web
+// Entries of a list on screen (the side menu): a new list shows its first `primeiras` entries in
+// the task that made it, the rest `porVez` per background job, so that twenty entries of web
 // components are not one long task. The list itself (what a controller pages) is unchanged; only
 // its drawing is spread.
 import type { FilaDeFundo } from '@/helpers/fila-de-fundo';
-
-/** Drawn with the list; the rest in later tasks, one entry each. */
-const PRIMEIRAS = 2;
 
 export class Revelacao {
   private desenhadas = 0;
@@ -15,8 +12,8 @@ export class Revelacao {
   constructor(
     private readonly fila: Pick<FilaDeFundo, 'adicionar'>,
     private readonly aoMudar: (desenhadas: number) => void,
-    private readonly primeiras = PRIMEIRAS,
-    private readonly porVez = 1,
+    private readonly primeiras: number,
+    private readonly porVez: number,
   ) {}
 
   /** The shown list now holds `total` entries; `nova` when it replaced the list before. */
