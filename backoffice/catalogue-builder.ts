@@ -66,7 +66,11 @@ export interface BuildContext {
   benefitIds: IdCounter;
   addressIds: IdCounter;
   promoPrefix: string;
+  /** Degrees around a district's centre an address may fall (the seed's few streets by default). */
+  spread?: number;
 }
+
+const SEED_SPREAD = 0.003;
 
 const PERCENTS = ['5%', '10%', '10%', '15%', '15%', '20%', '20%', '25%', '30%', '40%'];
 
@@ -128,8 +132,8 @@ function howToTakePart(rng: Random, index: number, p: PartnerRow, online: boolea
   }
 }
 
-function jitter(rng: Random, value: number): string {
-  return (value + (rng.next() - 0.5) * 0.003).toFixed(7);
+function jitter(rng: Random, value: number, spread: number): string {
+  return (value + (rng.next() - 0.5) * spread).toFixed(7);
 }
 
 function cep(rng: Random, city: City): string {
@@ -166,8 +170,8 @@ export function addPartner(ctx: BuildContext, rows: CatalogueRows, plan: Partner
       endereco: addressLine(rng, place),
       cidade: place.city.cidade,
       uf: place.city.uf,
-      latitude: place.noCoordinates ? '' : jitter(rng, place.district.lat),
-      longitude: place.noCoordinates ? '' : jitter(rng, place.district.lng),
+      latitude: place.noCoordinates ? '' : jitter(rng, place.district.lat, ctx.spread ?? SEED_SPREAD),
+      longitude: place.noCoordinates ? '' : jitter(rng, place.district.lng, ctx.spread ?? SEED_SPREAD),
     });
   });
 

@@ -9,6 +9,14 @@ import { CATEGORIES_3, CATEGORIES_4, PARTNER_NAMES, type Kind } from './seed-nam
 
 export const MAX_GENERATED_OFFERS = 50_000;
 
+/**
+ * Degrees around a district's centre for a catalogue of this size: the area grows with the count, so
+ * that the offers stand about as close as the seed's (a few hundred in 0.003°), not in one pile.
+ */
+export function spreadFor(count: number): number {
+  return 0.003 * Math.sqrt(Math.max(1, count / 400));
+}
+
 export function syntheticCatalogue(entityId: number, count: number): CatalogueRows {
   const categories = entityId === 3 ? CATEGORIES_3 : CATEGORIES_4;
   const kinds: Kind[] = categories.flatMap((c) => c.kinds);
@@ -16,6 +24,7 @@ export function syntheticCatalogue(entityId: number, count: number): CatalogueRo
   const ctx = {
     entityId, rng, categoryOf: (k: Kind) => categoryFor(categories, k), promoPrefix: 'VINCA',
     partnerIds: new IdCounter(20_001), benefitIds: new IdCounter(200_001), addressIds: new IdCounter(100_001),
+    spread: spreadFor(count),
   };
   const rows: CatalogueRows = { partners: [], addresses: [], benefits: [] };
   let offers = 0;

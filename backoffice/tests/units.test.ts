@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { cpfDigits, cpfFromBase, isValidCpf } from '../cpf';
 import { formattedDate, jsonDate } from '../dates';
+import { syntheticCatalogue } from '../generate';
 import { initials } from '../logos';
 import { protocolNumber } from '../support-store';
 
@@ -57,5 +58,23 @@ describe('logo initials', () => {
     ['Uniformes', 'UN'],
   ])('%s → %s', (name, expected) => {
     expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('synthetic catalogues', () => {
+  /** The most offers that stand in one square of 0.003° (about 330 m, a street view on a phone). */
+  function crowdest(count: number): number {
+    const cells = new Map<string, number>();
+    for (const a of syntheticCatalogue(4, count).addresses) {
+      if (a.latitude === '') continue;
+      const cell = `${Math.floor(Number(a.latitude) / 0.003)}:${Math.floor(Number(a.longitude) / 0.003)}`;
+      cells.set(cell, (cells.get(cell) ?? 0) + 1);
+    }
+    return Math.max(...cells.values());
+  }
+
+  // A large catalogue spreads over its cities instead of piling up on the districts' centres.
+  it.each([1_000, 20_000])('%i offers: no street square holds more than 60', (count) => {
+    expect(crowdest(count)).toBeLessThanOrEqual(60);
   });
 });
