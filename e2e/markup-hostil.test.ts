@@ -132,8 +132,9 @@ describe('hostile markup from outside shows inert', () => {
     await semPerigo(conteudo);
     expect(await conteudo.locator('h3').textContent()).toBe('Ação Social');
     expect(await conteudo.locator('b').first().textContent()).toBe('Desconto só hoje');
-    // Links show their text but cannot take the app's web view away.
-    expect(await conteudo.locator('a', { hasText: 'Regulamento' }).count()).toBe(1);
+    // Links cannot take the app's web view away; the web one opens outside the app, the others are inert.
+    expect(await conteudo.locator('a[data-href]').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('data-href')])))
+      .toEqual([['Regulamento', SITE_SEGURO]]);
     expect(await conteudo.locator('a[href]').count()).toBe(0);
     await screenshot(page, 'markup-hostil-responsabilidade-social');
     await tocarTudo(page, conteudo);

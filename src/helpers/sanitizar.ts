@@ -32,31 +32,34 @@ export function markupSeguro(texto: string): string {
   return sanitizar(texto, { ALLOWED_TAGS: TAGS_DE_FORMATO, ALLOWED_ATTR: [] });
 }
 
-/**
- * Link markup built by linkMarkup: formatting and our inert data-href links. A link the text wrote
- * itself keeps working when it leads to a web address (as one of ours); a data-href that is no web
- * address goes, so that no tap can hand another scheme on.
- */
+/** A link the text wrote itself to a web address becomes one of ours: inert, its address as data-href. */
+function marcarLinkWeb(el: Element): void {
+  const href = el.tagName === 'A' ? el.getAttribute('href')?.trim() : undefined;
+  if (href && ENDERECO_WEB.test(href) && !el.hasAttribute('data-href')) {
+    el.setAttribute('data-href', href);
+    el.setAttribute('class', 'link-externo');
+  }
+}
+
+/** A data-href that is no web address goes, so that no tap can hand another scheme on. */
+function soEnderecoWeb(el: Element): void {
+  const alvo = el.getAttribute('data-href');
+  if (alvo !== null && !ENDERECO_WEB.test(alvo.trim())) el.removeAttribute('data-href');
+}
+
+/** Link markup built by linkMarkup: formatting and our inert data-href links, to web addresses only. */
 export function markupDeLinksSeguro(markup: string): string {
   return sanitizar(markup, { ALLOWED_TAGS: ['a', ...TAGS_DE_FORMATO], ALLOWED_ATTR: ['class', 'data-href'] }, {
-    antes: (el) => {
-      const href = el.tagName === 'A' ? el.getAttribute('href')?.trim() : undefined;
-      if (href && ENDERECO_WEB.test(href) && !el.hasAttribute('data-href')) {
-        el.setAttribute('data-href', href);
-        el.setAttribute('class', 'link-externo');
-      }
-    },
-    depois: (el) => {
-      const alvo = el.getAttribute('data-href');
-      if (alvo !== null && !ENDERECO_WEB.test(alvo.trim())) el.removeAttribute('data-href');
-    },
+    antes: marcarLinkWeb,
+    depois: soEnderecoWeb,
   });
 }
 
 /**
  * The association's social-responsibility content: any ordinary markup, but no scripts, handlers or
- * forms, and links made inert so that nothing navigates the app's web view away. A picture without
- * a description counts as decoration, so screen readers do not read its file name.
+ * forms. Links are made inert so that nothing navigates the app's web view away; one to a web address
+ * keeps it as data-href, and the layout opens it outside the app. A picture without a description
+ * counts as decoration, so screen readers do not read its file name.
  */
 export function sanitizarConteudo(markup: string): string {
   if (markup.trim() === '') return '';
@@ -65,6 +68,10 @@ export function sanitizarConteudo(markup: string): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['href', 'target', 'action', 'formaction'],
   }, {
-    depois: (el) => { if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', ''); },
+    antes: marcarLinkWeb,
+    depois: (el) => {
+      soEnderecoWeb(el);
+      if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '');
+    },
   });
 }

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { Registry } from '@/registry';
 import { sanitizarConteudo } from '@/helpers/sanitizar';
 import { AnalitycsFactory } from '@/notifications/analytics';
+import { HelpersFactory } from '@/helpers/helpers-factory';
 import { ResponsabilidadeSocial } from '@/services/indicacoes-service';
 import { FormularioSugestao } from './formulario-sugestao';
 
@@ -30,6 +31,9 @@ export class ResponsabilidadeSocialCtrl {
     this.state.conteudo = sanitizarConteudo(valores?.EntidadeResponsabilidadeSocial ?? '');
     this.state.estilo = valores?.EntidadeResponsabilidadeSocialStyle ?? '';
   }
+
+  /** A web link of the content: opened outside the app, like the other links of outside texts. */
+  abrirLink(endereco: string): void { this.r.use(HelpersFactory).abrirEmOutroApp(endereco); }
 
   /** "Sugerir uma instituição social". */
   sugerir(): void { this.state.painel = 'formulario'; }
