@@ -41,7 +41,7 @@ export class FiltrosDaHome {
 
   constructor(private readonly p: PartesDaHome) {}
 
-  /** "Realizar busca": from the catalogue, whatever is shown; saved, the form reset and closed. */
+  /** "Realizar busca": from the catalogue, whatever is shown; saved, the form closed and then reset. */
   realizarBusca(): void {
     const { state, salvas, formulario } = this.p;
     salvas.removerCategoria();
@@ -53,7 +53,7 @@ export class FiltrosDaHome {
     state.subtitulo = TITULO_BUSCA;
     this.ultimaBusca = { criterios, parametros };
     this.mostrarResultadoDaBusca(resultado, criterios);
-    formulario.limparFormulario();
+    formulario.limparAoSair();
     salvas.salvarBusca(parametros);
     this.fecharBusca();
   }
@@ -94,13 +94,13 @@ export class FiltrosDaHome {
     state.msgNaoHaOfertasBox = false;
     this.mostrarNaListaENoMapa(catalogo);
     this.fecharBusca();
-    this.p.formulario.limparFormulario();
+    this.p.formulario.limparAoSair();
     this.p.salvas.removerBusca();
   }
 
   /** "Voltar para listagem". */
   cancelarBusca(): void {
-    this.p.formulario.limparFormulario();
+    this.p.formulario.limparAoSair();
     this.fecharBusca();
   }
 

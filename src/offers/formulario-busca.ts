@@ -28,13 +28,28 @@ export class FormularioBusca {
   readonly state = reactive({ categorias: [] as Categoria[] });
   readonly estados = ESTADOS;
   readonly alcance = ALCANCE;
+  private limpezaPendente = false;
 
   changeBuscaCategoria(valor: string): void { this.busca.categoria = valor; }
 
   alteraAlcanceBusca(modo: ModoAlcance): void { this.busca.modoAlcance = modo; }
 
+  /**
+   * The form of a closing modal is cleared once it is off the screen (`saiuDaTela`): cleared at the
+   * tap, its fields would be drawn again while it leaves, in the same frame as the new list.
+   */
+  limparAoSair(): void { this.limpezaPendente = true; }
+
+  /** The modal left the screen, or opens again before it did: a clearing asked for happens now. */
+  saiuDaTela(): void {
+    if (!this.limpezaPendente) return;
+    this.limpezaPendente = false;
+    this.limparFormulario();
+  }
+
   /** Partner text, category, mode and state empty, both boxes hidden; the slider keeps its value. */
   limparFormulario(): void {
+    this.limpezaPendente = false;
     this.busca.parceiro = '';
     this.busca.categoria = '';
     this.busca.modoAlcance = '';

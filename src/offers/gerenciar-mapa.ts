@@ -61,6 +61,12 @@ export class Mapa {
   }
 
   /**
+   * Runs `fn` in a task after the frame that shows the new list, before that list's markers reach
+   * the layer: moving the map would otherwise hold that frame back too.
+   */
+  aposOQuadro(fn: () => void): void { this.agendar(fn); }
+
+  /**
    * The marker list goes to the map's layer once, however many changes it had, in a task after the
    * frame that shows the new list: indexing and drawing the layer would otherwise hold that frame back.
    */
@@ -149,6 +155,9 @@ export class GerenciarMapaImpl {
     const centro = { latitude: Number(latitude) || 0, longitude: Number(longitude) || 0 };
     this.atual?.executar((view) => view.setCenter(centro));
   }
+
+  /** Work on the current map for a new result: after the frame that shows its list, before its markers. */
+  aposOQuadro(fn: () => void): void { this.atual?.aposOQuadro(fn); }
 
   CriarMapa(opcoes: OpcoesCriarMapa): Mapa {
     const { maps, log } = this.r.platform;

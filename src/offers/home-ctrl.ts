@@ -159,10 +159,17 @@ export class HomeCtrl implements TelaDeBusca {
   irParaPreferencias(): void { this.r.use(RedirectFactory).irParaPage('app.preferencias'); }
 
   /** "BUSCAR": the layout shows the form while `buscaAberta`; a second tap finds it open. */
-  openSearchModal(): void { if (this.vigente) this.state.buscaAberta = true; }
+  openSearchModal(): void {
+    if (!this.vigente) return;
+    this.formulario.saiuDaTela();
+    this.state.buscaAberta = true;
+  }
 
-  /** The form was closed without a button of its own (back key, swipe). */
-  buscaFechada(): void { this.state.buscaAberta = false; }
+  /** The form left the screen: by a button of its own, or without one (back key, swipe). */
+  buscaFechada(): void {
+    this.state.buscaAberta = false;
+    this.formulario.saiuDaTela();
+  }
 
   realizarBusca(): void { this._privateBusca.realizarBusca(); }
   limparBuscaNaHome(): void { this._privateBusca.limparBuscaNaHome(); }

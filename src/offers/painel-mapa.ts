@@ -78,13 +78,15 @@ export class PainelMapa {
 
   /** Centres the map on the nearest offer of the list that has the address key; else it stays. */
   centralizarNaMaisProxima(lista: readonly Oferta[], chave: ChaveEndereco): void {
-    const maisProxima = ofertaMaisProxima(lista, chave);
-    if (maisProxima) this.centralizarMapaNaOfertaMaisProxima(maisProxima);
-  }
-
-  centralizarMapaNaOfertaMaisProxima(oferta: Oferta): void {
     // Without a map there is nothing to locate, and no overlay to flash.
     if (!this.mapa) return;
+    this.gm.aposOQuadro(this.visita.cercar(() => {
+      const maisProxima = ofertaMaisProxima(lista, chave);
+      if (maisProxima) this.centralizarMapaNaOfertaMaisProxima(maisProxima);
+    }));
+  }
+
+  private centralizarMapaNaOfertaMaisProxima(oferta: Oferta): void {
     this.visita.segurarOverlay(HOLD_MAPA, { text: 'Localizando benefício mais próximo...', noBackdrop: true });
     if (!vazio(oferta.latitude) && !vazio(oferta.longitude)) this.gm.centralizarMapaEmPosicaoGenerica(oferta.latitude, oferta.longitude);
     this.visita.soltarOverlay(HOLD_MAPA);

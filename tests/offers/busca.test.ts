@@ -64,7 +64,7 @@ describe('the search form', () => {
     expect(ctrl.formulario.estados.at(-1)).toBe('TO');
   });
 
-  it('a partner typed in capitals without accents finds the name with accents; saved folded, the form reset, the form closed', async () => {
+  it('a partner typed in capitals without accents finds the name with accents; saved folded, the form closed, then reset once off the screen', async () => {
     const { ctrl, modal, platform, nomes } = await home();
     platform.storage.setItem('historicoCategoria', '{"titulo":"x","idCategoria":"14","nomeCategoria":"Lojas"}');
     ctrl.formulario.busca.parceiro = 'SAO';
@@ -74,8 +74,11 @@ describe('the search form', () => {
     expect(ctrl.state.subtitulo).toBe('Resultado da sua busca');
     expect(platform.storage.getItem('historicoBusca')).toBe('{"parametros":{"categoria":"","parceiro":"sao","alcance":"","estados":""},"titulo":"Resultado da sua busca"}');
     expect(platform.storage.getItem('historicoCategoria')).toBeNull();
-    expect({ ...ctrl.formulario.busca }).toEqual({ parceiro: '', categoria: '', modoAlcance: '', alcance: 7, estado: '' });
     expect(modal.isOpen()).toBe(false);
+    // A leaving form is not drawn again: it keeps its fields until the modal has gone.
+    expect(ctrl.formulario.busca.parceiro).toBe('SAO');
+    ctrl.buscaFechada();
+    expect({ ...ctrl.formulario.busca }).toEqual({ parceiro: '', categoria: '', modoAlcance: '', alcance: 7, estado: '' });
   });
 
   it.each([
@@ -158,17 +161,30 @@ describe('the search form', () => {
     expect(modal.isOpen()).toBe(false);
   });
 
-  it('"Voltar para listagem" resets the form and closes it; the list and the saved keys stay', async () => {
+  it.each([
+    ['once the modal has gone', (ctrl: HomeCtrl) => ctrl.buscaFechada()],
+    ['when it opens again before that', (ctrl: HomeCtrl) => ctrl.openSearchModal()],
+  ])('"Voltar para listagem" closes the form and resets it %s; the list and the saved keys stay', async (_case, depois) => {
     const { ctrl, modal, platform, nomes } = await home();
     const before = nomes();
     ctrl.formulario.busca.parceiro = 'x';
     ctrl.formulario.alteraAlcanceBusca('buscaBoxEstados');
     ctrl.cancelarBusca();
+    expect(modal.isOpen()).toBe(false);
+    expect(ctrl.formulario.busca.parceiro).toBe('x');
+    depois(ctrl);
     expect(ctrl.formulario.busca.parceiro).toBe('');
     expect(ctrl.formulario.busca.modoAlcance).toBe('');
     expect(nomes()).toEqual(before);
-    expect(modal.isOpen()).toBe(false);
     expect(platform.storage.getItem('historicoBusca')).toBeNull();
+  });
+
+  it('a form closed by the back key or a swipe keeps what was typed', async () => {
+    const { ctrl } = await home();
+    ctrl.formulario.busca.parceiro = 'pad';
+    ctrl.buscaFechada();
+    ctrl.openSearchModal();
+    expect(ctrl.formulario.busca.parceiro).toBe('pad');
   });
 });
 

@@ -118,6 +118,28 @@ describe('GerenciarMapa', () => {
     expect(layer.points.map((p) => p.key)).toEqual(['2', '3']);
   });
 
+  it('work for a new result waits for the same frame as its markers, and is queued before them', async () => {
+    const { gm, platform, quadro, flush } = setup();
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [], centralizarMapa: false });
+    await flush();
+    const view = platform.maps.lastView!;
+    const alvo = { latitude: -23.6, longitude: -46.7 };
+    const ordem: string[] = [];
+    const setCenter = view.setCenter.bind(view);
+    view.setCenter = (p) => { ordem.push('centro'); setCenter(p); };
+    const layer = view.layers[0];
+    const setPoints = layer.setPoints.bind(layer);
+    layer.setPoints = (pontos) => { ordem.push('marcadores'); setPoints(pontos); };
+    gm.aposOQuadro(() => gm.centralizarMapaEmPosicaoGenerica(alvo.latitude, alvo.longitude));
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([ofertaA(4, alvo, { id: 4 })]);
+    await flushPromises();
+    expect(view.center).toEqual(SE);
+    quadro.splice(0).forEach((fn) => fn());
+    expect(view.center).toEqual(alvo);
+    expect(ordem).toEqual(['centro', 'marcadores']);
+  });
+
   it('AtualizarMarcadores alone adds to the markers already there; RetirarMarcadores alone empties the layer', async () => {
     const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1 })], centralizarMapa: false });
