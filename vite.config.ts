@@ -8,6 +8,7 @@ import { ionicPorTela } from './scripts/ionic-por-tela.ts';
 import { comprimirArquivos } from './scripts/comprimir-arquivos.ts';
 import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
 import { preloadDoLogo } from './scripts/preload-do-logo.ts';
+import { preloadDasTelas } from './scripts/preload-das-telas.ts';
 import { settingsFromEnv } from './src/config/settings';
 import { contentSecurityPolicy } from './src/config/content-security-policy';
 
@@ -30,7 +31,7 @@ function pagePolicy(): Plugin {
 export default defineConfig({
   plugins: [
     vue(), ...ionicPorTela(), VitePWA(pwaOptions), releaseWarning(fileURLToPath(new URL('.', import.meta.url))),
-    pagePolicy(), preloadDoLogo(), orcamentoDoLogin(), comprimirArquivos(),
+    pagePolicy(), preloadDoLogo(), preloadDasTelas(), orcamentoDoLogin(), comprimirArquivos(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -23,6 +23,9 @@ describe('login with CPF and birthday', () => {
     // The page asks for the logo the login draws before any script runs.
     const logo = await page.locator('[data-test="login-logo"]').evaluate((img) => (img as HTMLImageElement).src);
     expect(await page.locator('head link[rel="preload"][as="image"]').evaluate((link) => (link as HTMLLinkElement).href)).toBe(logo);
+    // And the splash's and the login's chunks, which the routes would find only one after the other.
+    const chunks = await page.locator('head link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(chunks.some((c) => /^\/assets\/init-[\w-]+\.js$/.test(c)) && chunks.some((c) => /^\/assets\/login-[\w-]+\.js$/.test(c))).toBe(true);
     // Texts as the app writes them, not in md mode's capitals.
     expect(await page.locator('ion-button', { hasText: 'Realizar login' }).evaluate((el) =>
       getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).textTransform)).toBe('none');

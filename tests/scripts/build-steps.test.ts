@@ -1,5 +1,5 @@
 // The build steps of vite.config.ts: Ionic components registered by the modules that use them,
-// the budget of the JS before the login, and the login's logo asked for by the page.
+// the budget of the JS before the login, and what the page asks for before any script runs.
 import { describe, expect, it } from 'vitest';
 import { dirname } from 'node:path';
 import { createRequire } from 'node:module';
@@ -8,6 +8,7 @@ import { comRegistros, tagDoNome } from '../../scripts/ionic-por-tela';
 import { existsSync } from 'node:fs';
 import { orcamentoDoLogin, pedacosAteOLogin, type PedacoJs } from '../../scripts/orcamento-do-login';
 import { preloadDoLogo } from '../../scripts/preload-do-logo';
+import { preloadDasTelas } from '../../scripts/preload-das-telas';
 import { LOGO_DO_APP } from '@/config/logo-do-app';
 
 const coreDir = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
@@ -89,5 +90,38 @@ describe('the login\'s logo asked for by the page', () => {
     expect(existsSync(new URL(`../../public/img/${logo}`, import.meta.url))).toBe(true);
     // The picture the entity profile gives the login screen (pinned by the login's own tests).
     expect(logo).toBe(LOGO_DO_APP);
+  });
+});
+
+describe('the splash\'s and the login\'s chunks asked for by the page', () => {
+  const saida = (pedacos: PedacoJs[], estilos: Record<string, string[]> = {}) => Object.fromEntries(pedacos.map((p) => [p.fileName, {
+    type: 'chunk', ...p, viteMetadata: { importedCss: new Set(estilos[p.fileName] ?? []) },
+  }]));
+  const bundle = [
+    pedaco('assets/index.js', 1, { isEntry: true, imports: ['assets/vue.js'] }),
+    pedaco('assets/vue.js', 1),
+    pedaco('assets/init.js', 1, { facadeModuleId: '/app/src/templates/versao/init.vue', imports: ['assets/vue.js', 'assets/ion-content.js'] }),
+    pedaco('assets/ion-content.js', 1),
+    pedaco('assets/login.js', 1, { facadeModuleId: '/app/src/templates/login.vue', imports: ['assets/ion-input.js', 'assets/ion-content.js'] }),
+    pedaco('assets/ion-input.js', 1),
+    pedaco('assets/home.js', 1, { facadeModuleId: '/app/src/templates/home.vue', imports: ['assets/ion-content.js'] }),
+  ];
+  const tags = (base: string) => {
+    const passo = preloadDasTelas();
+    (passo.configResolved as (c: { base: string }) => void)({ base });
+    const gancho = passo.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle?: unknown }) => { attrs: Record<string, unknown> }[] };
+    return gancho.handler('', { bundle: saida(bundle, { 'assets/login.js': ['assets/login.css'] }) }).map((t) => t.attrs);
+  };
+
+  it.each(['/', '/app/'])('with the base %s: the screens\' chunks and styles, not the entry\'s nor a later screen\'s', (base) => {
+    expect(tags(base)).toEqual([
+      ...['assets/init.js', 'assets/ion-content.js', 'assets/ion-input.js', 'assets/login.js'].map((f) => ({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
+      { rel: 'preload', as: 'style', crossorigin: true, href: `${base}assets/login.css` },
+    ]);
+  });
+
+  it('the dev server, which has no bundle, asks for nothing', () => {
+    const gancho = preloadDasTelas().transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle?: unknown }) => unknown[] };
+    expect(gancho.handler('', {})).toEqual([]);
   });
 });
