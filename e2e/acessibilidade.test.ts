@@ -101,7 +101,9 @@ describe('focus in modals and popups', () => {
 
 describe('choices as named groups', () => {
   it('the category strip and the menu\'s ordering are radio groups with their choice checked; the arrows move the strip\'s choice', async () => {
-    const { context, page } = await openHome();
+    // A known position: a first fix arriving after the tap would open the list again, and the saved
+    // "Favoritos" with it, under a second overlay that takes the arrow key.
+    const { context, page } = await openHome(true);
     const faixa = page.getByRole('radiogroup', { name: 'Filtrar benefícios por categoria' });
     const radios = faixa.getByRole('radio');
     expect((await radios.allInnerTexts()).slice(0, 4).map((t) => t.trim())).toEqual(['Todos', 'Favoritos', 'Preferências', 'Novidades']);

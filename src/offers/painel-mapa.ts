@@ -78,17 +78,22 @@ export class PainelMapa {
 
   /** Centres the map on the nearest offer of the list that has the address key; else it stays. */
   centralizarNaMaisProxima(lista: readonly Oferta[], chave: ChaveEndereco): void {
-    // Without a map there is nothing to locate, and no overlay to flash.
-    if (!this.mapa) return;
-    this.gm.aposOQuadro(this.visita.cercar(() => {
-      const maisProxima = ofertaMaisProxima(lista, chave);
-      if (maisProxima) this.centralizarMapaNaOfertaMaisProxima(maisProxima);
-    }));
+    const maisProxima = ofertaMaisProxima(lista, chave);
+    if (maisProxima) this.centralizarMapaNaOfertaMaisProxima(maisProxima);
   }
 
-  private centralizarMapaNaOfertaMaisProxima(oferta: Oferta): void {
+  /**
+   * The overlay's pair is as short as ever, in the tap; the map itself moves in the task after the
+   * frame that shows the new list, just before the list's markers reach it.
+   */
+  centralizarMapaNaOfertaMaisProxima(oferta: Oferta): void {
+    // Without a map there is nothing to locate, and no overlay to flash.
+    if (!this.mapa) return;
     this.visita.segurarOverlay(HOLD_MAPA, { text: 'Localizando benefício mais próximo...', noBackdrop: true });
-    if (!vazio(oferta.latitude) && !vazio(oferta.longitude)) this.gm.centralizarMapaEmPosicaoGenerica(oferta.latitude, oferta.longitude);
+    const { latitude, longitude } = oferta;
+    if (!vazio(latitude) && !vazio(longitude)) {
+      this.gm.aposOQuadro(this.visita.cercar(() => this.gm.centralizarMapaEmPosicaoGenerica(latitude, longitude)));
+    }
     this.visita.soltarOverlay(HOLD_MAPA);
   }
 
