@@ -7,8 +7,7 @@ import { releaseWarning } from './scripts/release-warning.ts';
 import { ionicPorTela } from './scripts/ionic-por-tela.ts';
 import { comprimirArquivos } from './scripts/comprimir-arquivos.ts';
 import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
-import { preloadDoLogo } from './scripts/preload-do-logo.ts';
-import { preloadDasTelas } from './scripts/preload-das-telas.ts';
+import { preloadsDaPagina } from './scripts/preloads-da-pagina.ts';
 import { settingsFromEnv } from './src/config/settings';
 import { contentSecurityPolicy } from './src/config/content-security-policy';
 
@@ -31,7 +30,7 @@ function pagePolicy(): Plugin {
 export default defineConfig({
   plugins: [
     vue(), ...ionicPorTela(), VitePWA(pwaOptions), releaseWarning(fileURLToPath(new URL('.', import.meta.url))),
-    pagePolicy(), preloadDoLogo(), preloadDasTelas(), orcamentoDoLogin(), comprimirArquivos(),
+    pagePolicy(), preloadsDaPagina(), orcamentoDoLogin(), comprimirArquivos(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

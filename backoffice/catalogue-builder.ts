@@ -163,6 +163,7 @@ export function addPartner(ctx: BuildContext, rows: CatalogueRows, plan: Partner
   if (online && !plan.noAddressRecord) {
     rows.addresses.push({ id: plan.addressIds?.[0] ?? ctx.addressIds.next(), partner_id: id, endereco: '', cidade: '', uf: '', latitude: '', longitude: '' });
   }
+  const spread = ctx.spread ?? SEED_SPREAD;
   plan.places.forEach((place, i) => {
     rows.addresses.push({
       id: plan.addressIds?.[i] ?? ctx.addressIds.next(),
@@ -170,8 +171,8 @@ export function addPartner(ctx: BuildContext, rows: CatalogueRows, plan: Partner
       endereco: addressLine(rng, place),
       cidade: place.city.cidade,
       uf: place.city.uf,
-      latitude: place.noCoordinates ? '' : jitter(rng, place.district.lat, ctx.spread ?? SEED_SPREAD),
-      longitude: place.noCoordinates ? '' : jitter(rng, place.district.lng, ctx.spread ?? SEED_SPREAD),
+      latitude: place.noCoordinates ? '' : jitter(rng, place.district.lat, spread),
+      longitude: place.noCoordinates ? '' : jitter(rng, place.district.lng, spread),
     });
   });
 

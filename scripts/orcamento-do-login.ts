@@ -35,6 +35,13 @@ export function pedacosAteOLogin(pedacos: readonly PedacoJs[], telas: readonly s
   return [...vistos].map((n) => porNome.get(n)).filter((p): p is PedacoJs => p !== undefined);
 }
 
+/** The JS chunks of a build's output, as the check reads them. */
+export function pedacosDoBundle(bundle: Record<string, { type: string } & Partial<PedacoJs>>): PedacoJs[] {
+  return Object.values(bundle).flatMap((b) => (b.type === 'chunk'
+    ? [{ fileName: b.fileName ?? '', code: b.code ?? '', isEntry: b.isEntry ?? false, facadeModuleId: b.facadeModuleId ?? null, imports: b.imports ?? [] }]
+    : []));
+}
+
 export function kbGzip(pedacos: readonly PedacoJs[]): number {
   return pedacos.reduce((n, p) => n + gzipSync(p.code, { level: 9 }).length, 0) / 1024;
 }
@@ -44,10 +51,7 @@ export function orcamentoDoLogin(limiteKb = LIMITE_LOGIN_KB): Plugin {
     name: 'orcamento-do-login',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const pedacos = Object.values(bundle).flatMap((b) => (b.type === 'chunk'
-        ? [{ fileName: b.fileName, code: b.code, isEntry: b.isEntry, facadeModuleId: b.facadeModuleId, imports: b.imports }]
-        : []));
-      const ate = pedacosAteOLogin(pedacos);
+      const ate = pedacosAteOLogin(pedacosDoBundle(bundle as unknown as Parameters<typeof pedacosDoBundle>[0]));
       const kb = kbGzip(ate);
       const texto = `JS before the login is interactive: ${kb.toFixed(1)} kB gzip in ${ate.length} chunks (budget ${limiteKb} kB)`;
       if (kb > limiteKb) this.error(`${texto}. Move what the splash and the login do not use out of the entry (CONTRIBUTING.md, "Ionic components").`);

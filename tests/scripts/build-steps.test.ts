@@ -7,8 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { comRegistros, tagDoNome } from '../../scripts/ionic-por-tela';
 import { existsSync } from 'node:fs';
 import { orcamentoDoLogin, pedacosAteOLogin, type PedacoJs } from '../../scripts/orcamento-do-login';
-import { preloadDoLogo } from '../../scripts/preload-do-logo';
-import { preloadDasTelas } from '../../scripts/preload-das-telas';
+import { preloadsDaPagina } from '../../scripts/preloads-da-pagina';
 import { LOGO_DO_APP } from '@/config/logo-do-app';
 
 const coreDir = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
@@ -78,18 +77,28 @@ describe('the budget of the JS before the login', () => {
   });
 });
 
+type Atributos = Record<string, string | boolean>;
+
+/** The links the page's build step writes, with this base, for this output (none: the dev server). */
+function linksDaPagina(base: string, bundle?: unknown): Atributos[] {
+  const passo = preloadsDaPagina();
+  (passo.configResolved as (c: { base: string }) => void)({ base });
+  const gancho = passo.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle?: unknown }) => { tag: string; attrs: Atributos }[] };
+  return gancho.handler('', { bundle }).map((t) => { expect(t.tag).toBe('link'); return t.attrs; });
+}
+
+const ehLogo = (a: Atributos) => a.rel === 'preload' && a.as === 'image';
+
 describe('the login\'s logo asked for by the page', () => {
   it.each([['/', '/img/'], ['/app/', '/app/img/']])('with the base %s the page preloads the logo the login draws, a file the build ships', (base, pasta) => {
-    const passo = preloadDoLogo();
-    (passo.configResolved as (c: { base: string }) => void)({ base });
-    const [tag] = (passo.transformIndexHtml as () => { tag: string; attrs: Record<string, string> }[])();
-    expect(tag.tag).toBe('link');
-    expect(tag.attrs).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
-    expect(tag.attrs.href.startsWith(pasta)).toBe(true);
-    const logo = tag.attrs.href.slice(pasta.length);
-    expect(existsSync(new URL(`../../public/img/${logo}`, import.meta.url))).toBe(true);
+    const [logo] = linksDaPagina(base).filter(ehLogo);
+    expect(logo).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
+    const href = String(logo.href);
+    expect(href.startsWith(pasta)).toBe(true);
+    const arquivo = href.slice(pasta.length);
+    expect(existsSync(new URL(`../../public/img/${arquivo}`, import.meta.url))).toBe(true);
     // The picture the entity profile gives the login screen (pinned by the login's own tests).
-    expect(logo).toBe(LOGO_DO_APP);
+    expect(arquivo).toBe(LOGO_DO_APP);
   });
 });
 
@@ -106,12 +115,7 @@ describe('the splash\'s and the login\'s chunks asked for by the page', () => {
     pedaco('assets/ion-input.js', 1),
     pedaco('assets/home.js', 1, { facadeModuleId: '/app/src/templates/home.vue', imports: ['assets/ion-content.js'] }),
   ];
-  const tags = (base: string) => {
-    const passo = preloadDasTelas();
-    (passo.configResolved as (c: { base: string }) => void)({ base });
-    const gancho = passo.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle?: unknown }) => { attrs: Record<string, unknown> }[] };
-    return gancho.handler('', { bundle: saida(bundle, { 'assets/login.js': ['assets/login.css'] }) }).map((t) => t.attrs);
-  };
+  const tags = (base: string) => linksDaPagina(base, saida(bundle, { 'assets/login.js': ['assets/login.css'] })).filter((a) => !ehLogo(a));
 
   it.each(['/', '/app/'])('with the base %s: the screens\' chunks and styles, not the entry\'s nor a later screen\'s', (base) => {
     expect(tags(base)).toEqual([
@@ -120,8 +124,7 @@ describe('the splash\'s and the login\'s chunks asked for by the page', () => {
     ]);
   });
 
-  it('the dev server, which has no bundle, asks for nothing', () => {
-    const gancho = preloadDasTelas().transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle?: unknown }) => unknown[] };
-    expect(gancho.handler('', {})).toEqual([]);
+  it('the dev server, which has no bundle, asks for no chunk', () => {
+    expect(linksDaPagina('/').filter((a) => !ehLogo(a))).toEqual([]);
   });
 });

@@ -1,0 +1,41 @@
+// Build step: what the page asks for at once, beside the entry script, before any script runs.
+// - The login's logo, its largest picture, which a start otherwise finds only once the login is drawn.
+// - The splash's and the login's chunks and styles, which the routes would otherwise find one screen
+//   after the other, each step a round trip on a slow network. The same files load either way.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { LOGO_DO_APP } from '../src/config/logo-do-app.ts';
+import { pedacosAteOLogin, pedacosDoBundle } from './orcamento-do-login.ts';
+
+type Saida = Parameters<typeof pedacosDoBundle>[0][string] & { viteMetadata?: { importedCss: Set<string> } };
+
+/** The chunks (and their styles) the splash and the login load beyond the entry and its imports. */
+export function arquivosDasTelas(bundle: Record<string, Saida>): { scripts: string[]; estilos: string[] } {
+  const pedacos = pedacosDoBundle(bundle);
+  const daEntrada = new Set(pedacos.filter((p) => p.isEntry).flatMap((p) => [p.fileName, ...p.imports]));
+  const scripts = pedacosAteOLogin(pedacos).map((p) => p.fileName).filter((f) => !daEntrada.has(f)).sort();
+  const estilos = [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].sort();
+  return { scripts, estilos };
+}
+
+export function preloadsDaPagina(): Plugin {
+  let base = '/';
+  const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+  return {
+    name: 'preloads-da-pagina',
+    configResolved(config) { base = config.base; },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const logo = link({ rel: 'preload', as: 'image', href: `${base}img/${LOGO_DO_APP}`, fetchpriority: 'high' });
+        // The dev server has no bundle: its chunks are the sources themselves.
+        if (!ctx.bundle) return [logo];
+        const { scripts, estilos } = arquivosDasTelas(ctx.bundle as unknown as Record<string, Saida>);
+        return [
+          logo,
+          ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
+          ...estilos.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` })),
+        ];
+      },
+    },
+  };
+}
