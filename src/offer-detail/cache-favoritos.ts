@@ -9,10 +9,13 @@ export class CacheFavoritos {
   constructor(private readonly storage: KeyValueStorage) {}
   private get scoped() { return new ScopedStorage(this.storage); }
 
-  /** The cached list, or null when absent; a stored value that is no list reads as absent. */
+  /**
+   * The cached list, or null when absent. A stored value that is no list of records reads as absent,
+   * so that the server is asked rather than every offer marked off; an empty list is a list.
+   */
   ler(): Oferta[] | null {
     const valor = this.scoped.getJson<unknown>(ScopedSuffix.ofertasFavoritas);
-    return Array.isArray(valor) ? (valor.filter(ehObjeto) as unknown as Oferta[]) : null;
+    return Array.isArray(valor) && valor.every(ehObjeto) ? (valor as unknown as Oferta[]) : null;
   }
 
   gravar(lista: readonly unknown[]): void {

@@ -34,7 +34,7 @@ export function enderecoDoSite(hotsite: unknown): string | undefined {
 }
 
 /** The offer's coordinates as numbers, when both are there and numeric. */
-function coordenadas(latitude: unknown, longitude: unknown): { lat: number; lng: number } | undefined {
+export function coordenadas(latitude: unknown, longitude: unknown): { lat: number; lng: number } | undefined {
   const lat = Number(comoTexto(latitude).trim());
   const lng = Number(comoTexto(longitude).trim());
   if (!temTexto(latitude) || !temTexto(longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;

@@ -1,13 +1,13 @@
 // The favourites as the lists use them: the marks on offer records, the member's list for the home
 // strip, and the star's toggle. Marks are written into the records themselves, so a toggle that the
 // server applied shows on every list that holds the record; the next marking from the server
-// overwrites them all the same.
+// overwrites them all the same, except the marks of pairs toggled while it was on its way.
 import { defineModule, type Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
 import { FavoritosService, favoritasDoRetorno } from '@/services/favoritos-service';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { CacheFavoritos } from './cache-favoritos';
-import { marcarFavoritas } from './marcas-favoritas';
+import { chaveDoFavorito, marcarFavoritas } from './marcas-favoritas';
 
 export interface FavoritosDaLista {
   /** Marks the records (`ofertaFavorita`) and returns the same list; marks that arrive later call `aoMarcar`. */
@@ -20,12 +20,16 @@ export interface FavoritosDaLista {
   favoritarDeImediato(oferta: Oferta, aoFalhar: () => void): void;
 }
 
-export const LINHA_RESPOSTA_DESCARTADA = 'favoritos: resposta pedida antes do último favorito, descartada';
+export const LINHA_MARCAS_MANTIDAS = 'favoritos: resposta pedida antes de um favorito alterado; a marca alterada fica';
 
 export class FavoritosImpl implements FavoritosDaLista {
-  /** Bumped when a toggle is sent and when it is answered: a list asked for before then is stale. */
-  private alternacoes = 0;
-  private pendentes = 0;
+  /** The toggles on their way, by pair (`chaveDoFavorito`): how many of each. */
+  private readonly pendentes = new Map<string, number>();
+  /**
+   * For each marking whose list is on its way, the pairs its answer must leave alone: pending when
+   * it was asked, or toggled since. Each set goes with its answer, so only the open requests are held.
+   */
+  private readonly marcacoesEmCurso = new Set<Set<string>>();
 
   constructor(private readonly r: Registry) {}
 
@@ -37,17 +41,16 @@ export class FavoritosImpl implements FavoritosDaLista {
     const guardadas = this.cache.ler();
     if (guardadas) return marcarFavoritas(lista, guardadas);
     // A list asked for while a toggle is on its way, or answered after one, may hold the state
-    // before it: written into the records it would undo the star the member just changed.
-    const pedido = this.alternacoes;
-    const antesDeUmaAlternacao = this.pendentes > 0;
+    // before it: written into those records it would undo the star the member just changed. The
+    // other records take the answer.
+    const manter = new Set(this.pendentes.keys());
+    this.marcacoesEmCurso.add(manter);
     this.pedirLista((favoritas) => {
-      if (antesDeUmaAlternacao || pedido !== this.alternacoes) {
-        this.r.platform.log.line(LINHA_RESPOSTA_DESCARTADA);
-        return;
-      }
-      marcarFavoritas(lista, favoritas);
+      this.marcacoesEmCurso.delete(manter);
+      if (manter.size > 0) this.r.platform.log.line(LINHA_MARCAS_MANTIDAS);
+      marcarFavoritas(lista, favoritas, manter);
       aoMarcar?.();
-    }, () => undefined);
+    }, () => { this.marcacoesEmCurso.delete(manter); });
     return lista;
   }
 
@@ -91,11 +94,13 @@ export class FavoritosImpl implements FavoritosDaLista {
   private alternar(oferta: Oferta, sucesso: () => void, falha: () => void): void {
     const idAssociado = this.idAssociado;
     if (idAssociado === undefined || idAssociado === null) { falha(); return; }
-    this.alternacoes += 1;
-    this.pendentes += 1;
+    const chave = chaveDoFavorito(oferta);
+    for (const manter of this.marcacoesEmCurso) manter.add(chave);
+    this.pendentes.set(chave, (this.pendentes.get(chave) ?? 0) + 1);
     const respondida = (fn: () => void) => () => {
-      this.alternacoes += 1;
-      this.pendentes -= 1;
+      const restantes = (this.pendentes.get(chave) ?? 1) - 1;
+      if (restantes > 0) this.pendentes.set(chave, restantes);
+      else this.pendentes.delete(chave);
       fn();
     };
     this.r.use(FavoritosService).setOfertaFavoritaPorAssociado({

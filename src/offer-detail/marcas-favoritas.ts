@@ -17,14 +17,22 @@ export function mesmoId(a: unknown, b: unknown): boolean {
 }
 
 /** The identity of a favourite: one benefit at one partner address. */
-function chaveDoFavorito(registro: Partial<ComIds> | Record<string, unknown>): string {
+export function chaveDoFavorito(registro: Partial<ComIds> | Record<string, unknown>): string {
   return `${valorDoId(registro.idBeneficio)}|${valorDoId(registro.idEndereco)}`;
 }
 
-/** Sets `ofertaFavorita` on every record of the list from the member's favourites; returns the list. */
-export function marcarFavoritas<T extends ComIds & { ofertaFavorita?: boolean }>(lista: T[], favoritas: readonly unknown[]): T[] {
+/**
+ * Sets `ofertaFavorita` on every record of the list from the member's favourites, except the records
+ * whose identity (`chaveDoFavorito`) is in `manter`, which keep their mark; returns the list.
+ */
+export function marcarFavoritas<T extends ComIds & { ofertaFavorita?: boolean }>(
+  lista: T[], favoritas: readonly unknown[], manter: ReadonlySet<string> = new Set(),
+): T[] {
   const chaves = new Set<string>();
   for (const favorita of favoritas) if (typeof favorita === 'object' && favorita !== null) chaves.add(chaveDoFavorito(favorita as Record<string, unknown>));
-  for (const oferta of lista) oferta.ofertaFavorita = chaves.has(chaveDoFavorito(oferta));
+  for (const oferta of lista) {
+    const chave = chaveDoFavorito(oferta);
+    if (!manter.has(chave)) oferta.ofertaFavorita = chaves.has(chave);
+  }
   return lista;
 }

@@ -8,6 +8,7 @@ import { Config } from '@/config/config';
 import { profile } from '@/config/profile';
 import { HelpersFactory } from '@/helpers/helpers-factory';
 import { comoTexto } from '@/helpers/values';
+import { validarEmail } from '@/helpers/email';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import type { Oferta } from '@/services/oferta';
@@ -22,7 +23,7 @@ import { enderecoDoLogo, linhaDistancia, verificaSeOfertaTemImagem } from '@/off
 import { Visita } from '@/offers/visita';
 import { BlocoAvaliacao } from './bloco-avaliacao';
 import {
-  enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
+  coordenadas, enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
 } from './contatos';
 import { Favoritos } from './favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
@@ -68,7 +69,10 @@ export class OfertaCtrl {
   readonly outrosApps: OutroApp[];
   readonly state = reactive({
     mapa: 'fechado' as EstadoDoMapa,
-    /** The e-mail block: the button when the composer can send, else the address label; both in a dev build. */
+    /**
+     * The e-mail block: the button when the composer can send to the address, else the address label;
+     * both in a dev build, where the address allows.
+     */
     emailComoBotao: false,
     emailComoRotulo: false,
     /** No usable position at opening: the related entries show no distance line. */
@@ -110,11 +114,15 @@ export class OfertaCtrl {
     this.comoChegar = enderecoComoChegar(r.settings.mapsWebHost, oferta.latitude, oferta.longitude);
     this.outrosApps = this.comoChegar ? outrosAppsDeRota(oferta.latitude, oferta.longitude, r.platform.device.isIOS()) : [];
 
-    // 4: the e-mail composer, unless this is a dev build.
-    if (r.use(Config).inDev) {
+    // 4: the e-mail composer, unless this is a dev build. An address it would refuse (two of them,
+    // no domain) gets the label: a button would do nothing.
+    const email = this.contatos.email;
+    if (email !== undefined && !validarEmail(email)) {
+      this.state.emailComoRotulo = true;
+    } else if (r.use(Config).inDev) {
       this.state.emailComoBotao = true;
       this.state.emailComoRotulo = true;
-    } else if (this.contatos.email) {
+    } else if (email !== undefined) {
       r.platform.emailComposer.canSend().catch(() => false).then(visita.cercar((pode: boolean) => {
         this.state.emailComoBotao = pode;
         this.state.emailComoRotulo = !pode;
@@ -149,7 +157,8 @@ export class OfertaCtrl {
   get mostradas(): Readonly<ShallowRef<readonly Oferta[]>> { return this.relacionadas; }
   /** Whether the related section shows at all: hidden when there is no candidate. */
   get temRelacionadas(): boolean { return (this.paginas?.total ?? 0) > 0; }
-  get temCoordenadas(): boolean { return temTexto(this.oferta?.latitude) && temTexto(this.oferta?.longitude); }
+  /** Both coordinates as numbers, as "Como chegar" needs them: a map needs them too. */
+  get temCoordenadas(): boolean { return coordenadas(this.oferta?.latitude, this.oferta?.longitude) !== undefined; }
   get botaoVerMapaVisivel(): boolean { return this.temCoordenadas && this.state.mapa === 'fechado'; }
   get mapaVisivel(): boolean { return this.state.mapa === 'aberto'; }
 

@@ -1,8 +1,8 @@
-// The favourites module: marks from the cache or the server, the toggle, the stale answer that is
-// dropped, and the list for the home strip.
+// The favourites module: marks from the cache or the server, the toggle, the answer that crosses a
+// toggle, and the list for the home strip.
 import { describe, expect, it } from 'vitest';
 import { createTestRegistry, flush } from '../support/registry';
-import { Favoritos, LINHA_RESPOSTA_DESCARTADA } from '@/offer-detail/favoritos';
+import { Favoritos, LINHA_MARCAS_MANTIDAS } from '@/offer-detail/favoritos';
 import { oferta } from '../offers/fixtures';
 import { ServidorDeFavoritos } from './fixtures';
 
@@ -15,12 +15,16 @@ function preparar(favoritas: Record<string, unknown>[] = []) {
 const CACHE = '4_ofertasFavoritas';
 
 describe('marking a list', () => {
-  it('from the cache when it holds a list: at once, without asking the server', () => {
-    const { favoritos, platform, servidor } = preparar();
-    platform.storage.setItem(CACHE, JSON.stringify([{ idBeneficio: 7, idEndereco: 70 }]));
+  it.each<[string, unknown[], boolean[]]>([
+    ['a list', [{ idBeneficio: 7, idEndereco: 70 }], [true, false]],
+    ['an empty list', [], [false, false]],
+  ])('from the cache when it holds %s: at once, without asking the server', (_caso, guardadas, marcas) => {
+    // The server lists the other address: only the cache can have marked them.
+    const { favoritos, platform, servidor } = preparar([{ idBeneficio: 7, idEndereco: 71 }]);
+    platform.storage.setItem(CACHE, JSON.stringify(guardadas));
     const lista = [oferta({ idBeneficio: '7', idEndereco: '70' }), oferta({ idBeneficio: '7', idEndereco: '71' })];
     expect(favoritos.verificaSeOfertaEstaFavoritada(lista)).toBe(lista);
-    expect(lista.map((o) => o.ofertaFavorita)).toEqual([true, false]);
+    expect(lista.map((o) => o.ofertaFavorita)).toEqual(marcas);
     expect(servidor.listas).toHaveLength(0);
   });
 
@@ -46,12 +50,18 @@ describe('marking a list', () => {
     expect(lista[0].ofertaFavorita).toBe(false);
   });
 
-  it('a malformed cache reads as absent: the server is asked', async () => {
-    const { favoritos, platform, servidor } = preparar();
-    platform.storage.setItem(CACHE, '{"não": "é lista"');
-    favoritos.verificaSeOfertaEstaFavoritada([oferta()]);
+  it.each([
+    ['no JSON', '{"não": "é lista"'],
+    ['a list of no records', '[1, "x", null]'],
+    ['a list with one non-record', '[{"idBeneficio": 9, "idEndereco": 90}, 1]'],
+  ])('a malformed cache (%s) reads as absent: the server is asked and its marks land', async (_caso, guardado) => {
+    const { favoritos, platform, servidor } = preparar([{ idBeneficio: 5, idEndereco: 50 }]);
+    platform.storage.setItem(CACHE, guardado);
+    const lista = [oferta({ idBeneficio: '5', idEndereco: '50' })];
+    favoritos.verificaSeOfertaEstaFavoritada(lista);
     await flush();
     expect(servidor.listas).toHaveLength(1);
+    expect(lista[0].ofertaFavorita).toBe(true);
   });
 });
 
@@ -98,41 +108,51 @@ describe('the toggle', () => {
   });
 });
 
-describe('a favourites answer asked for before the latest toggle', () => {
-  it('is dropped, so it cannot write the old state back over the toggled mark', async () => {
-    const { favoritos, platform, servidor } = preparar();
-    const registro = oferta({ idBeneficio: '7', idEndereco: '70' });
-    servidor.modoLista = 'segurar';
-    favoritos.verificaSeOfertaEstaFavoritada([registro]);
-    await flush();
-    // The list was read before the toggle: it does not hold the offer.
-    const antiga = servidor.listas[0];
-    favoritos.favoritarOferta(registro, () => undefined);
-    await flush();
-    expect(registro.ofertaFavorita).toBe(true);
-    antiga.soltar();
-    await flush();
-    expect(registro.ofertaFavorita).toBe(true);
-    expect(platform.log.lines).toContain(LINHA_RESPOSTA_DESCARTADA);
-  });
+describe('a favourites answer that crosses a toggle', () => {
+  // The list may hold the state before the toggle: the toggled pair keeps its flipped mark (in every
+  // record of it, a copy in another list too), every other record takes the answer.
+  it.each(['toggled after the list was asked', 'on its way when the list was asked'] as const)(
+    'a pair %s keeps its mark; the others get theirs from the answer', async (caso) => {
+      const { favoritos, platform, servidor } = preparar([{ idBeneficio: 5, idEndereco: 50 }]);
+      const tocada = oferta({ idBeneficio: '7', idEndereco: '70' });
+      const lista = [
+        tocada, oferta({ idBeneficio: '7', idEndereco: '70', ofertaFavorita: false }),
+        oferta({ idBeneficio: '5', idEndereco: '50' }), oferta({ idBeneficio: '8', idEndereco: '80' }),
+      ];
+      if (caso === 'toggled after the list was asked') {
+        servidor.modoLista = 'segurar';
+        favoritos.verificaSeOfertaEstaFavoritada(lista);
+        await flush();
+        favoritos.favoritarOferta(tocada, () => undefined);
+        await flush();
+        expect(tocada.ofertaFavorita).toBe(true);
+        servidor.listas[0].soltar();
+      } else {
+        // The related list has no overlay: a star tapped, then a scroll to the end asks the next page's marks.
+        servidor.modoAlternar = 'segurar';
+        favoritos.favoritarOferta(tocada, () => undefined);
+        await flush();
+        favoritos.verificaSeOfertaEstaFavoritada(lista);
+        await flush();
+        servidor.seguros[0].soltar();
+      }
+      await flush();
+      expect(lista.map((o) => o.ofertaFavorita)).toEqual([true, false, true, false]);
+      expect(platform.log.lines).toContain(LINHA_MARCAS_MANTIDAS);
+    });
 
-  it('is dropped also when asked while the toggle was on its way; one asked after it lands', async () => {
-    const { favoritos, servidor } = preparar();
-    const registro = oferta({ idBeneficio: '7', idEndereco: '70' });
+  it('a list asked after the toggle has landed marks that pair too', async () => {
+    const { favoritos, platform, servidor } = preparar();
     servidor.modoAlternar = 'segurar';
-    favoritos.favoritarOferta(registro, () => undefined);
-    await flush();
-    const durante = [oferta({ idBeneficio: '7', idEndereco: '70', ofertaFavorita: false })];
-    favoritos.verificaSeOfertaEstaFavoritada(durante);
+    favoritos.favoritarOferta(oferta({ idBeneficio: '7', idEndereco: '70' }), () => undefined);
     await flush();
     servidor.seguros[0].soltar();
     await flush();
-    expect(durante[0].ofertaFavorita).toBe(false);
-    servidor.modoAlternar = 'ok';
     const depois = [oferta({ idBeneficio: '7', idEndereco: '70' })];
     favoritos.verificaSeOfertaEstaFavoritada(depois);
     await flush();
     expect(depois[0].ofertaFavorita).toBe(true);
+    expect(platform.log.lines).not.toContain(LINHA_MARCAS_MANTIDAS);
   });
 });
 

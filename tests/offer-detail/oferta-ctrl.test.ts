@@ -8,6 +8,7 @@ import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
 import type { FrameDaTela } from '@/shell/app-ctrl';
+import { mailtoComposer } from '@/platform/web/email';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { SE, oferta, ofertaA } from '../offers/fixtures';
 import { ServidorDeFavoritos, answerSummary, resumo } from './fixtures';
@@ -95,6 +96,22 @@ describe('the e-mail block', () => {
     expect(platform.emailComposer.asked).toEqual([]);
     expect([ctrl.state.emailComoBotao, ctrl.state.emailComoRotulo]).toEqual([true, true]);
   });
+
+  // The composer can send, but not to these: the label with the address is the member's way, not a
+  // button that does nothing.
+  it.each([
+    ['two addresses', 'sac@loja.com.br; vendas@loja.com.br', false],
+    ['no domain', 'contato@loja', false],
+    ['two addresses, in a dev build', 'a@b.com; c@d.com', true],
+  ])('an address the composer refuses (%s) shows the label, never the button', async (_caso, endereco, inDev) => {
+    await expect(mailtoComposer.open(endereco)).rejects.toThrow();
+    const { abrir, platform } = preparar([oferta({ id: 1, emailParceiro: endereco })], { inDev });
+    const ctrl = abrir('1');
+    await flush();
+    expect([ctrl.state.emailComoBotao, ctrl.state.emailComoRotulo]).toEqual([false, true]);
+    expect(ctrl.contatos.email).toBe(endereco);
+    expect(platform.emailComposer.asked).toEqual([]);
+  });
 });
 
 describe('the contact blocks', () => {
@@ -143,10 +160,22 @@ describe('the events', () => {
 });
 
 describe('the map', () => {
-  it('only with both coordinates', () => {
-    const { abrir } = preparar([oferta({ id: 1, longitude: '' }), oferta({ id: 2, endereco: '' })]);
-    expect([abrir('1').botaoVerMapaVisivel, abrir('1').comoChegar]).toEqual([false, undefined]);
-    expect(abrir('2').botaoVerMapaVisivel).toBe(true);
+  // "Quero ver no mapa" and "Como chegar" show together, on the same numbers: a map of coordinates
+  // that are no numbers would open on the sea at (0, 0).
+  it.each<[string, Partial<Oferta>, boolean]>([
+    ['an empty longitude', { longitude: '' }, false],
+    ['a decimal comma', { latitude: '-23,55052', longitude: '-46,633308' }, false],
+    ['a text', { latitude: 'abc' }, false],
+    ['no address but both coordinates', { endereco: '' }, true],
+  ])('only with both coordinates as numbers: %s', async (_caso, campos, mostra) => {
+    const registro = oferta({ id: 1, ...campos });
+    const { abrir, platform } = preparar([registro]);
+    const ctrl = abrir('1');
+    expect([ctrl.botaoVerMapaVisivel, ctrl.comoChegar !== undefined]).toEqual([mostra, mostra]);
+    ctrl.btHabilitarMapaOferta();
+    await flush();
+    // Either no map at all, or a map where the offer is.
+    expect(platform.maps.lastView?.center).toEqual(mostra ? { latitude: Number(registro.latitude), longitude: Number(registro.longitude) } : undefined);
   });
 
   it('the offer\'s marker, the member\'s at the last position, the centre kept on the offer', async () => {
