@@ -106,7 +106,9 @@ export class LoginCtrl {
       return;
     }
     const dia = lerDia(this.state.dia);
-    if (dia === null || dia !== Number(usuario.diaNascimento)) {
+    // A record without a day of birth (null, empty) is matched by no day, "0" included.
+    const diaDoRegistro = lerDia(comoTexto(usuario.diaNascimento));
+    if (dia === null || diaDoRegistro === null || dia !== diaDoRegistro) {
       void mostrarAtencao(this.r.platform.popups, {
         title: 'Associado não encontrado',
         message: `As informações de CPF e dia do nascimento não conferem com nossa base de dados. Entre em contato com a ${this.state.nomeEntidade} para verificação.`,
@@ -139,7 +141,9 @@ export class LoginCtrl {
 
   private readonly _privateCpf = {
     usuarioEncontrado: (usuario: unknown): void => {
-      const status = ehObjeto(usuario) ? comoTexto(usuario.statusUsuario) : '';
+      // A usuario that is no record (null, a text) is no member, as an absent one is.
+      if (!ehObjeto(usuario)) { this._privateCpf.naoEncontrado(); return; }
+      const status = comoTexto(usuario.statusUsuario);
       switch (status) {
         case 'ativo':
           this.scoped.set(ScopedSuffix.usuarioAutenticado, JSON.stringify(usuario));

@@ -130,7 +130,9 @@ export class SessaoUsuarioImpl {
 
   private readonly _privateStatus = {
     registro: (resposta: unknown, associacao: Associacao): void => {
-      const status = ehObjeto(resposta) ? comoTexto(resposta.statusUsuario) : '';
+      // A usuario that is no record (null, a text) means no member: the member is told before he goes.
+      if (!ehObjeto(resposta)) { this._privateStatus.inativo(associacao); return; }
+      const status = comoTexto(resposta.statusUsuario);
       if (status === 'ativo') {
         // The date of this answer, not of the request: the counter mode says when "ativo" was last confirmed.
         this.scoped.set(ScopedSuffix.ultimoStatusAtivo, toDateText(this.r.platform.clock.now()));

@@ -69,32 +69,22 @@ export class PreferenciasCtrl {
   /** Bumped at every reset, so a category list asked for before it is not filled in after it. */
   private geracao = 0;
   private salvando = false;
+  /** The catalogue's category list: not asked for yet (or failed), on its way, or in the choice. */
+  private lista: 'ausente' | 'pedida' | 'pronta' = 'ausente';
 
   constructor(private readonly r: Registry) {}
 
-  /** Every entry: the set-up runs only on the first one of the login. */
+  /** Every entry: the form is filled on the first one of the login; the category list is asked for until it comes. */
   abrir(): void {
-    if (this.state.preenchida) return;
-    this.state.preenchida = true;
-    this.r.use(AnalitycsFactory).pageview('Tela Preferencias');
-    const salvas = this.r.use(GerenciarPreferencias).getPreferencias();
-    this._privatePreenchimento.distanciaESwitches(salvas);
-    const geracao = this.geracao;
-    const aplicar = (categorias: readonly Categoria[]) => {
-      if (geracao !== this.geracao) return;
-      this._privatePreenchimento.categoriaEOrdem(opcoesDeCategoria(categorias), salvas);
-    };
-    let categorias: Categoria[] | Promise<Categoria[]>;
-    try {
-      categorias = this.r.use(GerenciarCategorias).getCategorias();
-    } catch {
-      categorias = [];
+    if (!this.state.preenchida) {
+      this.state.preenchida = true;
+      this.r.use(AnalitycsFactory).pageview('Tela Preferencias');
+      const salvas = this.r.use(GerenciarPreferencias).getPreferencias();
+      this._privatePreenchimento.distanciaESwitches(salvas);
+      this._privatePreenchimento.ordem(salvas);
+      this._privatePreenchimento.categoriaSalva(salvas);
     }
-    if (Array.isArray(categorias)) aplicar(categorias);
-    else {
-      this._privatePreenchimento.categoriaEOrdem([TODAS_AS_CATEGORIAS], salvas);
-      categorias.then(aplicar, () => this.r.platform.log.line('preferências: lista de categorias indisponível'));
-    }
+    if (this.lista === 'ausente') this._privateLista.pedir();
   }
 
   /** "Raio de alcance" and "Por estados": the mode and its box. */
@@ -138,14 +128,52 @@ export class PreferenciasCtrl {
   reiniciar(): void {
     this.geracao += 1;
     this.salvando = false;
+    this.lista = 'ausente';
     Object.assign(this.state, estadoInicial());
   }
 
-  private readonly _privatePreenchimento = {
-    categoriaEOrdem: (opcoes: OpcaoCategoria[], salvas: PreferenciasGuardadas | null): void => {
+  private readonly _privateLista = {
+    pedir: (): void => {
+      const geracao = this.geracao;
+      const atual = () => geracao === this.geracao;
+      let categorias: Categoria[] | Promise<Categoria[]>;
+      try {
+        categorias = this.r.use(GerenciarCategorias).getCategorias();
+      } catch (error) {
+        categorias = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      if (Array.isArray(categorias)) { this._privateLista.aplicar(categorias); return; }
+      this.lista = 'pedida';
+      categorias.then(
+        (lista) => { if (atual()) this._privateLista.aplicar(lista); },
+        // The saved category stays chosen; the next entry asks again.
+        () => { if (atual()) { this.lista = 'ausente'; this.r.platform.log.line('preferências: lista de categorias indisponível'); } },
+      );
+    },
+    /** Only the options change: a category the list lacks reads as "all", whatever was chosen meanwhile stays. */
+    aplicar: (categorias: readonly Categoria[]): void => {
+      this.lista = 'pronta';
+      const opcoes = opcoesDeCategoria(categorias);
       this.state.categorias = opcoes;
-      const salva = salvas && salvas.categorias !== '' ? Number(salvas.categorias) : 0;
-      this.state.categoria = opcoes.some((o) => o.valor === salva) ? salva : 0;
+      if (!opcoes.some((o) => o.valor === this.state.categoria)) this.state.categoria = 0;
+    },
+  };
+
+  private readonly _privatePreenchimento = {
+    /**
+     * The saved category stays chosen before the list is here, so a save cannot turn it into "all";
+     * until then the choice holds an entry for it, named by the list kept on the device (or by its
+     * number when none is kept), so that the choice is never blank.
+     */
+    categoriaSalva: (salvas: PreferenciasGuardadas | null): void => {
+      const salva = salvas && salvas.categorias.trim() !== '' ? Number(salvas.categorias) : 0;
+      this.state.categoria = Number.isFinite(salva) ? salva : 0;
+      if (this.state.categoria === 0) return;
+      const guardada = this.r.use(GerenciarCategorias).getCategoriasGuardadas()
+        ?.find((c) => Number(c.categoriaId) === salva);
+      this.state.categorias = [TODAS_AS_CATEGORIAS, { valor: salva, nome: guardada?.categoria ?? String(salva) }];
+    },
+    ordem: (salvas: PreferenciasGuardadas | null): void => {
       const ordem = salvas?.ordenacao;
       this.state.ordenacao = ORDENACOES.some((o) => o.valor === ordem) ? (ordem as string) : 'distancia';
     },

@@ -9,6 +9,10 @@ export class GerenciarCategoriasImpl {
   getCategorias(): Categoria[] | Promise<Categoria[]> {
     return this.r.use(CategoriasService).getCategorias(this.r.platform.storage.getItem(GlobalKey.idEntidade) ?? '');
   }
+  /** The list kept on the device, however old; names a category while a fresh list is on its way. */
+  getCategoriasGuardadas(): Categoria[] | undefined {
+    return this.r.use(CategoriasService).listaGuardada();
+  }
 }
 
 export const GerenciarCategorias = defineModule('GerenciarCategorias', (r) => new GerenciarCategoriasImpl(r));

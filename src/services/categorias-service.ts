@@ -35,7 +35,8 @@ export class CategoriasServiceImpl {
     return guardada;
   }
 
-  private listaGuardada(): Categoria[] | undefined {
+  /** The list kept from an earlier fetch, however old, or undefined when none is kept. */
+  listaGuardada(): Categoria[] | undefined {
     const lista = parseJsonOrNull<unknown>(this.scoped.get(ScopedSuffix.jsonCategorias));
     return Array.isArray(lista) ? categoriasValidas(lista) : undefined;
   }

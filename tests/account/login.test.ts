@@ -166,6 +166,10 @@ describe('"Realizar login"', () => {
     ['"excluido"', { usuario: associado({ statusUsuario: 'excluido' }) }],
     ['no usuario', { retorno: 1 }],
     ['an empty usuario', { usuario: '' }],
+    // A back office without a member for the CPF may answer a usuario that is no record.
+    ['usuario null', { usuario: null }],
+    ['usuario a text', { usuario: 'nenhum' }],
+    ['usuario a number', { usuario: 5 }],
   ])('%s: "Associado não encontrado", and "Sim!" opens the membership request', async (_label, d) => {
     const { ctrl, platform, nav, keys } = setup();
     answerLookup(platform, d);
@@ -173,8 +177,8 @@ describe('"Realizar login"', () => {
     ctrl.state.cpf = '111';
     ctrl.realizarLogin();
     await flush();
+    expect(platform.popups.shown.map((p) => p.title)).toEqual(['Associado não encontrado']);
     const popup = platform.popups.current();
-    expect(popup?.title).toBe('Associado não encontrado');
     expect(popup?.message).toBe(
       'Não localizamos este CPF em nossa base de Associados, por favor, certifique-se de ter digitado o CPF corretamente ou pode ser que você ainda não seja um Associado.\n\nVocê deseja realizar seu cadastro?',
     );
@@ -257,6 +261,19 @@ describe('the birthday step', () => {
     expect(platform.loading.showing).toBe(true);
     expect(nav.visits).toEqual([{ name: 'app.home', params: {}, options: { root: true } }]);
     expect(tags()).toEqual(['StatusLogin=Deslogado', 'StatusLogin=Logado', 'JaLogou=Sim']);
+  });
+
+  it.each([
+    ['null', '0', null],
+    ['null', '00', null],
+    ['the empty text', '0', ''],
+  ])('a record whose diaNascimento is %s is confirmed by no day: "%s" does not log in', async (_caso, digitado, diaNascimento) => {
+    const { ctrl, platform, nav } = await atBirthday(associado({ diaNascimento }));
+    ctrl.state.dia = digitado;
+    ctrl.confirmarLogin();
+    expect(platform.storage.getItem('4_usuarioConfirmado')).toBeNull();
+    expect(nav.names()).toEqual([]);
+    expect(platform.popups.current()?.title).toBe('Associado não encontrado');
   });
 
   it('saved preferences in the record are written unchanged', async () => {

@@ -75,6 +75,10 @@ describe('the daily status check: outcomes', () => {
   it.each([
     ['"inativo"', { usuario: associado({ statusUsuario: 'inativo' }) }, INATIVA],
     ['no record', { retorno: null }, INATIVA],
+    // A usuario that is no record means no member, as an absent one does.
+    ['usuario null', { usuario: null }, INATIVA],
+    ['usuario a text', { usuario: 'nenhum' }, INATIVA],
+    ['usuario a number', { usuario: 5 }, INATIVA],
     ['"excluido"', { usuario: associado({ statusUsuario: 'excluido' }) }, EXCLUIDA],
   ])('%s: a popup that logs out on "Ok", and only then', async (_label, d, message) => {
     const { sessao, platform, nav, memberKeys } = setup();
@@ -85,6 +89,7 @@ describe('the daily status check: outcomes', () => {
     expect(platform.popups.current()).toMatchObject({ title: 'Atenção...', messageHtml: message });
     expect(platform.popups.current()?.buttons?.map((b) => b.text)).toEqual(['Ok']);
     expect(memberKeys()).not.toEqual([]);
+    expect(nav.names()).toEqual([]);
     platform.popups.tap('Ok');
     expect(memberKeys()).toEqual([]);
     expect(nav.visits).toEqual([{ name: 'login', params: {}, options: { root: true } }]);

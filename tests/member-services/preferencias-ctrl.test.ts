@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOLD_SALVAR, PreferenciasDaSessao, RAIO_INICIAL } from '@/member-services/preferencias-ctrl';
 import { SessaoUsuario } from '@/account/sessao-usuario';
+import { GerenciarCategorias } from '@/offers/gerenciar-categorias';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { BASE, createTestRegistry, flush } from '../support/registry';
 import { associado, storeLoggedIn } from '../account/fixtures';
@@ -50,28 +51,91 @@ describe('filling the screen', () => {
     expect(ctrl.state).toMatchObject(esperado);
   });
 
-  it('categories that come later fill the choice once they arrive; a list asked for before a logout is dropped', async () => {
-    const { ctrl, platform, r } = setup(SALVA);
-    platform.storage.removeItem('4_jsonCategorias');
-    let responder: (() => void) | undefined;
-    platform.http.on(`${BASE}/Resources/uploads/ofertas/4_categorias.json`, () => new Promise((resolve) => {
-      responder = () => resolve({ status: 200, text: JSON.stringify({ d: { ofertas: CATEGORIAS } }) });
-    }));
-    ctrl.abrir();
-    expect(ctrl.state.categorias).toHaveLength(1);
-    await flush();
-    responder?.();
-    await flush();
-    expect([ctrl.state.categorias.length, ctrl.state.categoria]).toEqual([4, 16]);
+});
 
-    ctrl.reiniciar();
-    platform.storage.removeItem('4_jsonCategorias');
-    ctrl.abrir();
+const CATEGORIAS_URL = `${BASE}/Resources/uploads/ofertas/4_categorias.json`;
+const RESPOSTA_CATEGORIAS = { status: 200, text: JSON.stringify({ d: { ofertas: CATEGORIAS } }) };
+type Contexto = ReturnType<typeof setup>;
+
+/** A list that comes when the test says; the kept list is dropped (or made old) so that it is fetched. */
+function listaPorChegar({ platform }: Contexto, { manterAntiga = false } = {}) {
+  if (manterAntiga) platform.storage.setItem('4_jsonCategoriasUltimaAtualizacao', new Date(2001, 0, 1).toString());
+  else platform.storage.removeItem('4_jsonCategorias');
+  const pendentes: (() => void)[] = [];
+  platform.http.on(CATEGORIAS_URL, () => new Promise((resolve) => { pendentes.push(() => resolve(RESPOSTA_CATEGORIAS)); }));
+  return () => { pendentes.splice(0).forEach((responder) => responder()); };
+}
+const categoriaEnviada = (ctx: Contexto) => ctx.enviados().map((e) => (JSON.parse(String(e.preferenciasJSON)) as Record<string, unknown>).categorias);
+
+describe('the category list late, failed or missing', () => {
+  it.each([
+    ['on its way, nothing kept', '16', (ctx: Contexto) => { listaPorChegar(ctx); }],
+    ['on its way, an old list kept', 'Restaurantes', (ctx: Contexto) => { listaPorChegar(ctx, { manterAntiga: true }); }],
+    ['failed, nothing kept', '16', ({ platform }: Contexto) => {
+      platform.storage.removeItem('4_jsonCategorias');
+      platform.http.on(CATEGORIAS_URL, () => 'network-error');
+    }],
+    ['not readable at all, a list kept', 'Restaurantes', ({ r }: Contexto) => {
+      vi.spyOn(r.use(GerenciarCategorias), 'getCategorias').mockImplementation(() => { throw new Error('armazenamento ilegível'); });
+    }],
+  ])('%s: the saved category stays chosen, shown as "%s", and a save keeps it', async (_caso, nome, semLista) => {
+    const ctx = setup(SALVA);
+    ctx.platform.http.on(SALVAR_URL, { d: { retorno: { CodRetorno: 1 } } });
+    semLista(ctx);
+    ctx.ctrl.abrir();
     await flush();
-    r.use(SessaoUsuario).encerrar();
+    expect(ctx.ctrl.state.categorias).toEqual([{ valor: 0, nome: 'Todas as categorias' }, { valor: 16, nome }]);
+    ctx.ctrl.state.ofertasProximas = true;
+    ctx.ctrl.salvar();
+    await flush();
+    expect(categoriaEnviada(ctx)).toEqual(['16']);
+  });
+
+  it('after a failed list the next entry asks again, and keeps what the member changed', async () => {
+    const ctx = setup(SALVA);
+    ctx.platform.storage.removeItem('4_jsonCategorias');
+    let falhar = true;
+    ctx.platform.http.on(CATEGORIAS_URL, () => (falhar ? 'network-error' : RESPOSTA_CATEGORIAS));
+    ctx.ctrl.abrir();
+    await flush();
+    ctx.ctrl.state.ofertasProximas = true;
+    falhar = false;
+    ctx.ctrl.abrir();
+    await flush();
+    expect(ctx.ctrl.state.categorias.map((c) => c.valor)).toEqual([0, 13, 14, 16]);
+    expect(ctx.ctrl.state).toMatchObject({ categoria: 16, ofertasProximas: true });
+    expect(ctx.platform.analytics.installed?.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['an ordering chosen meanwhile stays', (c: Ctrl) => { c.state.ordenacao = 'distancia'; }, CATEGORIAS, { ordenacao: 'distancia', categoria: 16 }],
+    ['"Todas as categorias" chosen meanwhile stays', (c: Ctrl) => { c.state.categoria = 0; }, CATEGORIAS, { categoria: 0 }],
+    ['a saved category the list lacks reads as "Todas as categorias"', () => undefined, [CATEGORIAS[1]], { categoria: 0 }],
+  ])('a late list replaces only the options: %s', async (_caso, mexer, lista, esperado) => {
+    const ctx = setup(SALVA);
+    ctx.platform.storage.removeItem('4_jsonCategorias');
+    let responder: (() => void) | undefined;
+    ctx.platform.http.on(CATEGORIAS_URL, () => new Promise((resolve) => {
+      responder = () => resolve({ status: 200, text: JSON.stringify({ d: { ofertas: lista } }) });
+    }));
+    ctx.ctrl.abrir();
+    await flush();
+    mexer(ctx.ctrl);
     responder?.();
     await flush();
-    expect(ctrl.state.categorias).toHaveLength(1);
+    expect(ctx.ctrl.state.categorias).toHaveLength(lista.length + 1);
+    expect(ctx.ctrl.state).toMatchObject(esperado);
+  });
+
+  it('a list asked for before a logout is dropped', async () => {
+    const ctx = setup(SALVA);
+    const responder = listaPorChegar(ctx);
+    ctx.ctrl.abrir();
+    await flush();
+    ctx.r.use(SessaoUsuario).encerrar();
+    responder();
+    await flush();
+    expect(ctx.ctrl.state).toMatchObject({ categorias: [{ valor: 0, nome: 'Todas as categorias' }], categoria: 0 });
   });
 });
 
