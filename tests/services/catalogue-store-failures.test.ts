@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createTestRegistry, BASE } from '../support/registry';
-import { OfertasService } from '@/services/ofertas-service';
+import { OfertasDaRota, OfertasService } from '@/services/ofertas-service';
+import { RouteData } from '@/navigation/prefetch';
+import { HomeCtrl } from '@/offers/home-ctrl';
 import { nomeDoBanco, PouchDBFactory } from '@/services/pouchdb-factory';
 import type { Oferta } from '@/services/oferta';
 import { Config } from '@/config/config';
@@ -63,5 +65,24 @@ describe('a manual refresh whose store write fails', () => {
     const ids = (await depois.r.use(OfertasService).getOfertas()).map((o: Oferta) => o.id);
     // Either the refresh lasts, or the member is not told it was done.
     expect({ disse, voltouALista: !ids.includes(77) }).not.toEqual({ disse: 'A sua lista de benefícios foi atualizada.', voltouALista: true });
+  });
+});
+
+describe('a stored chunk holding something else than records', () => {
+  it('reads back records only, so the screens never get a number or a text as an offer', async () => {
+    const idb = new IDBFactory();
+    const antes = createTestRegistry({ indexedDB: idb });
+    antes.platform.http.on(OP, envelope(lista(2)));
+    await antes.r.use(OfertasService).getOfertas();
+    const db = await antes.r.use(PouchDBFactory).init();
+    await db.put('ofertas', [5, 'x', oferta({ id: 9 }), true], 0);
+
+    const depois = createTestRegistry({ indexedDB: idb });
+    for (const [k, v] of antes.platform.storage.data) depois.platform.storage.setItem(k, v);
+    const lidas = await depois.r.use(OfertasService).getOfertas();
+    expect.soft(lidas.every((o) => typeof o === 'object' && o !== null)).toBe(true);
+    // What the home screen does with them: it writes into every record.
+    depois.r.use(RouteData).set(OfertasDaRota, lidas);
+    expect(() => new HomeCtrl(depois.r)).not.toThrow();
   });
 });
