@@ -124,20 +124,22 @@ export class OfertasServiceImpl {
     }, 'download');
     const lista = listaDoEnvelope<Oferta>({ d });
     if (!lista) throw new RequestFailed('resposta sem lista de ofertas');
+    // A list the store refused still serves this run; the day is not recorded, so the next request loads again.
     await this.guardar(lista);
+    this.store.SetchacheDB(semReatividade(lista));
     return this.store.getChacheDB() || lista;
   }
 
-  /** Replace the store, record the day, make the list the in-memory copy. */
-  private async guardar(lista: Oferta[]): Promise<void> {
+  /** Replaces the store and records the day; false (and nothing recorded) when the store refused the list. */
+  private async guardar(lista: Oferta[]): Promise<boolean> {
     try {
       await this.store.substituir(lista);
-      this.scoped.set(ScopedSuffix.jsonOfertasUltimaAtualizacao, toDateText(this.r.platform.clock.now()));
     } catch (error) {
-      // The day is not recorded, so the next request loads again; this run goes on with the list.
       this.r.platform.log.line(`não foi possível guardar a lista de benefícios: ${String(error)}`);
+      return false;
     }
-    this.store.SetchacheDB(semReatividade(lista));
+    this.scoped.set(ScopedSuffix.jsonOfertasUltimaAtualizacao, toDateText(this.r.platform.clock.now()));
+    return true;
   }
 
   /** The rating summary of a benefit and its partner, the member's own grades included. */
@@ -155,8 +157,8 @@ export class OfertasServiceImpl {
 
   /**
    * The member's refresh from the published offer file; reports with a popup. The overlay covers the
-   * download, so a second tap cannot start another. A file with no offers keeps the stored catalogue:
-   * replacing it would lose every offer and call it a success.
+   * download, so a second tap cannot start another. A file with no offers, or one the store refuses,
+   * keeps the stored catalogue and its copy: either would be called a success and then be lost.
    */
   atualizarOfertasManual(): void {
     const { loading, popups } = this.r.platform;
@@ -174,7 +176,9 @@ export class OfertasServiceImpl {
         const lista = listaDoEnvelope<Oferta>(body);
         if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');
         if (lista.length === 0) throw new RequestFailed('arquivo de ofertas com a lista vazia: a lista guardada fica');
-        await this.guardar(lista);
+        // Told as done only when it lasts: a list the store refused would be gone at the next start.
+        if (!(await this.guardar(lista))) throw new RequestFailed('o banco de ofertas recusou a lista');
+        this.store.SetchacheDB(semReatividade(lista));
         loading.release(HOLD_ATUALIZAR);
         void mostrarAtencao(popups, { message: 'A sua lista de benefícios foi atualizada.' });
       })

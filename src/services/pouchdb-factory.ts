@@ -6,6 +6,7 @@
 import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
+import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from './oferta';
 import { comoImpressoes, comoMarcas, impressoesDe, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from './novidades';
 
@@ -44,15 +45,19 @@ function marcarNovidades(ofertas: readonly Oferta[], marcas: MarcasDeNovidade, a
   }
 }
 
-/** The stored chunks as one list of offers, in the order they were written. */
+/** The stored chunks as one list of offers, in the order they were written; what is not a record is left out. */
 function juntarChunks(chunks: unknown[]): Oferta[] {
   const ofertas: Oferta[] = [];
-  for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) ofertas.push(oferta as Oferta);
+  for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) if (ehObjeto(oferta)) ofertas.push(oferta as unknown as Oferta);
   return ofertas;
 }
 
 export class PouchDBFactoryImpl {
   private aberto: Promise<IDBPDatabase> | undefined;
+  /** The connection `aberto` gives, known from its open on (before `init` hands it out). */
+  private conexao: IDBPDatabase | undefined;
+  /** A blocked open still waits; any open after it would queue behind it. */
+  private presa = false;
 
   constructor(private readonly r: Registry) {}
 
@@ -74,17 +79,53 @@ export class PouchDBFactoryImpl {
     return this.aberto;
   }
 
-  /** Opens through the platform's IndexedDB (fake-indexeddb in tests). */
-  private async abrir(): Promise<IDBPDatabase> {
-    const request = this.r.platform.indexedDB.open(this.nome, VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-      if (!db.objectStoreNames.contains(NOVIDADES)) db.createObjectStore(NOVIDADES);
-    };
-    const db = await wrap(request);
-    if (!db) throw new Error('banco de ofertas não abriu');
-    return db;
+  /**
+   * Opens through the platform's IndexedDB (fake-indexeddb in tests). A tab of another build that
+   * holds the store open blocks the open: that counts as a store that cannot be opened, since waiting
+   * for the member to close that tab would hold every screen. Until the blocked open lands (and is
+   * closed at once), a new one would only wait behind it, so it fails at once.
+   */
+  private abrir(): Promise<IDBPDatabase> {
+    return new Promise((resolve, reject) => {
+      if (this.presa) throw new Error('banco de ofertas preso por outra aba');
+      let desistiu = false;
+      const request = this.r.platform.indexedDB.open(this.nome, VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+        if (!db.objectStoreNames.contains(NOVIDADES)) db.createObjectStore(NOVIDADES);
+      };
+      request.onblocked = () => {
+        desistiu = true;
+        this.presa = true;
+        reject(new Error('banco de ofertas preso por outra aba'));
+      };
+      request.onerror = () => {
+        if (desistiu) this.presa = false;
+        reject(request.error ?? new Error('banco de ofertas não abriu'));
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        if (desistiu) {
+          this.presa = false;
+          db.close();
+          return;
+        }
+        const conexao = wrap(db);
+        db.onversionchange = () => this.soltar(conexao);
+        this.conexao = conexao;
+        resolve(conexao);
+      };
+    });
+  }
+
+  /** Another tab upgrades or deletes the store: let it go on, and reopen on the next use. */
+  private soltar(conexao: IDBPDatabase): void {
+    conexao.close();
+    if (this.conexao !== conexao) return;
+    this.conexao = undefined;
+    this.aberto = undefined;
+    if (this.config.pouchDB.db === conexao) this.config.pouchDB.db = undefined;
   }
 
   /** Number of stored chunks: zero exactly when the store holds no offer (empty chunks are never written). */

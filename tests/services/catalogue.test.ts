@@ -12,6 +12,7 @@ import { guardaDoCatalogo, MSG_CATALOGO_INDISPONIVEL } from '@/shell/guarda-do-c
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { Config } from '@/config/config';
+import { HomeCtrl } from '@/offers/home-ctrl';
 import type { Oferta } from '@/services/oferta';
 import { envelope, lista, oferta } from '../offers/fixtures';
 import { NEVER_ANSWERS } from '@tests/fakes/platform';
@@ -40,6 +41,30 @@ function device() {
     },
   };
 }
+
+/** Another tab of the app, from the build before the store's upgrade: its connection stays open. */
+function abrirComoAbaAntiga(idb: IDBFactory, nome: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = idb.open(nome, 1);
+    request.onupgradeneeded = () => { request.result.createObjectStore('ofertas'); };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** An IndexedDB request's outcome, or 'sem resposta' when it is held up. */
+function desfecho(request: IDBRequest | IDBOpenDBRequest): Promise<string> {
+  return new Promise((resolve) => {
+    request.onsuccess = () => {
+      if (request.result instanceof IDBDatabase) request.result.close();
+      resolve('feito');
+    };
+    request.onerror = () => resolve('erro');
+  });
+}
+
+const NOME_DO_BANCO = 'VINCA_Json-baneficios';
+const emAte = <T>(p: Promise<T>, ms: number) => Promise.race([p, new Promise<'sem resposta'>((resolve) => { setTimeout(() => resolve('sem resposta'), ms); })]);
 
 const requestsTo = (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.http.requests.filter((q) => q.url === OP).length;
 
@@ -149,7 +174,7 @@ describe('the offer store', () => {
     await store.substituir(lista(2 * CHUNK_SIZE + 1));
     expect(await (await store.init()).count('ofertas')).toBe(3);
     expect(await lidas(store)).toHaveLength(2 * CHUNK_SIZE + 1);
-    expect(store.nome).toBe('VINCA_Json-baneficios');
+    expect(store.nome).toBe(NOME_DO_BANCO);
   });
 
   it('a replacement whose insert fails keeps the old content', async () => {
@@ -173,12 +198,61 @@ describe('the offer store', () => {
     expect(await info(unreadable.r.use(PouchDBFactory))).toBe('getApi');
   });
 
-  it('a store that cannot be opened counts as empty: the list comes from the server and is answered', async () => {
-    const ctx = createTestRegistry({ indexedDB: { open: () => { throw new Error('bloqueado'); } } as unknown as IDBFactory });
-    ctx.platform.http.on(OP, envelope(lista(2)));
-    expect(await ctx.r.use(OfertasService).getOfertas()).toHaveLength(2);
-    // Not recorded, so the next request tries the store and the server again.
-    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+  // Mend: a tab of the earlier build holding the store open left the open waiting for ever, and the
+  // start's overlay with it.
+  it.each<[string, () => Promise<{ idb: IDBFactory; fechar: () => void }>]>([
+    ['whose open throws', async () => ({ idb: { open: () => { throw new Error('bloqueado'); } } as unknown as IDBFactory, fechar: () => undefined })],
+    ['held open by a tab of an earlier build', async () => {
+      const idb = new IDBFactory();
+      const antiga = await abrirComoAbaAntiga(idb, NOME_DO_BANCO);
+      return { idb, fechar: () => antiga.close() };
+    }],
+  ])('a store %s counts as empty: the list comes from the server and is answered', async (_caso, preparar) => {
+    const { idb, fechar } = await preparar();
+    try {
+      const ctx = createTestRegistry({ indexedDB: idb });
+      ctx.platform.http.on(OP, envelope(lista(2)));
+      expect(await emAte(ctx.r.use(OfertasService).getOfertas(), 1000)).toHaveLength(2);
+      // Not recorded, so the next request tries the store and the server again.
+      expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+    } finally {
+      fechar();
+    }
+  });
+
+  it('an open that lands once the earlier tab is closed is let go at once', async () => {
+    const idb = new IDBFactory();
+    const antiga = await abrirComoAbaAntiga(idb, NOME_DO_BANCO);
+    const ctx = createTestRegistry({ indexedDB: idb });
+    await expect(ctx.r.use(PouchDBFactory).init()).rejects.toThrow();
+    antiga.close();
+    // The late open's upgrade and close come first, so the next build's open is not held up.
+    expect(await emAte(desfecho(idb.open(NOME_DO_BANCO, 3)), 1000)).toBe('feito');
+  });
+
+  // A newer build's store is not this build's to write: the reopen fails and the store counts as unreadable.
+  it.each<[string, (idb: IDBFactory) => IDBRequest, number | string]>([
+    ['upgrades it', (idb) => idb.open(NOME_DO_BANCO, 3), 'VersionError'],
+    ['deletes it', (idb) => idb.deleteDatabase(NOME_DO_BANCO), 3],
+  ])('another tab that %s is not held up by this run\'s connection, and the next use opens the store again', async (_caso, pedir, proximoUso) => {
+    const idb = new IDBFactory();
+    const store = createTestRegistry({ indexedDB: idb }).r.use(PouchDBFactory);
+    await store.substituir(lista(2));
+    expect(await emAte(desfecho(pedir(idb)), 1000)).toBe('feito');
+    expect(await store.substituir(lista(3)).then(() => lidas(store)).then((l) => l.length, (e: DOMException) => e.name)).toBe(proximoUso);
+  });
+
+  // Mend: a chunk holding numbers or texts reached the home screen, which writes into every record.
+  it('reads back records only, so the screens never get a number or a text as an offer', async () => {
+    const d = device();
+    await d.start(envelope(lista(2))).r.use(OfertasService).getOfertas();
+    const depois = d.start();
+    const db = await depois.r.use(PouchDBFactory).init();
+    await db.put('ofertas', [5, 'x', oferta({ id: 9 }), null, ['y'], true], 0);
+    const lidasAgora = await depois.r.use(OfertasService).getOfertas();
+    expect(lidasAgora.map((o) => o.id)).toEqual([9]);
+    depois.r.use(RouteData).set(OfertasDaRota, lidasAgora);
+    expect(() => new HomeCtrl(depois.r)).not.toThrow();
   });
 });
 
@@ -217,18 +291,25 @@ describe('manual refresh', () => {
     expect(ctx.platform.loading.showing).toBe(false);
   });
 
-  // Mend: a failure used to show nothing, and an empty file replaced the stored catalogue as a success.
-  it.each<[string, unknown]>([
+  // Mend: a failure used to show nothing, an empty file replaced the stored catalogue as a success,
+  // and a list the store refused was called refreshed, then gone at the next start.
+  const recusarEscrita = (store: PouchDBFactoryImpl) => {
+    // The device's storage refuses the larger file (quota): the write throws, as IndexedDB does.
+    store.substituir = () => Promise.reject(new DOMException('cheio', 'QuotaExceededError'));
+  };
+  it.each<[string, unknown, ((store: PouchDBFactoryImpl) => void)?]>([
     ['a failed request', 'network-error'],
     ['an HTTP error', { status: 500, text: '' }],
     ['a file with an empty list', envelope([])],
     ['a file without a list', { d: { outra: 1 } }],
-  ])('%s keeps the stored catalogue and says the list could not be refreshed', async (_case, answer) => {
+    ['a list the store refuses', envelope([oferta({ id: 77 })]), recusarEscrita],
+  ])('%s keeps the stored catalogue and says the list could not be refreshed', async (_case, answer, quebrar) => {
     const d = device();
     const guardadas = lista(3);
     const ctx = d.start(envelope(guardadas));
     await ctx.r.use(OfertasService).getOfertas();
     const dia = ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao');
+    quebrar?.(ctx.r.use(PouchDBFactory));
     ctx.platform.http.on(FILE, answer === 'network-error' ? () => 'network-error' : answer);
     ctx.r.use(OfertasService).atualizarOfertasManual();
     await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(1));
@@ -239,6 +320,8 @@ describe('manual refresh', () => {
     expect(ctx.r.use(PouchDBFactory).getChacheDB()).toEqual(guardadas);
     expect((await lidas(ctx.r.use(PouchDBFactory))).map((o) => o.id)).toEqual(guardadas.map((o) => o.id));
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(dia);
+    // The same day, a restart reads what the popup said is there.
+    expect((await d.start().r.use(OfertasService).getOfertas()).map((o) => o.id)).toEqual(guardadas.map((o) => o.id));
   });
 });
 
