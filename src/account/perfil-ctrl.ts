@@ -1,12 +1,12 @@
 // PerfilCtrl: the two read-only profile screens, filled from the stored member record on every opening.
 import { reactive } from 'vue';
 import type { Registry } from '@/registry';
-import { aplicarMascara } from '@/helpers/masks';
+import { mascararCampo } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from './gerenciar-usuario';
-import { comoTexto, doisDigitos } from '@/helpers/values';
-import type { UsuarioRecebido } from './usuario';
+import { comoTexto } from '@/helpers/values';
+import { dataNascimento, type UsuarioRecebido } from './usuario';
 
 export interface CampoPerfil {
   rotulo: string;
@@ -24,8 +24,8 @@ interface Definicao {
 
 const PERFIL: Definicao[] = [
   { rotulo: 'E-mail:', placeholder: 'Informe o seu email.', valor: (u) => comoTexto(u.email) },
-  { rotulo: 'Telefone:', placeholder: 'Informe seu número de telefone.', valor: (u) => aplicarMascara('telefone', comoTexto(u.telefone)), seNaoVazio: (u) => u.telefone },
-  { rotulo: 'CEP:', placeholder: 'Informe seu CEP.', valor: (u) => aplicarMascara('cep', comoTexto(u.cep)), seNaoVazio: (u) => u.cep },
+  { rotulo: 'Telefone:', placeholder: 'Informe seu número de telefone.', valor: (u) => mascararCampo('telefone', u.telefone), seNaoVazio: (u) => u.telefone },
+  { rotulo: 'CEP:', placeholder: 'Informe seu CEP.', valor: (u) => mascararCampo('cep', u.cep), seNaoVazio: (u) => u.cep },
   { rotulo: 'Logradouro:', placeholder: 'Informe seu Logradouro.', valor: (u) => comoTexto(u.logradouro) },
   { rotulo: 'Número:', placeholder: 'Informe o número referente ao seu endereço.', valor: (u) => comoTexto(u.numero) },
   { rotulo: 'Complemento:', placeholder: 'Informe o complemento do seu endereço.', valor: (u) => comoTexto(u.complemento) },
@@ -36,7 +36,7 @@ const PERFIL: Definicao[] = [
 
 const MAIS_INFO: Definicao[] = [
   { rotulo: 'Nome:', placeholder: 'Informe o seu nome.', valor: (u) => comoTexto(u.nome) },
-  { rotulo: 'CPF:', placeholder: 'Informe o seu CPF.', valor: (u) => aplicarMascara('cpf', comoTexto(u.cpf)) },
+  { rotulo: 'CPF:', placeholder: 'Informe o seu CPF.', valor: (u) => mascararCampo('cpf', u.cpf) },
   { rotulo: 'Matrícula:', placeholder: 'Informe a sua Matrícula.', valor: (u) => comoTexto(u.matricula) },
   { rotulo: 'Administradora:', placeholder: 'Informe o código da sua Administradora.', valor: (u) => comoTexto(u.administradora), seNaoVazio: (u) => u.administradora },
   { rotulo: 'Operadora:', placeholder: 'Informe o código da sua Operadora.', valor: (u) => comoTexto(u.operadora), seNaoVazio: (u) => u.operadora },
@@ -44,10 +44,8 @@ const MAIS_INFO: Definicao[] = [
   {
     rotulo: 'Data de Nascimento:',
     placeholder: 'Informe sua data de nascimento.',
-    // Day and month with two digits and the year, joined, then through 99/99/9999.
-    valor: (u) => (comoTexto(u.diaNascimento) === '' && comoTexto(u.mesNascimento) === '' && comoTexto(u.anoNascimento) === ''
-      ? ''
-      : aplicarMascara('data', `${doisDigitos(u.diaNascimento)}${doisDigitos(u.mesNascimento)}${comoTexto(u.anoNascimento)}`)),
+    // Day and month with two digits and the year, joined, as 99/99/9999 shows them.
+    valor: (u) => dataNascimento(u),
   },
   { rotulo: 'Nome da mãe:', placeholder: 'Informe o nome da sua mãe.', valor: (u) => comoTexto(u.nomeMae), seNaoVazio: (u) => u.nomeMae },
 ];

@@ -26,6 +26,26 @@ export function aplicarMascara(nome: NomeMascara, valor: string | number | null 
   return maskitoTransform(String(valor), opcoes(nome));
 }
 
+const digitosDa = (nome: NomeMascara): number => MASCARAS[nome].filter((parte) => parte instanceof RegExp).length;
+
+/**
+ * A stored field shown through its mask when its digits fill the mask exactly. A number that came
+ * without its leading zeros (a JSON number) gets them back, for the codes of fixed length (CPF, CEP); any other length shows as stored, so the
+ * mask never drops or moves a digit.
+ */
+export function mascararCampo(nome: NomeMascara, valor: unknown): string {
+  if (typeof valor !== 'string' && typeof valor !== 'number') return '';
+  const texto = String(valor).trim();
+  const tamanho = digitosDa(nome);
+  let digitos = somenteDigitos(texto);
+  const codigo = nome === 'cpf' || nome === 'cep';
+  if (codigo && typeof valor === 'number' && Number.isInteger(valor) && valor >= 0 && digitos.length < tamanho) digitos = digitos.padStart(tamanho, '0');
+  if (digitos.length === tamanho) return aplicarMascara(nome, digitos);
+  // A ten-digit phone (a landline) keeps its own grouping: the eleven-digit mask would move its last digit.
+  if (nome === 'telefone' && digitos.length === 10) return `(${digitos.slice(0, 2)}) ${digitos.slice(2, 6)}-${digitos.slice(6)}`;
+  return texto;
+}
+
 /** The digits of a masked text (the CPF sent at login is the field without its dots and dash). */
 export function somenteDigitos(texto: string): string {
   return texto.replace(/\D/g, '');

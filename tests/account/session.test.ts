@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessaoUsuario } from '@/account/sessao-usuario';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { OneSignalService } from '@/notifications/push';
 import { FakePushClient } from '@tests/fakes/platform';
@@ -204,6 +205,19 @@ describe('logout', () => {
     expect(nav.visits).toEqual([{ name: 'login', params: {}, options: { root: true } }]);
     expect(platform.http.requests).toEqual([]);
   });
+
+  it('a position fix that lands after the logout neither stores the position again nor calls the screen', async () => {
+    const { sessao, platform, r, memberKeys } = setup();
+    let chegar: (fix: { latitude: number; longitude: number }) => void = () => undefined;
+    platform.position.getCurrentPosition = () => new Promise((resolve) => { chegar = resolve; });
+    const recebida = vi.fn();
+    r.use(GerenciarUsuarioPosicao).GetLocalizacao(recebida);
+    sessao.encerrar();
+    chegar({ latitude: -23.56, longitude: -46.65 });
+    await flush();
+    expect(memberKeys()).toEqual([]);
+    expect(recebida).not.toHaveBeenCalled();
+  });
 });
 
 describe('card data', () => {
@@ -216,5 +230,16 @@ describe('card data', () => {
     );
     expect(userAtivo).toEqual({ nome: 'Maria da Conceição Souza', matricula: 'VB-000123', dataNascimento: '05/03/1979', expiraEm: '04/01/2026' });
     expect(userEntidade).toEqual({ nomeEntidade: 'VINCA Brasil', logoCarteira: 'carteira-virtual_vinca.png', colorCode: 'VINCA' });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['birth fields as texts with spaces', { diaNascimento: ' 5', mesNascimento: '03', anoNascimento: '1979' }, '05/03/1979'],
+    ['no birth month', { mesNascimento: undefined }, ''],
+    ['a null birth day', { diaNascimento: null }, ''],
+    ['a two-digit year', { anoNascimento: 79 }, ''],
+    ['a day 0', { diaNascimento: 0 }, ''],
+  ])('%s: the card shows the birth date only when the record holds one', (_caso, record, esperado) => {
+    const { sessao } = setup();
+    expect(sessao.dadosCarteira(associado(record), {}).userAtivo.dataNascimento).toBe(esperado);
   });
 });
