@@ -43,6 +43,9 @@ export interface CartaoEntidade {
 export type ResultadoVerificacao = 'nao-devida' | 'sem-registro' | 'iniciada';
 
 export class SessaoUsuarioImpl {
+  /** Checks started in this run: each holds under a name of its own, so that a late answer to an earlier one cannot take a later one's overlay down. */
+  private checksIniciados = 0;
+
   constructor(private readonly r: Registry) {}
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }
   private get usuarios() { return this.r.use(GerenciarUsuario); }
@@ -63,16 +66,18 @@ export class SessaoUsuarioImpl {
     const usuario = this.usuarios.GetUsuario();
     if (!usuario) return 'sem-registro';
     const cpf = comoTexto(usuario.cpf);
-    loading.hold(HOLD_STATUS);
+    this.checksIniciados += 1;
+    const hold = `${HOLD_STATUS}#${this.checksIniciados}`;
+    loading.hold(hold);
     this.scoped.set(ScopedSuffix.ultimaAtualizacaoUsuario, toDateText(agora));
     this.r.use(UsuariosService).getUsuario({
       cpf,
       idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
       isLogin: false,
-      overlay: HOLD_STATUS,
-      usuarioExiste: (resposta) => { loading.release(HOLD_STATUS); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); },
-      usuarioNaoExiste: () => { loading.release(HOLD_STATUS); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); },
-      erroRequisicao: () => { loading.release(HOLD_STATUS); },
+      overlay: hold,
+      usuarioExiste: (resposta) => { loading.release(hold); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); },
+      usuarioNaoExiste: () => { loading.release(hold); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); },
+      erroRequisicao: () => { loading.release(hold); },
     });
     return 'iniciada';
   }

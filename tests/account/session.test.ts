@@ -167,8 +167,29 @@ describe('the daily status check: outcomes', () => {
     platform.loading.release(LOADING_HANDOVER);
     await flush();
     expect(platform.loading.showing).toBe(true);
-    expect([...platform.loading.holds]).toEqual(['verificarStatusDiario']);
+    expect([...platform.loading.holds]).toEqual(['verificarStatusDiario#1']);
     answer();
+    await flush();
+    expect(platform.loading.showing).toBe(false);
+  });
+
+  it("a late answer to an earlier check does not take the overlay of a check started after a new login", async () => {
+    const { sessao, platform } = setup();
+    const answers: (() => void)[] = [];
+    platform.http.on('http://backoffice.test/services/services.asmx/AppGetAssociadoPorCPF', () => new Promise((resolve) => {
+      answers.push(() => resolve({ status: 200, text: JSON.stringify({ d: { usuario: associado() } }) }));
+    }));
+    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('iniciada');
+    await flush();
+    // The member logs out and in again while the first check is on its way; the new frame checks again.
+    sessao.encerrar();
+    storeLoggedIn(platform, associado());
+    expect(sessao.verificarStatusDiario(ASSOCIACAO)).toBe('iniciada');
+    await flush();
+    answers[0]();
+    await flush();
+    expect(platform.loading.showing).toBe(true);
+    answers[1]();
     await flush();
     expect(platform.loading.showing).toBe(false);
   });
