@@ -25,6 +25,9 @@ export const AppAtualizarFavoritosAssociadoBeneficio = operation(
     const belongs = offer !== undefined
       && db.prepare('SELECT 1 FROM benefits WHERE id = ? AND entity_id = ?').get(p.idBeneficio, member.entity_id) !== undefined;
     if (!belongs) return retorno(2, 'Benefício não encontrado.');
+    // A benefit given at addresses is kept at one of them: kept alone, the list would show it at its
+    // first address, and the app's toggle of that entry would add a second favourite, never remove it.
+    if (p.idEndereco === undefined && offer.idEndereco !== '') return retorno(2, 'Informe o endereço do benefício.');
     const address = p.idEndereco ?? NO_ADDRESS;
     const added = db.transaction(() => {
       const removed = db.prepare('DELETE FROM favourites WHERE member_id = ? AND benefit_id = ? AND address_id = ?')

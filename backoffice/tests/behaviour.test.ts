@@ -57,6 +57,13 @@ describe('favourites', () => {
     await toggle(JOAO.id, shop);
     expect(await favourites(JOAO.id)).toEqual([]);
   });
+
+  it('refuses the benefit alone for an offer given at addresses: the list would show it at one whose toggle adds a twin', async () => {
+    const chain = offers.find((o) => o.idBeneficio === '110072') as Offer;
+    const { body } = await server.call('AppAtualizarFavoritosAssociadoBeneficio', { idAssociado: JOAO.id, idBeneficio: chain.idBeneficio });
+    expect(body).toMatchObject({ d: { retorno: { CodRetorno: 2 } } });
+    expect(await favourites(JOAO.id)).toEqual([]);
+  });
 });
 
 describe('votes', () => {

@@ -31,7 +31,9 @@ function mix(offers: Offer[]): [number, (i: number) => Request][] {
     [5, () => ({ path: '/Resources/uploads/ofertas/4_ofertas.json', headers: { 'accept-encoding': 'gzip' } })],
     [5, () => ({ path: '/Resources/uploads/ofertas/4_categorias.json' })],
     [15, () => service('AppListarFavoritosAssociadoBeneficio', { idAssociado: MARIA.id })],
-    [10, (i) => service('AppAtualizarFavoritosAssociadoBeneficio', { idAssociado: MARIA.id, idBeneficio: offer(i).idBeneficio })],
+    [10, (i) => service('AppAtualizarFavoritosAssociadoBeneficio', offer(i).idEndereco === ''
+      ? { idAssociado: MARIA.id, idBeneficio: offer(i).idBeneficio }
+      : { idAssociado: MARIA.id, idBeneficio: offer(i).idBeneficio, idEndereco: offer(i).idEndereco })],
     [15, (i) => service('AppGetVotacaoParceiroBeneficio', { idAssociado: MARIA.id, idBeneficio: offer(i).idBeneficio, idParceiro: offer(i).idParceiro })],
     [5, (i) => service('AppSalvarVotacaoParceiroBeneficio', {
       idAssociado: MARIA.id, idBeneficio: offer(i).idBeneficio, idParceiro: offer(i).idParceiro, avaliacaoBeneficio: 1 + (i % 5), avaliacaoParceiro: 1 + ((i + 2) % 5),
