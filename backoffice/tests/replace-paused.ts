@@ -7,11 +7,13 @@ import { generateCatalogue } from '../generate';
 const [dbPath, pausedFile, resumeFile] = process.argv.slice(2);
 const db = new Database(dbPath);
 db.pragma('busy_timeout = 10000');
-const transaction = db.transaction.bind(db);
+const prepare = db.prepare.bind(db);
 let paused = false;
-db.transaction = ((fn: (...args: unknown[]) => unknown) => {
-  const run = transaction(fn);
-  return ((...args: unknown[]) => {
+db.prepare = ((source: string) => {
+  const statement = prepare(source);
+  if (!/^\s*INSERT INTO partners/.test(source)) return statement;
+  const run = statement.run.bind(statement);
+  statement.run = ((...args: unknown[]) => {
     if (!paused) {
       paused = true;
       writeFileSync(pausedFile, '');
@@ -19,7 +21,8 @@ db.transaction = ((fn: (...args: unknown[]) => unknown) => {
       while (!existsSync(resumeFile)) Atomics.wait(sleeper, 0, 0, 20);
     }
     return run(...args);
-  }) as ReturnType<typeof transaction>;
-}) as typeof db.transaction;
+  }) as typeof statement.run;
+  return statement;
+}) as typeof db.prepare;
 generateCatalogue(db, 4, 300);
 db.close();
