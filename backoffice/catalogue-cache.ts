@@ -1,8 +1,10 @@
 // The offer list is the one big answer (20,000 offers make some 20 MB): it is serialised once per
 // catalogue revision and compressed once. Both are built off the request path: the rows are read
 // and serialised a page at a time, yielding between pages, and gzip runs on libuv's thread pool,
-// so other requests keep flowing while a 50,000-offer file is rebuilt. The admin CLI changes the
-// revision from its own process, so every request compares it.
+// so other requests keep flowing while a 50,000-offer file is rebuilt. The admin CLI replaces the
+// catalogue and its revision in one transaction from its own process, so every request compares the
+// revision, and a build checks it after each read: a file is kept only when no page of it was read
+// after another revision's commit.
 import type { Database } from 'better-sqlite3';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -21,10 +23,14 @@ const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolv
 async function buildOfferFile(db: Database, entityId: number, revision: number): Promise<Buffer | undefined> {
   const parts: Buffer[] = [Buffer.from('{"d":{"ofertas":[')];
   let first = true;
-  for (const page of offerPages(db, entityId)) {
+  // Each read is its own snapshot: the revision read after it says whether it was this revision's.
+  const unchanged = () => catalogueRevision(db, entityId) === revision;
+  const pages = offerPages(db, entityId);
+  if (!unchanged()) return undefined;
+  for (const page of pages) {
     await yieldToRequests();
-    if (catalogueRevision(db, entityId) !== revision) return undefined;
     const records = listOfferPage(db, entityId, page);
+    if (!unchanged()) return undefined;
     if (records.length === 0) continue;
     const text = JSON.stringify(records);
     parts.push(Buffer.from((first ? '' : ',') + text.slice(1, -1)));
@@ -34,8 +40,14 @@ async function buildOfferFile(db: Database, entityId: number, revision: number):
   return Buffer.concat(parts);
 }
 
+interface Entry {
+  /** The revision the body is built from: it follows a build that starts again on a newer one. */
+  revision: number;
+  body: Promise<CachedBody>;
+}
+
 export class CatalogueCache {
-  private readonly entries = new Map<number, { revision: number; body: Promise<CachedBody> }>();
+  private readonly entries = new Map<number, Entry>();
 
   constructor(private readonly db: Database) {}
 
@@ -43,21 +55,22 @@ export class CatalogueCache {
     const revision = catalogueRevision(this.db, entityId);
     const hit = this.entries.get(entityId);
     if (hit && hit.revision === revision) return hit.body;
-    const body = this.build(entityId, revision);
-    this.entries.set(entityId, { revision, body });
+    const key = { revision };
+    const entry: Entry = Object.assign(key, { body: this.build(entityId, key) });
+    this.entries.set(entityId, entry);
     // A failed build is not kept: the next request tries again.
-    body.catch(() => {
-      if (this.entries.get(entityId)?.body === body) this.entries.delete(entityId);
+    entry.body.catch(() => {
+      if (this.entries.get(entityId) === entry) this.entries.delete(entityId);
     });
-    return body;
+    return entry.body;
   }
 
-  private async build(entityId: number, revision: number): Promise<CachedBody> {
+  private async build(entityId: number, entry: Pick<Entry, 'revision'>): Promise<CachedBody> {
     for (;;) {
-      const json = await buildOfferFile(this.db, entityId, revision);
+      const json = await buildOfferFile(this.db, entityId, entry.revision);
       if (json !== undefined) return { json, gzip: await gzipAsync(json, { level: 6 }) };
-      // Rebuilt by the CLI while we read: start again on the new revision.
-      revision = catalogueRevision(this.db, entityId);
+      // Replaced by the CLI while we read: start again on the new revision, under its key.
+      entry.revision = catalogueRevision(this.db, entityId);
     }
   }
 }

@@ -139,18 +139,10 @@ function bumpRevision(db: Database, entityId: number): void {
   db.prepare('INSERT OR REPLACE INTO catalogue_revisions (entity_id, revision) VALUES (?, ?)').run(entityId, randomInt(2 ** 47));
 }
 
-/** Rows per write transaction: a running server waits at most one short batch for the write lock. */
-const WRITE_BATCH = 500;
-
-function inBatches<T>(db: Database, rows: readonly T[], write: (row: T) => void): void {
-  const batch = db.transaction((slice: readonly T[]) => slice.forEach(write));
-  for (let i = 0; i < rows.length; i += WRITE_BATCH) batch(rows.slice(i, i + WRITE_BATCH));
-}
-
 /**
- * Replaces an entity's partners, addresses and benefits in short transactions, so that a server
- * running beside the CLI is never locked out for long. The revision changes last: until then the
- * server keeps answering the offer file it already built.
+ * Replaces an entity's partners, addresses and benefits, and changes its revision, in one
+ * transaction: a server reading meanwhile keeps the old catalogue (the write-ahead log's snapshot)
+ * until the commit, and a server write waits its short busy time-out and answers busy.
  */
 export function replaceCatalogue(db: Database, entityId: number, rows: CatalogueRows): void {
   const insertPartner = db.prepare(`INSERT INTO partners (id, entity_id, nome, logo, img, img_interna, ddd, telefone, ramal, codigo, hotsite, email, telefones)
@@ -159,17 +151,13 @@ export function replaceCatalogue(db: Database, entityId: number, rows: Catalogue
     VALUES (@id, @partner_id, @endereco, @cidade, @uf, @latitude, @longitude)`);
   const insertBenefit = db.prepare(`INSERT INTO benefits (id, entity_id, partner_id, category_id, desconto, descricao, como_participar)
     VALUES (@id, @entity_id, @partner_id, @category_id, @desconto, @descricao, @como_participar)`);
-  const deleteBatch = (sql: string) => {
-    const step = db.prepare(`${sql} LIMIT ${WRITE_BATCH})`);
-    while (step.run(entityId).changes > 0) { /* one short transaction per batch */ }
-  };
-  deleteBatch('DELETE FROM benefits WHERE id IN (SELECT id FROM benefits WHERE entity_id = ?');
-  deleteBatch('DELETE FROM addresses WHERE id IN (SELECT a.id FROM addresses a JOIN partners p ON p.id = a.partner_id WHERE p.entity_id = ?');
-  deleteBatch('DELETE FROM partners WHERE id IN (SELECT id FROM partners WHERE entity_id = ?');
-  inBatches(db, rows.partners, (p) => insertPartner.run(p));
-  inBatches(db, rows.addresses, (a) => insertAddress.run(a));
-  inBatches(db, rows.benefits, (b) => insertBenefit.run(b));
   db.transaction(() => {
+    db.prepare('DELETE FROM benefits WHERE entity_id = ?').run(entityId);
+    db.prepare('DELETE FROM addresses WHERE partner_id IN (SELECT id FROM partners WHERE entity_id = ?)').run(entityId);
+    db.prepare('DELETE FROM partners WHERE entity_id = ?').run(entityId);
+    for (const p of rows.partners) insertPartner.run(p);
+    for (const a of rows.addresses) insertAddress.run(a);
+    for (const b of rows.benefits) insertBenefit.run(b);
     // Favourites and votes of benefits that are gone would never show again.
     db.prepare(`DELETE FROM favourites WHERE benefit_id NOT IN (SELECT id FROM benefits)`).run();
     db.prepare(`DELETE FROM benefit_votes WHERE benefit_id NOT IN (SELECT id FROM benefits)`).run();

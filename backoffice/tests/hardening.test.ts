@@ -1,8 +1,10 @@
 // The stand-in under abuse: limits, locks held by another process, HEAD, negotiation and headers.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CatalogueCache } from '../catalogue-cache';
 import { listOffers } from '../catalogue-store';
 import { generateCatalogue } from '../generate';
 import { acceptsGzip } from '../http-policy';
@@ -37,10 +39,20 @@ describe('per-client limits', () => {
 
 describe('the stand-in beside another writer', () => {
   let server: Running;
+  let dir: string;
   beforeAll(async () => {
     server = await start();
+    dir = mkdtempSync(join(tmpdir(), 'replace-'));
   });
-  afterAll(() => server.stop());
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const offerCount = async (): Promise<number> => {
+    const response = await server.get(offerFile);
+    return ((await response.json()) as { d: { ofertas: unknown[] } }).d.ofertas.length;
+  };
 
   it('answers a write blocked by a held lock with a prompt 503 and Retry-After, then serves it once free', async () => {
     const admin = server.admin();
@@ -55,6 +67,37 @@ describe('the stand-in beside another writer', () => {
     expect(waited).toBeLessThan(1000);
     expect(read.status).toBe(200);
     expect((await server.call('AppSalvarPreferencia', { idAssociado: MARIA.id, preferenciasJSON: '{}' })).status).toBe(200);
+  });
+
+  // A member who asks for the offer file while the CLI replaces the catalogue gets a whole one (the
+  // old or the new), never the half-written tables, and the server does not keep a half one.
+  it('keeps the old catalogue for readers until a replacement commits, and answers writes meanwhile as busy', async () => {
+    const before = listOffers(server.admin(), 4).length;
+    const paused = join(dir, 'paused');
+    const resume = join(dir, 'resume');
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'replace-paused.ts'), server.dbPath, paused, resume], { stdio: 'inherit' });
+    const ended = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    while (!existsSync(paused)) await new Promise((resolve) => setTimeout(resolve, 20));
+    // The server has not built the file since it started (a restart, say): the first member asks now.
+    const during = await offerCount();
+    const write = await server.call('AppSalvarPreferencia', { idAssociado: MARIA.id, preferenciasJSON: '{}' });
+    writeFileSync(resume, '');
+    expect(await ended).toBe(0);
+    const after = await offerCount();
+    expect(after).toBeGreaterThanOrEqual(300);
+    expect([before, after]).toContain(during);
+    expect(write.status).toBe(503);
+  }, 30_000);
+
+  it('keys a file whose build started again on a replacement by the revision it was read from', async () => {
+    const admin = server.admin();
+    const cache = new CatalogueCache(admin);
+    const body = cache.offers(4);
+    // Replaced while the build waits for its first page: it starts again on the new catalogue.
+    generateCatalogue(admin, 4, 700);
+    const built = (JSON.parse((await body).json.toString()) as { d: { ofertas: unknown[] } }).d.ofertas;
+    expect(built).toEqual(listOffers(admin, 4));
+    expect(cache.offers(4)).toBe(body);
   });
 
   it('sends the new offer file after the CLI regenerates the catalogue, built page by page', async () => {

@@ -1,38 +1,55 @@
 // Navigation through Ionic's router, so that directions (root, forward) and page caching behave.
-import type { Router } from 'vue-router';
+import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type Router } from 'vue-router';
 import type { useIonRouter } from '@ionic/vue';
 import type { Navigation, NavigationOptions } from './navigation';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
 
+/** Whether a navigation that ended at `to` is the one aimed at `fullPath` (itself or redirected from it). */
+const ehPara = (to: RouteLocationNormalized, fullPath: string): boolean =>
+  to.fullPath === fullPath || to.redirectedFrom?.fullPath === fullPath;
+
 export class IonicNavigation implements Navigation {
   private readonly data = new Map<string, unknown>();
   private visit = 0;
-  private forward = false;
+  /** Steps forward since the last root screen: go() counts its own, the history's steps (Back) come by delta. */
+  private depth = 0;
 
-  constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {}
+  constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {
+    this._privateHistoria.seguir();
+  }
 
   go(name: string, params: Record<string, string | number> = {}, options: NavigationOptions = {}): Promise<boolean> {
-    if (options.data !== undefined) this.data.set(name, options.data);
-    else this.data.delete(name);
     const stringParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
     // A navigation to the current address is a no-op for the router; a fresh query makes it a new visit.
     const sameRoute = this.router.currentRoute.value.name === name;
     const query = options.force || sameRoute ? { v: String((this.visit += 1)) } : undefined;
-    const location = this.router.resolve({ name, params: stringParams, query });
-    this.forward = !options.root;
-    // Ionic's router gives no outcome; the router reports every navigation's end, refusals included.
+    let fullPath: string;
+    try {
+      fullPath = this.router.resolve({ name, params: stringParams, query }).fullPath;
+    } catch {
+      // An unknown name or a missing parameter: no address, so nothing opens.
+      return Promise.resolve(false);
+    }
+    if (options.data !== undefined) this.data.set(name, options.data);
+    else this.data.delete(name);
+    // Ionic's router gives no outcome; the router reports every navigation's end through afterEach,
+    // refusals included, and through onError when the screen cannot be built (its chunk did not load).
     const opened = new Promise<boolean>((resolve) => {
-      const stop = this.router.afterEach((to, _from, failure) => {
+      const end = (outcome: boolean): void => { stopAfter(); stopError(); resolve(outcome); };
+      const stopAfter = this.router.afterEach((to, _from, failure) => {
+        if (!ehPara(to, fullPath)) return;
+        // The history took the step even when a redirect ended it on another screen.
+        if (failure === undefined) this.depth = options.root ? 0 : this.depth + 1;
         // A redirect ends this navigation on another screen: the one asked for did not open.
-        const redirected = to.redirectedFrom?.fullPath === location.fullPath;
-        if (to.fullPath !== location.fullPath && !redirected) return;
-        stop();
-        resolve(failure === undefined && !redirected);
+        end(failure === undefined && to.fullPath === fullPath);
+      });
+      const stopError = this.router.onError((_error, to) => {
+        if (ehPara(to, fullPath)) end(false);
       });
     });
-    if (options.root) this.ionRouter.navigate(location.fullPath, 'root', 'replace');
-    else this.ionRouter.navigate(location.fullPath, 'forward', 'push');
+    if (options.root) this.ionRouter.navigate(fullPath, 'root', 'replace');
+    else this.ionRouter.navigate(fullPath, 'forward', 'push');
     return opened;
   }
 
@@ -49,11 +66,37 @@ export class IonicNavigation implements Navigation {
     return params;
   }
 
-  hasBackStep(): boolean { return this.forward; }
+  hasBackStep(): boolean { return this.depth > 0; }
 
   takeData(name: string): unknown {
     const value = this.data.get(name);
     this.data.delete(name);
     return value;
   }
+
+  private readonly _privateHistoria = {
+    /** The history step (browser Back or Forward) still on its way to its screen. */
+    pendente: undefined as { path: string; delta: number } | undefined,
+    seguir: (): void => {
+      const h = this._privateHistoria;
+      // Counted when the history moves, before the screen changes, so the frame reads the new depth.
+      this.router.options.history.listen((to, _from, info) => {
+        this.depth += info.delta;
+        h.pendente = info.delta === 0 ? undefined : { path: to, delta: info.delta };
+      });
+      // A refused or broken step is put back by the router without telling the history's listeners.
+      this.router.afterEach((to, _from, failure) => {
+        const passo = h.pendente;
+        if (passo === undefined || !ehPara(to, passo.path)) return;
+        h.pendente = undefined;
+        if (failure !== undefined && !isNavigationFailure(failure, NavigationFailureType.cancelled)) this.depth -= passo.delta;
+      });
+      this.router.onError((_error, to) => {
+        const passo = h.pendente;
+        if (passo === undefined || !ehPara(to, passo.path)) return;
+        h.pendente = undefined;
+        this.depth -= passo.delta;
+      });
+    },
+  };
 }

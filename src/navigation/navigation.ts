@@ -18,7 +18,7 @@ export interface Navigation {
   currentParams(): Record<string, string>;
   /** The `data` handed with the last navigation to this route name, if any. */
   takeData(name: string): unknown;
-  /** Whether the current screen was reached forward from another one (not opened as a new root). */
+  /** Whether the current screen was reached forward from another one (not opened as a new root), the history's own steps (Back) included. */
   hasBackStep(): boolean;
 }
 
