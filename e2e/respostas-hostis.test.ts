@@ -35,7 +35,7 @@ async function abrir(endereco: string): Promise<void> {
 
 const visivel = (seletor: string) => page.locator(`${seletor}:visible`);
 
-describe.each(RESPOSTAS)('against %s', (_caso, responder) => {
+describe.each(RESPOSTAS)('against %s', (caso, responder) => {
   it('the day\'s catalogue: the stored offers stay, and the day is not recorded as loaded', async () => {
     const hoje = await page.evaluate(() => localStorage.getItem('4_jsonOfertasUltimaAtualizacao') ?? '');
     const ontem = await page.evaluate(() => {
@@ -103,7 +103,9 @@ describe.each(RESPOSTAS)('against %s', (_caso, responder) => {
     });
   });
 
-  it('an invitation: the failure popup, the form as typed', async () => {
+  // An operation that returns nothing answers `d` null: that invitation was received.
+  it('an invitation: the failure popup and the form as typed, or the thanks for `d` null', async () => {
+    const recebido = caso === '`d` null';
     if (path(page) !== '/app/convidar-amigo') {
       await abrir('/app/convidar-amigo');
       await visivel('[data-test="nome"]').waitFor();
@@ -115,9 +117,9 @@ describe.each(RESPOSTAS)('against %s', (_caso, responder) => {
     await tentar({
       page, erros, operacao: 'AppIndicarAmigo', responder,
       acionar: () => page.getByRole('button', { name: 'Enviar convite' }).click(),
-      fim: () => popup(page, 'Não foi possível enviar.'),
+      fim: () => popup(page, recebido ? 'Convite enviado com sucesso!' : 'Não foi possível enviar.'),
     });
-    expect(await fieldValue(page, 'nome')).toBe('Bianca Reis');
+    expect(await fieldValue(page, 'nome')).toBe(recebido ? '' : 'Bianca Reis');
   });
 
   it('the preferences save: the failure popup, the stored preferences unchanged', async () => {

@@ -30,6 +30,11 @@ function comoAssunto(registro: Record<string, unknown>): Assunto {
   return { idAssuntoAtendimento: Number(registro.idAssuntoAtendimento), nomeAssuntoAtendimento: comoTexto(registro.nomeAssuntoAtendimento) };
 }
 
+/** A subject is sent by its id: one without a whole positive id could not be sent, nor told from "Selecione uma opção". */
+function temIdUtil(assunto: Assunto): boolean {
+  return Number.isSafeInteger(assunto.idAssuntoAtendimento) && assunto.idAssuntoAtendimento > 0;
+}
+
 function comoAtendimento(registro: Record<string, unknown>): AtendimentoDaLista {
   return {
     idAtendimento: comoTexto(registro.idAtendimento),
@@ -103,7 +108,11 @@ export class AtendimentoCtrl {
     });
   }
 
+  /** An entry the server sent without an id has no detail address: it is listed without the eye. */
+  temDetalhe(atendimento: AtendimentoDaLista): boolean { return atendimento.idAtendimento !== ''; }
+
   verDetalhe(atendimento: AtendimentoDaLista): void {
+    if (!this.temDetalhe(atendimento)) return;
     this.r.use(NavigationModule).go('app.atendimento-detalhe', { idAtendimento: atendimento.idAtendimento });
   }
 
@@ -133,7 +142,7 @@ export class AtendimentoCtrl {
         overlay: HOLD_ASSUNTOS,
         sucesso: (retorno) => {
           loading.release(HOLD_ASSUNTOS);
-          this.state.assuntos = [NENHUM_ASSUNTO, ...registrosDoRetorno(retorno).map(comoAssunto)];
+          this.state.assuntos = [NENHUM_ASSUNTO, ...registrosDoRetorno(retorno).map(comoAssunto).filter(temIdUtil)];
         },
         erro: falhou,
         erroRequisicao: falhou,

@@ -1,5 +1,5 @@
-// The three referral services. The back office gives these operations no answer form, so any answer
-// that arrives is taken as received; a failed request or a time-out is `erroRequisicao`.
+// The three referral services. The back office gives these operations no answer form, so any JSON
+// answer that arrives (d null included) is taken as received; a failed request or a time-out is `erroRequisicao`.
 import { defineModule, type Registry } from '@/registry';
 import type { EntityProfile } from '@/config/config';
 import { profile } from '@/config/profile';

@@ -9,7 +9,8 @@ export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-
 
 /**
  * R = retorno, C = CodRetorno (preferences save), RC = both (favourites update), U = usuario,
- * N = no answer form: any answer that arrives is `sucesso`, without payload; a failed request is `erroRequisicao`.
+ * N = no answer form: any JSON answer that arrives (d null included) is `sucesso`, without payload; a failed
+ * request or a body that is not JSON is `erroRequisicao`.
  */
 export type AnswerRule = 'R' | 'C' | 'RC' | 'U' | 'N';
 
@@ -116,13 +117,23 @@ export class ServiceCaller {
   /** Sends an operation and calls exactly one handler of the bundle later; returns at once. */
   call(base: string, operation: string, parameters: object, rule: AnswerRule, bundle: CallbackBundle, deliversPayload = true): void {
     const url = `${base}/services/services.asmx/${operation}`;
-    void this.getEnvelope(url, { objParametros: JSON.stringify(parameters) }).then(
+    const params = { objParametros: JSON.stringify(parameters) };
+    if (rule === 'N') {
+      // No answer form: an operation that returns nothing answers d null, and that is received too.
+      // A body that is not JSON (a portal's page) is not the back office's answer.
+      void this.getJson(url, params).then(
+        () => this.safely(operation, bundle, () => bundle.sucesso?.()),
+        () => this.safely(operation, bundle, () => bundle.erroRequisicao?.()),
+      );
+      return;
+    }
+    void this.getEnvelope(url, params).then(
       (d) => this.dispatch(operation, d, rule, bundle, deliversPayload),
       () => this.safely(operation, bundle, () => bundle.erroRequisicao?.()),
     );
   }
 
-  private dispatch(operation: string, d: Record<string, unknown>, rule: AnswerRule, bundle: CallbackBundle, deliversPayload: boolean): void {
+  private dispatch(operation: string, d: Record<string, unknown>, rule: Exclude<AnswerRule, 'N'>, bundle: CallbackBundle, deliversPayload: boolean): void {
     const retorno = d.retorno;
     const hasRetorno = 'retorno' in d && !isEmptyPayload(retorno);
     switch (rule) {
@@ -146,9 +157,6 @@ export class ServiceCaller {
         else this.safely(operation, bundle, () => bundle.usuarioNaoExiste?.());
         return;
       }
-      case 'N':
-        this.safely(operation, bundle, () => bundle.sucesso?.());
-        return;
     }
   }
 

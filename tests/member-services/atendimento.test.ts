@@ -74,6 +74,15 @@ describe('the support request screen', () => {
     expect(ctrl.state.atendimentos === null ? -1 : ctrl.state.atendimentos.length).toBe(entradas);
   });
 
+  it('subjects without a usable id are left out: choosing one could send nothing', async () => {
+    const semId = [{ nomeAssuntoAtendimento: 'Sem id' }, { idAssuntoAtendimento: null, nomeAssuntoAtendimento: 'Nulo' },
+      { idAssuntoAtendimento: 0, nomeAssuntoAtendimento: 'Zero' }, { idAssuntoAtendimento: 'abc', nomeAssuntoAtendimento: 'Texto' }];
+    const { ctrl } = abrir({ AppListarTipoSolicitacao: lista([...semId, { idAssuntoAtendimento: '9', nomeAssuntoAtendimento: 'Outros' }]) });
+    ctrl.abrir();
+    await flush();
+    expect(ctrl.state.assuntos.map((a) => [a.idAssuntoAtendimento, a.nomeAssuntoAtendimento])).toEqual([[0, 'Selecione uma opção'], [9, 'Outros']]);
+  });
+
   it('subjects that cannot be loaded: the overlay comes down and no subject can be chosen', async () => {
     const { ctrl, platform } = abrir({ AppListarTipoSolicitacao: 'network-error' });
     ctrl.abrir();
@@ -130,6 +139,20 @@ describe('the support request screen', () => {
     expect(enviados(platform, 'AppListarAtendimento')).toHaveLength(1);
     platform.popups.tap('Ok');
     expect(enviados(platform, 'AppListarAtendimento')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['an entry opens its detail', 12, ['app.atendimento-detalhe']],
+    ['an entry without an id has no detail to open', undefined, []],
+    ['an entry with an empty id has no detail to open', '', []],
+  ])('the eye: %s', async (_case, idAtendimento, telas) => {
+    const { ctrl, nav } = abrir({ AppListarAtendimento: lista([{ ...PEDIDO, idAtendimento }]) });
+    ctrl.abrir();
+    await flush();
+    const [entrada] = ctrl.state.atendimentos ?? [];
+    expect(ctrl.temDetalhe(entrada)).toBe(telas.length > 0);
+    ctrl.verDetalhe(entrada);
+    expect(nav.names()).toEqual(telas);
   });
 
   // Mend: a failed send used to say nothing and lose the typed text.

@@ -113,6 +113,22 @@ describe.each(SUGESTOES)('%s', (_name, criar, operacao, agradecimento, primeiroE
   });
 });
 
+// An operation that returns nothing answers d null: received all the same.
+describe.each<[string, unknown]>([['d null', { d: null }], ['no d', {}]])('a referral answered with %s', (_case, body) => {
+  it('shows the thanks of each screen', async () => {
+    const ctx = registry(() => ({ status: 200, text: JSON.stringify(body) }));
+    const convite = new ConvidarAmigoCtrl(ctx.r);
+    Object.assign(convite.state, { nome: 'Bia', email: 'bia@exemplo.com' });
+    convite.enviar();
+    const beneficio = new IndicarBeneficioCtrl(ctx.r);
+    preencher(beneficio);
+    beneficio.enviar();
+    await flush();
+    expect(ctx.platform.loading.showing).toBe(false);
+    expect(ctx.platform.popups.shown.map((p) => p.title)).toEqual(['Convite enviado com sucesso!', 'Obrigado pela sugestão!']);
+  });
+});
+
 // Mend: the thanks used to show whatever happened, and nothing waited for the answer.
 describe('a referral that is not received', () => {
   const falhas: [string, FakeRoute | 'offline'][] = [

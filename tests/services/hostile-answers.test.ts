@@ -58,6 +58,10 @@ const ANSWERS: [string, FakeRoute, boolean][] = [
   ['wrong types: retorno a list of nulls', () => body('{"d":{"retorno":[null],"usuario":[]}}'), false],
 ];
 
+/** The referrals have no answer form: any JSON answer, with or without d, was received. */
+const SEM_FORMA = /^AppIndicar/;
+const JSON_SEM_D = ['d missing', 'd null'];
+
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
@@ -79,7 +83,7 @@ describe.each(OPERATIONS)('%s', (operation, invoke) => {
     await vi.advanceTimersByTimeAsync(DEFAULT_TIME_LIMITS.serviceMs + 1);
     await flush();
     expect(called).toHaveLength(1);
-    if (failed) expect(called).toEqual(['erroRequisicao']);
+    if (failed) expect(called).toEqual([SEM_FORMA.test(operation) && JSON_SEM_D.includes(_case) ? 'sucesso' : 'erroRequisicao']);
     // A code that is not 1 is never a success of the two operations whose rule checks it.
     if (_case.includes('CodRetorno') && /AppSalvarPreferencia|AppAtualizarFavoritos/.test(operation)) {
       expect(called[0]).not.toBe('sucesso');
