@@ -17,6 +17,8 @@ const HOLD_CADASTRO = 'cadastro';
 export type CampoCadastro = 'nome' | 'cpf' | 'email' | 'telefone';
 
 export class CadastroCtrl {
+  /** A request on its way. */
+  private enviando = false;
   readonly state = reactive({
     logoApp: '',
     nomeEntidade: '',
@@ -52,6 +54,8 @@ export class CadastroCtrl {
 
   /** "Solicitar associação". */
   solicitar(): void {
+    // A second tap before the overlay is drawn would send the request twice.
+    if (this.enviando) return;
     const { loading, popups, storage } = this.r.platform;
     const s = this.state;
     loading.hold(HOLD_CADASTRO, { text: 'Aguarde estamos salvando suas preferências.', noBackdrop: true });
@@ -69,7 +73,9 @@ export class CadastroCtrl {
       void mostrarAtencao(popups, { title: 'Você precisa aceitar as condições para se associar!' });
       return;
     }
+    this.enviando = true;
     const falhou = () => {
+      this.enviando = false;
       loading.release(HOLD_CADASTRO);
       void mostrarAtencao(popups, { title: 'Infelizmente você não pôde se cadastrar.', message: 'Verifique sua conexão ou tente novamente mais tarde.' });
     };
@@ -81,6 +87,7 @@ export class CadastroCtrl {
       idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
       overlay: HOLD_CADASTRO,
       sucesso: () => {
+        this.enviando = false;
         loading.release(HOLD_CADASTRO);
         void mostrarAtencao(popups, {
           title: 'Obrigado por solicitar seu cadastro conosco!',

@@ -35,7 +35,7 @@ export class ConvidarAmigoCtrl {
       idAssociado: this.r.use(GerenciarUsuario).GetUsuario()?.id,
       idEntidade: this.r.use(GerenciarEntidade).GetIdEntidade(),
     };
-    enviarIndicacao(this.r, (handlers) => this.r.use(ConvidarAmigo).enviarIndicacao({ ...convite, ...handlers }), () => {
+    enviarIndicacao(this.r, this, (handlers) => this.r.use(ConvidarAmigo).enviarIndicacao({ ...convite, ...handlers }), () => {
       void mostrarAtencao(this.r.platform.popups, {
         title: 'Convite enviado com sucesso!',
         message: 'O convidado receberá por e-mail informações sobre essa Associação e seus benefícios.',

@@ -41,7 +41,7 @@ export class FormularioSugestao {
       email: c.email,
       mensagem: c.mensagem,
     };
-    enviarIndicacao(this.r, (handlers) => this.servico.enviarIndicacao({ ...sugestao, ...handlers }), () => {
+    enviarIndicacao(this.r, this, (handlers) => this.servico.enviarIndicacao({ ...sugestao, ...handlers }), () => {
       const fechar = () => { this.limpar(); aoFechar(); };
       void mostrarAtencao(this.r.platform.popups, { ...this.agradecimento, aoOk: fechar, inescapavel: true });
     });

@@ -97,6 +97,25 @@ describe('membership request: sending', () => {
     expect(platform.loading.showing).toBe(false);
   });
 
+  it.each<[string, unknown | 'network-error', string]>([
+    ['a failed request', 'network-error', 'Infelizmente você não pôde se cadastrar.'],
+    ['a success', { d: { retorno: { CodRetorno: 1 } } }, 'Obrigado por solicitar seu cadastro conosco!'],
+  ])('a second tap while the request is on its way sends nothing; after %s a tap sends again', async (_case, answer, titulo) => {
+    const { ctrl, platform } = abrir(answer);
+    preencher(ctrl);
+    ctrl.state.aceitou = true;
+    ctrl.solicitar();
+    ctrl.solicitar();
+    expect(platform.http.requests).toHaveLength(1);
+    await flush();
+    expect(platform.popups.shown.map((p) => p.title)).toEqual([titulo]);
+    expect(platform.loading.showing).toBe(false);
+    preencher(ctrl);
+    ctrl.state.aceitou = true;
+    ctrl.solicitar();
+    expect(platform.http.requests).toHaveLength(2);
+  });
+
   it('success: the thanks with the phone in bold, then an empty form and the login', async () => {
     const { ctrl, platform, nav } = abrir();
     preencher(ctrl);

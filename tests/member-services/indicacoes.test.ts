@@ -129,6 +129,25 @@ describe.each<[string, unknown]>([['d null', { d: null }], ['no d', {}]])('a ref
   });
 });
 
+describe('a second tap while a referral is on its way', () => {
+  it.each<[string, FakeRoute, string]>([
+    ['received', () => RECEBIDO, 'Convite enviado com sucesso!'],
+    ['not received', () => 'network-error', 'Não foi possível enviar.'],
+  ])('sends it once; once it is %s, a tap sends again', async (_case, route, titulo) => {
+    const ctx = registry(route);
+    const convite = new ConvidarAmigoCtrl(ctx.r);
+    Object.assign(convite.state, { nome: 'Bia', email: 'bia@exemplo.com' });
+    convite.enviar();
+    convite.enviar();
+    expect(ctx.platform.http.requests).toHaveLength(1);
+    await flush();
+    expect(ctx.platform.popups.shown.map((p) => p.title)).toEqual([titulo]);
+    Object.assign(convite.state, { nome: 'Bia', email: 'bia@exemplo.com' });
+    convite.enviar();
+    expect(ctx.platform.http.requests).toHaveLength(2);
+  });
+});
+
 // Mend: the thanks used to show whatever happened, and nothing waited for the answer.
 describe('a referral that is not received', () => {
   const falhas: [string, FakeRoute | 'offline'][] = [
