@@ -11,6 +11,12 @@ import { ofertaMaisProxima, vazio, type ChaveEndereco } from './offer-list';
 import type { Visita } from './visita';
 
 const HOLD_MAPA = 'home-mapa';
+const HOLD_POSICAO = 'home-posicao';
+/**
+ * The position is asked for without a time-out, and a device that finds no fix may never answer:
+ * the overlay comes down after this long all the same, and a fix that comes later still moves the map.
+ */
+export const ESPERA_MAXIMA_OVERLAY_POSICAO_MS = 15_000;
 
 export class PainelMapa {
   readonly state = reactive({
@@ -99,13 +105,14 @@ export class PainelMapa {
 
   /** "Centralizar mapa na minha localização" and "Minha localização". */
   centralizarNoUsuario(): void {
-    this.visita.segurarOverlay(HOLD_MAPA, { text: 'Pesquisando sua localização...', noBackdrop: true });
+    this.visita.segurarOverlay(HOLD_POSICAO, { text: 'Pesquisando sua localização...', noBackdrop: true });
+    this.visita.depois(ESPERA_MAXIMA_OVERLAY_POSICAO_MS, () => this.visita.soltarOverlay(HOLD_POSICAO));
     this.r.use(GerenciarUsuarioPosicao).GetLocalizacao(this.visita.cercar((nova) => {
       const gm = this.gm;
       if (!gm.GetMarcadorDoUsuario()) gm.MarcaUsuarioNoMapa(nova, true);
       else gm.AtualizarMarcadorDoUsuario(nova);
-      this.visita.soltarOverlay(HOLD_MAPA);
-    }), this.visita.cercar(() => this.visita.soltarOverlay(HOLD_MAPA)));
+      this.visita.soltarOverlay(HOLD_POSICAO);
+    }), this.visita.cercar(() => this.visita.soltarOverlay(HOLD_POSICAO)));
   }
 
   private get gm() { return this.r.use(GerenciarMapa).SetaMapa(this.mapa); }

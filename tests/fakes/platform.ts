@@ -235,12 +235,21 @@ export class FakePush {
 }
 
 export class FakePosition {
-  next: GeoPosition | 'fail' = 'fail';
+  /** 'hold': the fix comes only when `answer` is called, as a device that finds no satellite. */
+  next: GeoPosition | 'fail' | 'hold' = 'fail';
   requests = 0;
+  private held: ((fix: GeoPosition) => void)[] = [];
   async getCurrentPosition(): Promise<GeoPosition> {
     this.requests += 1;
     if (this.next === 'fail') throw new Error('no position');
+    if (this.next === 'hold') return new Promise((resolve) => { this.held.push(resolve); });
     return this.next;
+  }
+  /** Gives the held requests their fix. */
+  answer(fix: GeoPosition): void {
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve(fix);
   }
 }
 

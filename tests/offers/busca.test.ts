@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
+import { ESPERA_MAXIMA_OVERLAY_POSICAO_MS } from '@/offers/painel-mapa';
 import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { BuscaCtrl } from '@/offers/busca-ctrl';
@@ -331,6 +332,21 @@ describe('the map panel', () => {
     await flush();
     expect(platform.loading.showing).toBe(false);
     expect(view().center).toEqual(outro);
+  });
+
+  it('a device that gives no fix: the overlay comes down after its bound, and a fix that comes later still moves the map', async () => {
+    const { ctrl, platform, view } = await home();
+    const tarde = { latitude: -23.6, longitude: -46.7 };
+    platform.position.next = 'hold';
+    ctrl.centralizarNoUsuario();
+    await vi.advanceTimersByTimeAsync(ESPERA_MAXIMA_OVERLAY_POSICAO_MS - 1);
+    expect(platform.loading.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.loading.showing).toBe(false);
+    platform.position.answer(tarde);
+    await flush();
+    expect(view().center).toEqual(tarde);
+    expect(platform.loading.showing).toBe(false);
   });
 
   it('a maps service that fails leaves the panel blank and the list working', async () => {

@@ -391,7 +391,7 @@ describe('the loading overlay', () => {
     ctrl.centralizarNoUsuario();
     await vi.advanceTimersByTimeAsync(0);
     const holders = new Set(platform.loading.calls.map((c) => c.split(':')[1]));
-    expect([...holders].sort()).toEqual(['home-categoria', 'home-estrela', 'home-favoritos', 'home-mapa']);
+    expect([...holders].sort()).toEqual(['home-categoria', 'home-estrela', 'home-favoritos', 'home-posicao']);
     expect([...platform.loading.holds]).toEqual(['verificacao-status']);
   });
 });
