@@ -55,8 +55,8 @@ export class CatalogueCache {
     const revision = catalogueRevision(this.db, entityId);
     const hit = this.entries.get(entityId);
     if (hit && hit.revision === revision) return hit.body;
-    const key = { revision };
-    const entry: Entry = Object.assign(key, { body: this.build(entityId, key) });
+    const entry = { revision } as Entry;
+    entry.body = this.build(entityId, entry);
     this.entries.set(entityId, entry);
     // A failed build is not kept: the next request tries again.
     entry.body.catch(() => {

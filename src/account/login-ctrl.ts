@@ -14,18 +14,12 @@ import { NavigationModule } from '@/navigation/navigation';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
-import { comoTexto, ehObjeto } from '@/helpers/values';
+import { comoInteiro, comoTexto, ehObjeto } from '@/helpers/values';
 
 const HOLD_LOGIN = 'login';
 
 
 export type EtapaLogin = 'cpf' | 'aniversario' | 'encaminhando';
-
-/** The day typed, read as a decimal number ("07" is 7); anything else, the empty field included, is no day. */
-export function lerDia(valor: string): number | null {
-  const limpo = valor.trim();
-  return /^\d+$/.test(limpo) ? Number.parseInt(limpo, 10) : null;
-}
 
 export class LoginCtrl {
   readonly state = reactive({
@@ -105,9 +99,10 @@ export class LoginCtrl {
       this.state.etapa = 'cpf';
       return;
     }
-    const dia = lerDia(this.state.dia);
+    // The day typed, read as a decimal number; anything else, the empty field included, is no day.
+    const dia = comoInteiro(this.state.dia);
     // A record without a day of birth (null, empty) is matched by no day, "0" included.
-    const diaDoRegistro = lerDia(comoTexto(usuario.diaNascimento));
+    const diaDoRegistro = comoInteiro(usuario.diaNascimento);
     if (dia === null || diaDoRegistro === null || dia !== diaDoRegistro) {
       void mostrarAtencao(this.r.platform.popups, {
         title: 'Associado não encontrado',

@@ -1,5 +1,5 @@
 // The member record the back office sends for a CPF, kept whole as JSON text after the CPF step.
-import { doisDigitos } from '@/helpers/values';
+import { comoInteiro, doisDigitos } from '@/helpers/values';
 
 export interface Usuario {
   id: number;
@@ -31,22 +31,16 @@ export interface Usuario {
 /** A record as it arrives: any field may be missing or of another type. */
 export type UsuarioRecebido = Partial<Record<keyof Usuario, unknown>> & Record<string, unknown>;
 
-/** A whole number from a number or a text of digits (spaces around allowed); undefined otherwise. */
-function inteiro(valor: unknown): number | undefined {
-  const texto = typeof valor === 'number' ? String(valor) : typeof valor === 'string' ? valor.trim() : '';
-  return /^\d+$/.test(texto) ? Number(texto) : undefined;
-}
-
 /**
  * dd/mm/yyyy from the three birth fields; day and month with a leading zero below 10. Empty when a
  * part is missing or no day, month or year: a made-up "00" month or a shifted date would be shown
  * as the member's.
  */
 export function dataNascimento(usuario: UsuarioRecebido): string {
-  const dia = inteiro(usuario.diaNascimento);
-  const mes = inteiro(usuario.mesNascimento);
-  const ano = inteiro(usuario.anoNascimento);
-  if (dia === undefined || mes === undefined || ano === undefined) return '';
+  const dia = comoInteiro(usuario.diaNascimento);
+  const mes = comoInteiro(usuario.mesNascimento);
+  const ano = comoInteiro(usuario.anoNascimento);
+  if (dia === null || mes === null || ano === null) return '';
   if (dia < 1 || dia > 31 || mes < 1 || mes > 12 || ano < 1000 || ano > 9999) return '';
   return `${doisDigitos(dia)}/${doisDigitos(mes)}/${ano}`;
 }

@@ -29,9 +29,9 @@ export function aplicarMascara(nome: NomeMascara, valor: string | number | null 
 const digitosDa = (nome: NomeMascara): number => MASCARAS[nome].filter((parte) => parte instanceof RegExp).length;
 
 /**
- * A stored field shown through its mask when its digits fill the mask exactly. A number that came
- * without its leading zeros (a JSON number) gets them back, for the codes of fixed length (CPF, CEP); any other length shows as stored, so the
- * mask never drops or moves a digit.
+ * A stored field shown through its mask when its digits fill the mask exactly. A CPF or CEP that came
+ * as a JSON number, without its leading zeros, gets them back. Any other length shows as stored, so
+ * that the mask never drops or moves a digit.
  */
 export function mascararCampo(nome: NomeMascara, valor: unknown): string {
   if (typeof valor !== 'string' && typeof valor !== 'number') return '';

@@ -12,6 +12,12 @@ export function comoTexto(valor: unknown): string {
   return String(valor);
 }
 
+/** A whole number from a number or a text of digits, spaces around allowed ("07" is 7); anything else is null. */
+export function comoInteiro(valor: unknown): number | null {
+  const texto = comoTexto(valor).trim();
+  return /^\d+$/.test(texto) ? Number.parseInt(texto, 10) : null;
+}
+
 /** A day or month with a leading zero below 10. */
 export function doisDigitos(valor: unknown): string {
   return comoTexto(valor).padStart(2, '0');

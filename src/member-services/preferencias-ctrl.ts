@@ -69,8 +69,8 @@ export class PreferenciasCtrl {
   /** Bumped at every reset, so a category list asked for before it is not filled in after it. */
   private geracao = 0;
   private salvando = false;
-  /** The catalogue's category list: not asked for yet (or failed), on its way, or in the choice. */
-  private lista: 'ausente' | 'pedida' | 'pronta' = 'ausente';
+  /** The catalogue's category list is neither on its way nor in the choice (not asked for yet, or failed). */
+  private faltaALista = true;
 
   constructor(private readonly r: Registry) {}
 
@@ -84,7 +84,7 @@ export class PreferenciasCtrl {
       this._privatePreenchimento.ordem(salvas);
       this._privatePreenchimento.categoriaSalva(salvas);
     }
-    if (this.lista === 'ausente') this._privateLista.pedir();
+    if (this.faltaALista) this._privateLista.pedir();
   }
 
   /** "Raio de alcance" and "Por estados": the mode and its box. */
@@ -128,7 +128,7 @@ export class PreferenciasCtrl {
   reiniciar(): void {
     this.geracao += 1;
     this.salvando = false;
-    this.lista = 'ausente';
+    this.faltaALista = true;
     Object.assign(this.state, estadoInicial());
   }
 
@@ -143,16 +143,16 @@ export class PreferenciasCtrl {
         categorias = Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
       if (Array.isArray(categorias)) { this._privateLista.aplicar(categorias); return; }
-      this.lista = 'pedida';
+      this.faltaALista = false;
       categorias.then(
         (lista) => { if (atual()) this._privateLista.aplicar(lista); },
         // The saved category stays chosen; the next entry asks again.
-        () => { if (atual()) { this.lista = 'ausente'; this.r.platform.log.line('preferências: lista de categorias indisponível'); } },
+        () => { if (atual()) { this.faltaALista = true; this.r.platform.log.line('preferências: lista de categorias indisponível'); } },
       );
     },
     /** Only the options change: a category the list lacks reads as "all", whatever was chosen meanwhile stays. */
     aplicar: (categorias: readonly Categoria[]): void => {
-      this.lista = 'pronta';
+      this.faltaALista = false;
       const opcoes = opcoesDeCategoria(categorias);
       this.state.categorias = opcoes;
       if (!opcoes.some((o) => o.valor === this.state.categoria)) this.state.categoria = 0;

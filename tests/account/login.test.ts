@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LoginCtrl, lerDia } from '@/account/login-ctrl';
+import { LoginCtrl } from '@/account/login-ctrl';
+import { comoInteiro } from '@/helpers/values';
 import { OneSignalService } from '@/notifications/push';
 import { enderecoDoPush } from '@/notifications/rota-push';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
@@ -228,7 +229,7 @@ describe('the birthday step', () => {
     ['7a', 7, false],
     ['31', '31', true],
   ])('day "%s" against diaNascimento %s: match %s', (typed, dia, match) => {
-    expect(lerDia(typed) !== null && lerDia(typed) === Number(dia)).toBe(match);
+    expect(comoInteiro(typed) !== null && comoInteiro(typed) === Number(dia)).toBe(match);
   });
 
   async function atBirthday(record = associado()) {
