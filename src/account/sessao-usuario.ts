@@ -7,6 +7,7 @@ import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
+import { OfertasService } from '@/services/ofertas-service';
 import { PreferenciasDaSessao } from '@/member-services/preferencias-ctrl';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
@@ -119,6 +120,7 @@ export class SessaoUsuarioImpl {
    */
   encerrar(): void {
     this.usuarios.RemoverUsuario();
+    this.r.use(OfertasService).esquecerCargaDoDia();
     this.r.use(PreferenciasDaSessao).reiniciar();
     this.r.use(OneSignalService).limpar();
     this.r.use(RedirectFactory).irParaLogin();

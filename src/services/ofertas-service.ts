@@ -42,6 +42,11 @@ function semReatividade(ofertas: Oferta[]): Oferta[] {
 export class OfertasServiceImpl {
   /** A load started ahead (during the splash), kept for the first screen that asks. */
   private antecipada: Promise<Oferta[]> | undefined;
+  /**
+   * The day (date text) of a load whose list the store refused. The list still serves the rest of
+   * the run, as a stored day would, instead of loading the whole catalogue again for every screen.
+   */
+  private diaSoEmMemoria: string | undefined;
 
   constructor(private readonly r: Registry) {}
 
@@ -77,10 +82,18 @@ export class OfertasServiceImpl {
 
   /** Whether today's load from the server is still to be done. */
   cargaDoDiaPendente(): boolean {
+    if (this.diaSoEmMemoria === toDateText(this.r.platform.clock.now())) return false;
     return isDayDue(this.r.platform.clock.now(), this.scoped.get(ScopedSuffix.jsonOfertasUltimaAtualizacao));
   }
 
+  /** At logout, as the stored day goes: the next member's first request loads anew. */
+  esquecerCargaDoDia(): void { this.diaSoEmMemoria = undefined; }
+
   private async obterOfertas(): Promise<Oferta[]> {
+    if (this.diaSoEmMemoria === toDateText(this.r.platform.clock.now())) {
+      const copia = this.store.getChacheDB();
+      if (copia !== '' && copia.length > 0) return copia;
+    }
     const guardadas = await this.temGuardadas();
 
     if (guardadas && !this.cargaDoDiaPendente()) {
@@ -124,8 +137,8 @@ export class OfertasServiceImpl {
     }, 'download');
     const lista = listaDoEnvelope<Oferta>({ d });
     if (!lista) throw new RequestFailed('resposta sem lista de ofertas');
-    // A list the store refused still serves this run; the day is not recorded, so the next request loads again.
-    await this.guardar(lista);
+    // A list the store refused serves this run only: the stored day stays, so a restart loads again.
+    this.diaSoEmMemoria = (await this.guardar(lista)) ? undefined : toDateText(this.r.platform.clock.now());
     this.store.SetchacheDB(semReatividade(lista));
     return this.store.getChacheDB() || lista;
   }
@@ -178,6 +191,7 @@ export class OfertasServiceImpl {
         if (lista.length === 0) throw new RequestFailed('arquivo de ofertas com a lista vazia: a lista guardada fica');
         // Told as done only when it lasts: a list the store refused would be gone at the next start.
         if (!(await this.guardar(lista))) throw new RequestFailed('o banco de ofertas recusou a lista');
+        this.diaSoEmMemoria = undefined;
         this.store.SetchacheDB(semReatividade(lista));
         loading.release(HOLD_ATUALIZAR);
         void mostrarAtencao(popups, { message: 'A sua lista de benefícios foi atualizada.' });

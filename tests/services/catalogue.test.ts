@@ -13,6 +13,7 @@ import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { Config } from '@/config/config';
 import { HomeCtrl } from '@/offers/home-ctrl';
+import { SessaoUsuario } from '@/account/sessao-usuario';
 import type { Oferta } from '@/services/oferta';
 import { envelope, lista, oferta } from '../offers/fixtures';
 import { NEVER_ANSWERS } from '@tests/fakes/platform';
@@ -66,6 +67,11 @@ function desfecho(request: IDBRequest | IDBOpenDBRequest): Promise<string> {
 const NOME_DO_BANCO = 'VINCA_Json-baneficios';
 const emAte = <T>(p: Promise<T>, ms: number) => Promise.race([p, new Promise<'sem resposta'>((resolve) => { setTimeout(() => resolve('sem resposta'), ms); })]);
 
+/** The device's storage refuses the list (quota): the write throws, as IndexedDB does. */
+const recusarEscrita = (store: PouchDBFactoryImpl) => {
+  store.substituir = () => Promise.reject(new DOMException('cheio', 'QuotaExceededError'));
+};
+
 const requestsTo = (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.http.requests.filter((q) => q.url === OP).length;
 
 beforeEach(() => {
@@ -114,6 +120,30 @@ describe('the daily rule of the offer list', () => {
     expect(requestsTo(next)).toBe(1);
     expect(read.map((o) => o.id)).toEqual([9]);
     expect((await lidas(next.r.use(PouchDBFactory))).map((o) => o.id)).toEqual([9]);
+  });
+
+  // Mend: while the store refused the list, every screen of the run downloaded the whole catalogue again.
+  it.each<[string, (ctx: ReturnType<ReturnType<typeof device>['start']>, d: ReturnType<typeof device>) => ReturnType<ReturnType<typeof device>['start']>]>([
+    ['a restart', (_ctx, d) => d.start(envelope([oferta({ id: 9 })]))],
+    ['a new day', (ctx) => { vi.setSystemTime(DIA_SEGUINTE); ctx.platform.http.on(OP, envelope([oferta({ id: 9 })])); return ctx; }],
+    ['a logout', (ctx) => { ctx.r.use(SessaoUsuario).encerrar(); ctx.platform.http.on(OP, envelope([oferta({ id: 9 })])); return ctx; }],
+  ])('a list the store refuses serves the rest of the run without a new load; after %s it loads again', async (_case, depois) => {
+    const d = device();
+    const ofertas = lista(3);
+    const ctx = d.start(envelope(ofertas));
+    recusarEscrita(ctx.r.use(PouchDBFactory));
+    const servico = ctx.r.use(OfertasService);
+    expect(await servico.getOfertas()).toEqual(ofertas);
+    expect(await servico.getOfertas()).toEqual(ofertas);
+    expect(requestsTo(ctx)).toBe(1);
+    expect(servico.cargaDoDiaPendente()).toBe(false);
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+
+    const proximo = depois(ctx, d);
+    const antes = requestsTo(proximo);
+    expect(proximo.r.use(OfertasService).cargaDoDiaPendente()).toBe(true);
+    expect((await proximo.r.use(OfertasService).getOfertas()).map((o) => o.id)).toEqual([9]);
+    expect(requestsTo(proximo) - antes).toBe(1);
   });
 
   it('an empty server list stores no offer, so every later request that day loads again', async () => {
@@ -293,10 +323,6 @@ describe('manual refresh', () => {
 
   // Mend: a failure used to show nothing, an empty file replaced the stored catalogue as a success,
   // and a list the store refused was called refreshed, then gone at the next start.
-  const recusarEscrita = (store: PouchDBFactoryImpl) => {
-    // The device's storage refuses the larger file (quota): the write throws, as IndexedDB does.
-    store.substituir = () => Promise.reject(new DOMException('cheio', 'QuotaExceededError'));
-  };
   it.each<[string, unknown, ((store: PouchDBFactoryImpl) => void)?]>([
     ['a failed request', 'network-error'],
     ['an HTTP error', { status: 500, text: '' }],
