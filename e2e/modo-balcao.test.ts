@@ -17,23 +17,34 @@ async function abrirHome(extra: Record<string, string> = {}) {
   // The preferences reminder was seen this login: its popup would cover the title bar.
   const storage = { ...(await sessao(env.stack)), '4_MsgTelaPreferencias': 'true', ...extra };
   const { context, page } = await phonePage(env.browser, env.stack, { geolocation: SE, storage });
-  // Home asks for the member's favourites once it has painted; a test that counts requests waits for it.
+  // Home asks for the member's favourites at each page it marks (again when the position re-sorts
+  // the list), so a test that counts requests first waits until the back office has been quiet a while.
+  let emCurso = 0;
+  let ultimo = Date.now();
+  const doBackOffice = (url: string) => url.includes('/services/');
+  page.on('request', (r) => { if (doBackOffice(r.url())) { emCurso += 1; ultimo = Date.now(); } });
+  const terminou = (r: { url: () => string }) => { if (doBackOffice(r.url())) { emCurso -= 1; ultimo = Date.now(); } };
+  page.on('requestfinished', terminou);
+  page.on('requestfailed', terminou);
   const favoritosDaHome = page.waitForResponse((r) => r.url().includes('AppListarFavoritosAssociadoBeneficio'), { timeout: 20000 }).catch(() => null);
+  const backOfficeQuieto = async () => {
+    await favoritosDaHome;
+    await expect.poll(() => emCurso === 0 && Date.now() - ultimo > 1000, { timeout: 20000 }).toBe(true);
+  };
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
-  return { context, page, favoritosDaHome };
+  return { context, page, backOfficeQuieto };
 }
 
 describe('the card at the counter', () => {
   it('opens from home in one tap, offline, with the member, the last "ativo" date and a clock that ticks; "Fechar" goes back', async () => {
     const ontem = new Date(Date.now() - 86400000);
     ontem.setHours(0, 0, 0, 0);
-    const { context, page, favoritosDaHome } = await abrirHome({ '4_ultimoStatusAtivo': ontem.toString() });
+    const { context, page, backOfficeQuieto } = await abrirHome({ '4_ultimoStatusAtivo': ontem.toString() });
     // The daily check of this start answered "ativo": today's date replaces yesterday's.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('4_ultimoStatusAtivo'))).not.toBe(ontem.toString());
-    await favoritosDaHome;
-    await page.waitForTimeout(500);
+    await backOfficeQuieto();
     const pedidos: string[] = [];
     page.on('request', (request) => pedidos.push(request.url()));
     await context.setOffline(true);
