@@ -137,8 +137,12 @@ describe('hostile markup from outside shows inert', () => {
       .toEqual([['Regulamento', SITE_SEGURO]]);
     expect(await conteudo.locator('a[href]').count()).toBe(0);
     await screenshot(page, 'markup-hostil-responsabilidade-social');
+    const linhas: string[] = [];
+    page.on('console', (m) => linhas.push(m.text()));
     await tocarTudo(page, conteudo);
     expect(path(page)).toBe('/app/responsabilidade-social');
+    // The web link's tap reached the opener, which in a browser opens nothing and says so.
+    expect(linhas.filter((l) => l.startsWith('sem o aparelho nada abre fora do app'))).toEqual([`sem o aparelho nada abre fora do app: ${SITE_SEGURO}`]);
     expect(erros).toEqual([]);
   });
 

@@ -21,7 +21,8 @@ export class HelpersFactoryImpl {
       log.line(`endereço recusado, só http e https abrem fora do app: ${address.slice(0, 80)}`);
       return;
     }
-    if (!browser.available()) return;
+    // Said in the log, so that a tap that reached here can be told from one that lost its wiring.
+    if (!browser.available()) { log.line(`sem o aparelho nada abre fora do app: ${address.trim().slice(0, 80)}`); return; }
     void browser.open(address.trim()).catch(() => log.line(`não foi possível abrir ${address}`));
   }
 }

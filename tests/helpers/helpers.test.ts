@@ -100,11 +100,12 @@ describe('abrirEmOutroApp', () => {
     if (!opens) expect(platform.log.lines).toHaveLength(1);
   });
 
-  it('without the device bridge nothing opens', () => {
+  it('without the device bridge nothing opens, and the log names the address', () => {
     const { h, platform } = helpers();
     platform.browser.isAvailable = false;
     h.abrirEmOutroApp('https://loja.com.br');
     expect(platform.browser.opened).toEqual([]);
+    expect(platform.log.lines).toEqual(['sem o aparelho nada abre fora do app: https://loja.com.br']);
   });
 });
 
