@@ -1,6 +1,6 @@
 // The preferences screen: kept for the login, saved at the stand-in, applied by the home strip.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { backofficeCli, phonePage, screenshot, useStack } from './harness';
 import { FERNANDA, JOAO, loadingGone, logIn, logOut, menuEntry, popupText, scopedKey, tapPopupButton, waitForPath } from './member';
 
@@ -13,6 +13,9 @@ const campo = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
 const valor = (page: Page, id: string) => campo(page, id).evaluate((el) => (el as HTMLElement & { value: unknown }).value);
 const ligado = (page: Page, id: string) => campo(page, id).evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
 const visivel = (page: Page, id: string) => campo(page, id).isVisible();
+/** The text the closed choice shows. */
+const textoEscolhido = (page: Page, id: string) => campo(page, id).evaluate((el) => el.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() ?? null);
+const CATEGORIAS = /\/Resources\/uploads\/ofertas\/4_categorias\.json/;
 
 async function abrirPreferencias(page: Page): Promise<void> {
   await menuEntry(page, 'Minhas preferências');
@@ -116,6 +119,33 @@ describe('the preferences screen', () => {
     expect(km).toEqual([...km].sort((a, b) => a - b));
     await context.close();
   });
+  it('while the category list cannot come, the saved category stays chosen and saved; the next entry brings the list', async () => {
+    const { context, page } = await phonePage(env.browser, env.stack, {});
+    // After a login the category list always comes over the network: the logout removed the kept one.
+    const semLista = (route: Route) => route.abort();
+    await context.route(CATEGORIAS, semLista);
+    await page.goto('/');
+    await logIn(page, FERNANDA);
+    await loadingGone(page);
+    const salvo = JSON.parse((await scopedKey(page, '_Preferencias')) ?? '{}') as { categorias?: string };
+    expect(salvo.categorias).toBe('16');
+    await abrirPreferencias(page);
+    // Named by its number, since no list was ever kept on this device; never blank, never "all".
+    expect([await valor(page, 'pref-categoria'), await textoEscolhido(page, 'pref-categoria')]).toEqual([16, '16']);
+    await screenshot(page, 'preferencias-sem-lista');
+    expect(await salvar(page)).toContain('Configurações salvas!');
+    expect(JSON.parse((await scopedKey(page, '_Preferencias')) ?? '{}')).toMatchObject({ categorias: '16' });
+
+    await context.unroute(CATEGORIAS, semLista);
+    await page.getByRole('button', { name: 'Voltar para Tela inicial' }).click();
+    await waitForPath(page, '/app/home');
+    await loadingGone(page);
+    await abrirPreferencias(page);
+    await expect.poll(() => textoEscolhido(page, 'pref-categoria')).toBe('Restaurantes');
+    expect(await valor(page, 'pref-categoria')).toBe(16);
+    await context.close();
+  });
+
   // Last: it changes Fernanda's record at the stand-in.
   it('a refused save says so, keeps the old record and the member\'s unsaved choices', async () => {
     const { context, page } = await entrar(FERNANDA);
