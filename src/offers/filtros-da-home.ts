@@ -38,6 +38,8 @@ export interface PartesDaHome {
 export class FiltrosDaHome {
   /** The last search run, so that a suggestion can run it again with another name. */
   private ultimaBusca: { criterios: CriteriosDeBusca; parametros: ParametrosBusca } | undefined;
+  /** Favourites requests made in this visit; the last one holds the overlay. */
+  private pedidosDeFavoritos = 0;
 
   constructor(private readonly p: PartesDaHome) {}
 
@@ -199,11 +201,20 @@ export class FiltrosDaHome {
     this.mostrarNaListaENoMapa(resultado, 'idEndereco');
   }
 
-  /** The member's favourites from the server; with `comDistancia` they are measured and sorted. */
+  /**
+   * The member's favourites from the server; with `comDistancia` they are measured and sorted. Asked
+   * right after the list was emptied for them: an answer that finds another list shown since (a later
+   * tap, search or ordering) only takes its overlay down.
+   */
   private pedirFavoritos(comDistancia: boolean): void {
-    const { r, state, visita } = this.p;
+    const { r, state, visita, lista } = this.p;
+    const versao = lista.state.versaoLista;
+    const pedido = ++this.pedidosDeFavoritos;
+    // The hold is one for every request: a later request still on its way keeps it.
+    const soltar = () => { if (pedido === this.pedidosDeFavoritos) visita.soltarOverlay(HOLD_FAVORITOS); };
     r.use(Favoritos).getListaOfertasFavoritas({
       retorno: visita.cercar((resposta) => {
+        if (lista.state.versaoLista !== versao) { soltar(); return; }
         const recebida = Array.isArray(resposta) ? (resposta.filter(ehObjeto) as unknown as Oferta[]) : undefined;
         if (!recebida) {
           state.msgFavoritasVazio = true;
@@ -216,9 +227,9 @@ export class FiltrosDaHome {
           state.msgFavoritasVazio = recebida.length === 0;
           this.mostrarNaListaENoMapa(recebida, 'endereco');
         }
-        visita.soltarOverlay(HOLD_FAVORITOS);
+        soltar();
       }),
-      falha: visita.cercar(() => visita.soltarOverlay(HOLD_FAVORITOS)),
+      falha: visita.cercar(soltar),
     });
   }
 

@@ -242,6 +242,37 @@ describe('the category strip', () => {
     expect(platform.loading.showing).toBe(false);
   });
 
+  it.each([
+    ['a category', (ctrl: HomeCtrl) => ctrl.getCategoria('16', 'Restaurantes'), ['São Paulo Lanches', 'Cantina Sabor']],
+    ['a search', (ctrl: HomeCtrl) => { ctrl.formulario.busca.parceiro = 'loja'; ctrl.realizarBusca(); }, ['Loja Azul', 'Loja On Line']],
+    ['the side menu\'s ordering', (ctrl: HomeCtrl) => ctrl.ordenaListaPeloMenu('categoriaId'), ['Loja Azul', 'Loja On Line', 'São Paulo Lanches', 'Cantina Sabor']],
+  ])('a favourites answer that lands after %s keeps the newer list on screen; the overlay comes down', async (_case, depois, names) => {
+    const { ctrl, r, platform, nomes } = await home();
+    r.provide(Favoritos, favoritosFalsos({ getListaOfertasFavoritas: (h) => { setTimeout(() => h.retorno([]), 50); } }));
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    depois(ctrl);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(nomes()).toEqual(names);
+    expect(ctrl.state.msgFavoritasVazio).toBe(false);
+    expect(platform.loading.showing).toBe(false);
+  });
+
+  it('"Favoritos" tapped again while the first answer is on its way: that answer neither shows nor takes the overlay down', async () => {
+    const { ctrl, r, platform, nomes } = await home();
+    const atrasos = [50, 80];
+    const favs = [ofertaA(2, SE, { nome: 'Favorita' })];
+    r.provide(Favoritos, favoritosFalsos({ getListaOfertasFavoritas: (h) => { setTimeout(() => h.retorno(favs), atrasos.shift()); } }));
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    ctrl.getCategoria('16', 'Restaurantes');
+    ctrl.getCategoria('Favoritas', 'Favoritos');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(platform.loading.showing).toBe(true);
+    expect(nomes()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(nomes()).toEqual(['Favorita']);
+    expect(platform.loading.showing).toBe(false);
+  });
+
   it('"Preferências" with none saved: the notice and an empty list', async () => {
     const { ctrl, platform } = await home();
     platform.storage.removeItem('4_Preferencias');
