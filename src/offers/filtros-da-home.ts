@@ -131,17 +131,17 @@ export class FiltrosDaHome {
     state.rolarParaTopo += 1;
   }
 
-  /** A saved category, restored at opening on the current working list; nothing is saved. */
-  categoriaPorHistorico(id: string, _nome: string, titulo: string): void {
+  /** A saved category, restored on `base` (at opening the working list); nothing is saved. */
+  categoriaPorHistorico(id: string, _nome: string, titulo: string, base: Oferta[] = this.p.lista.trabalho): void {
     const { state, visita, lista } = this.p;
-    const escolha = escolherCategoria(id, lista.trabalho);
+    const escolha = escolherCategoria(id, base);
     if (escolha.tipo === 'Favoritas') {
       visita.segurarOverlay(HOLD_FAVORITOS);
       state.subtitulo = titulo;
       lista.mostrar([]);
       this.pedirFavoritos(false);
     } else if (escolha.tipo === 'Preferencias') {
-      this.aplicarPreferencias(this.p.r.use(GerenciarPreferencias).getOfertasPreferencias(lista.trabalho, this.telaDePreferencias));
+      this.aplicarPreferencias(this.p.r.use(GerenciarPreferencias).getOfertasPreferencias(base, this.telaDePreferencias));
     } else {
       state.subtitulo = titulo;
       this.mostrarCategoria(escolha.lista);
@@ -149,8 +149,12 @@ export class FiltrosDaHome {
     visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = id; });
   }
 
-  /** A saved search wins over a saved category; true when one was restored. */
-  restaurarEscolha(): boolean {
+  /**
+   * A saved search wins over a saved category; true when one was restored. A category is restored on
+   * the visit's whole list: after a move the list shown may be the last result, filtered by distances
+   * from the old position.
+   */
+  restaurarEscolha(inicial: Oferta[]): boolean {
     const busca = this.p.salvas.busca();
     if (busca) {
       const s = busca.parametros;
@@ -159,7 +163,7 @@ export class FiltrosDaHome {
     }
     const categoria = this.p.salvas.categoria();
     if (categoria) {
-      this.categoriaPorHistorico(categoria.idCategoria, categoria.nomeCategoria, categoria.titulo);
+      this.categoriaPorHistorico(categoria.idCategoria, categoria.nomeCategoria, categoria.titulo, inicial);
       return true;
     }
     return false;

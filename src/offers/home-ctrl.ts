@@ -199,7 +199,7 @@ export class HomeCtrl implements TelaDeBusca {
 
   private readonly _privateOfertas = {
     iniciarSemPosicaoDoUsuario: (inicial: Oferta[]) => {
-      if (this._privateBusca.restaurarEscolha()) return;
+      if (this._privateBusca.restaurarEscolha(inicial)) return;
       this.state.subtitulo = SUBTITULO.semPosicao;
       this.lista.mostrar(inicial);
     },
@@ -207,7 +207,7 @@ export class HomeCtrl implements TelaDeBusca {
     iniciarComPosicaoDoUsuario: (inicial: Oferta[]) => {
       const posicao = this.posicao.GetUltimaPosicao();
       if (posicao) setarDistancia(inicial, posicao);
-      if (this._privateBusca.restaurarEscolha()) return;
+      if (this._privateBusca.restaurarEscolha(inicial)) return;
       const preferencias = this.r.use(GerenciarPreferencias);
       if (preferencias.getPreferencias() === null) {
         preferencias.lembreteTelaPreferencias();

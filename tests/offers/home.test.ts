@@ -283,6 +283,22 @@ describe('restoring at opening', () => {
     expect(shown()).toEqual(marcadas);
   });
 
+  it('a saved "Preferências" with a radius, re-applied after a move, measures the whole list from the new position', async () => {
+    const longe = { latitude: SE.latitude + 10 / 111.19, longitude: SE.longitude };
+    const ctx = preparar({
+      ofertas: [ofertaA(1, SE, { nome: 'Perto de antes' }), ofertaA(10, SE, { nome: 'Perto de agora' })], posicao: SE, fresh: longe,
+      categoria: JSON.stringify({ titulo: 'Benefícios de sua preferência', idCategoria: 'Preferencias', nomeCategoria: 'Preferências' }),
+    });
+    ctx.platform.storage.setItem('4_Preferencias', JSON.stringify({ categorias: '0', ordenacao: 'distancia', raioDeAlcance: '5', estados: '', ofertasProximas: true, comunicadosParceiros: true }));
+    const ctrl = new HomeCtrl(ctx.r);
+    const nomes = () => ctrl.mostradas.value.map((o) => o.nome);
+    expect(nomes()).toEqual(['Perto de antes']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.platform.position.requests).toBe(1);
+    expect(nomes()).toEqual(['Perto de agora']);
+    expect(ctrl.state.msgPreferenciasVazio).toBe(false);
+  });
+
   it('a malformed saved value is ignored and kept', () => {
     const { ctrl, platform } = abrir({ ofertas: ofertas(), busca: '{"parametros":', categoria: '[]' });
     expect(ctrl.state.subtitulo).toBe('Benefícios para associados');
