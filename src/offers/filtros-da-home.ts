@@ -40,6 +40,8 @@ export class FiltrosDaHome {
   private ultimaBusca: { criterios: CriteriosDeBusca; parametros: ParametrosBusca } | undefined;
   /** Favourites requests made in this visit; the last one holds the overlay. */
   private pedidosDeFavoritos = 0;
+  /** Marks of the strip set or scheduled in this visit; only the last one scheduled may land. */
+  private marcacoes = 0;
 
   constructor(private readonly p: PartesDaHome) {}
 
@@ -47,11 +49,11 @@ export class FiltrosDaHome {
   realizarBusca(): void {
     const { state, salvas, formulario } = this.p;
     salvas.removerCategoria();
-    state.categoriaMarcada = '';
+    this.marcar('');
     esconderCaixas(state);
     const { criterios, parametros } = buscaDoFormulario(formulario.busca);
     const resultado = buscarOfertas(this.p.catalogo, criterios);
-    if (criterios.categoria !== '') state.categoriaMarcada = criterios.categoria;
+    if (criterios.categoria !== '') this.marcar(criterios.categoria);
     state.subtitulo = TITULO_BUSCA;
     this.ultimaBusca = { criterios, parametros };
     this.mostrarResultadoDaBusca(resultado, criterios);
@@ -62,12 +64,12 @@ export class FiltrosDaHome {
 
   /** A saved search, re-run at opening: the form is not touched and nothing is saved. */
   realizaBuscaPorHistorico(parceiro: string, categoria: string, estados: string, alcance: string, titulo: string): void {
-    const { state, visita } = this.p;
-    state.categoriaMarcada = '';
+    const { state } = this.p;
+    this.marcar('');
     esconderCaixas(state);
     const criterios = buscaDoHistorico({ categoria, parceiro, alcance, estados });
     const resultado = buscarOfertas(this.p.catalogo, criterios);
-    visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = criterios.categoria; });
+    this.marcarDepois(criterios.categoria);
     state.subtitulo = titulo;
     this.ultimaBusca = { criterios, parametros: { categoria, parceiro, alcance, estados } };
     this.mostrarResultadoDaBusca(resultado, criterios);
@@ -127,7 +129,7 @@ export class FiltrosDaHome {
       visita.soltarOverlay(hold);
     }
     this.p.salvas.salvarCategoria({ titulo: state.subtitulo, idCategoria: id, nomeCategoria: nome });
-    state.categoriaMarcada = id;
+    this.marcar(id);
     state.rolarParaTopo += 1;
   }
 
@@ -146,7 +148,7 @@ export class FiltrosDaHome {
       state.subtitulo = titulo;
       this.mostrarCategoria(escolha.lista);
     }
-    visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { state.categoriaMarcada = id; });
+    this.marcarDepois(id);
   }
 
   /**
@@ -175,6 +177,18 @@ export class FiltrosDaHome {
   };
 
   private fecharBusca(): void { this.p.state.buscaAberta = false; }
+
+  /** Marks a strip button now; a restored choice's mark still to come is then dropped. */
+  private marcar(id: string): void {
+    this.marcacoes += 1;
+    this.p.state.categoriaMarcada = id;
+  }
+
+  /** A restored choice's mark, 400 ms later, unless the member has marked another since. */
+  private marcarDepois(id: string): void {
+    const marcacao = ++this.marcacoes;
+    this.p.visita.depois(ESPERA_MARCAR_FAIXA_MS, () => { if (marcacao === this.marcacoes) this.p.state.categoriaMarcada = id; });
+  }
 
   /** A new list on screen and on the map, the map first centred on its nearest offer when asked. */
   private mostrarNaListaENoMapa(ofertas: Oferta[], centrarPor?: ChaveEndereco): void {

@@ -283,6 +283,18 @@ describe('restoring at opening', () => {
     expect(shown()).toEqual(marcadas);
   });
 
+  it.each([
+    ['a tap on the strip', (ctrl: HomeCtrl) => ctrl.getCategoria('16', 'Restaurantes'), '16'],
+    ['a search', (ctrl: HomeCtrl) => ctrl.realizarBusca(), ''],
+  ])('%s within 400 ms of the opening keeps its own mark on the strip', async (_case, escolher, marcado) => {
+    const { ctrl } = abrir({ ofertas: ofertas(), categoria });
+    await vi.advanceTimersByTimeAsync(100);
+    escolher(ctrl);
+    expect(ctrl.state.categoriaMarcada).toBe(marcado);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ctrl.state.categoriaMarcada).toBe(marcado);
+  });
+
   it('a saved "Preferências" with a radius, re-applied after a move, measures the whole list from the new position', async () => {
     const longe = { latitude: SE.latitude + 10 / 111.19, longitude: SE.longitude };
     const ctx = preparar({
