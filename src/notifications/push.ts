@@ -36,7 +36,7 @@ export class OneSignalServiceImpl {
   parameters: ParametrosPush = parametrosVazios();
   /** The push device id, once the client has one. */
   OneSignalUserId: string | undefined;
-  /** How often the handler opened the landing for a logged-in member; the splash course compares it. */
+  /** How often the landing was opened (by the handler or by the login); the splash course compares it. */
   aberturasDoLanding = 0;
 
   constructor(private readonly r: Registry) {}
@@ -80,7 +80,6 @@ export class OneSignalServiceImpl {
     if (!CAMPOS_PUSH.some((campo) => parametros[campo] !== '')) return;
     this.ativo = true;
     if (!this.r.use(GerenciarUsuario).estaLogado()) return;
-    this.aberturasDoLanding += 1;
     const { loading } = this.r.platform;
     loading.hold(LOADING_HANDOVER);
     void this.abrirLanding().then((aberta) => { if (!aberta) loading.release(LOADING_HANDOVER); });
@@ -88,6 +87,7 @@ export class OneSignalServiceImpl {
 
   /** The push landing with the kept parameters, as a new root. */
   abrirLanding(): Promise<boolean> {
+    this.aberturasDoLanding += 1;
     return this.r.use(NavigationModule).go('app.push', enderecoDoPush(this.parameters), { root: true });
   }
 

@@ -29,7 +29,7 @@ export class SplashCourse {
 
   constructor(private readonly r: Registry) {}
 
-  /** The push handler's landings before this course: one opened during it leaves the course nothing to do. */
+  /** The push landings opened before this course: one opened during it (by the handler or the login) leaves the course nothing to do. */
   private aberturasAntes = 0;
 
   start(): void {
@@ -73,8 +73,9 @@ export class SplashCourse {
 
   private finish(): void {
     this.state.fase = 'concluido';
-    // The push handler has already opened the push landing for this member. The landing clears
-    // `ativo` once it has routed, so a landing opened during this course counts too.
+    // The push landing has been opened for this member (by the handler, or by a login reached with
+    // the back key). The landing clears `ativo` once it has routed, so a landing opened during this
+    // course counts too.
     const push = this.r.use(OneSignalService);
     if (this.r.use(GerenciarUsuario).estaLogado() && (push.ativo || push.aberturasDoLanding > this.aberturasAntes)) return;
     this.r.use(RedirectFactory).irParaLogin();

@@ -112,6 +112,23 @@ describe('splash course', () => {
     expect(nav.names()).toEqual(['app.push', 'login']);
   });
 
+  it('a landing the login opened during the course (left by the back key) ends it without a screen change too', async () => {
+    const { r, nav, platform } = setup(verdict({ CodRetorno: 1 }));
+    new VersaoCtrl(r);
+    await vi.advanceTimersByTimeAsync(500);
+    const push = r.use(OneSignalService);
+    // Opened while logged out: kept for the login.
+    push.notificationOpenedCallback({ additionalData: { idOferta: '7' } });
+    expect(nav.names()).toEqual([]);
+    // The member logs in before the course ends; the confirmed login opens the landing, which routes.
+    platform.storage.setItem('4_usuarioAutenticado', '{"id":1}');
+    platform.storage.setItem('4_usuarioConfirmado', 'true');
+    void push.abrirLanding();
+    push.limpar();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(nav.names()).toEqual(['app.push']);
+  });
+
   it('belongs to the start: leaving the splash does not stop it', async () => {
     const { r, nav } = setup(verdict({ CodRetorno: 2 }));
     new VersaoCtrl(r);
