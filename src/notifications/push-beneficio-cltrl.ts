@@ -24,7 +24,7 @@ export type DestinoDoPush =
   | { tipo: 'info'; titulo: string; texto: string; depois: DestinoFinal }
   | DestinoFinal;
 
-export type DestinoFinal = { tipo: 'oferta'; id: string } | { tipo: 'lista' };
+export type DestinoFinal = { tipo: 'oferta'; id: string } | { tipo: 'lista'; ofertas: Oferta[] };
 
 /** The `info` text as a popup's title and body; undefined unless it is the JSON text of an object. */
 function lerInfo(info: string): { titulo: string; texto: string } | undefined {
@@ -38,9 +38,9 @@ function lerInfo(info: string): { titulo: string; texto: string } | undefined {
 }
 
 /** The precedence: `pagina`, then `info` (then the rest), then the offer, then the list. */
-function destinoDoPush(p: ParametrosPush): DestinoDoPush {
+function destinoDoPush(p: ParametrosPush, ofertas: Oferta[]): DestinoDoPush {
   if (p.pagina !== '') return ehPaginaDoPush(p.pagina) ? { tipo: 'pagina', pagina: p.pagina } : { tipo: 'nenhum', pagina: p.pagina };
-  const final: DestinoFinal = p.id !== '' ? { tipo: 'oferta', id: p.id } : { tipo: 'lista' };
+  const final: DestinoFinal = p.id !== '' ? { tipo: 'oferta', id: p.id } : { tipo: 'lista', ofertas };
   const info = p.info !== '' ? lerInfo(p.info) : undefined;
   return info ? { tipo: 'info', ...info, depois: final } : final;
 }
@@ -64,7 +64,8 @@ export class PushBeneficioCltrl {
     if (this.parametros.info !== '' && this.parametros.pagina === '' && !lerInfo(this.parametros.info)) {
       log.line('push: info que não é um objeto JSON, ignorada');
     }
-    const destino = destinoDoPush(this.parametros);
+    // Taken now: a later notification's guard replaces the list while this one's message shows.
+    const destino = destinoDoPush(this.parametros, this.r.use(RouteData).get(OfertasDoPush) ?? []);
     switch (destino.tipo) {
       case 'pagina':
         this._privateDestino.rotear(() => this.r.use(RedirectFactory).irParaPage(destino.pagina));
@@ -92,10 +93,7 @@ export class PushBeneficioCltrl {
     final: (destino: DestinoFinal): void => {
       const redirect = this.r.use(RedirectFactory);
       if (destino.tipo === 'oferta') this._privateDestino.rotear(() => redirect.irParaOfertaDetail(destino.id));
-      else {
-        const ofertas: Oferta[] = this.r.use(RouteData).get(OfertasDoPush) ?? [];
-        this._privateDestino.rotear(() => redirect.irParaBeneficios(ofertas));
-      }
+      else this._privateDestino.rotear(() => redirect.irParaBeneficios(destino.ofertas));
     },
     /**
      * The overlay comes down before the navigation, so a refused one cannot leave it up; the

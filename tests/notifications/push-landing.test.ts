@@ -89,6 +89,18 @@ describe('the landing\'s precedence', () => {
   });
 });
 
+describe('a second notification while the message shows', () => {
+  it('its guard narrows the list anew; the first message\'s "Ok" still opens the home with the first list', () => {
+    const ctx = abrir({ info: INFO, categorias: '13-14' });
+    // The second landing's guard has handed over its own list, and the landing has routed.
+    const outras = [oferta({ id: 9, nome: 'Loja Azul' })];
+    ctx.r.use(RouteData).set(OfertasDoPush, outras);
+    new PushBeneficioCltrl(ctx.r, { ...parametrosVazios(), pagina: 'app.perfil' }).abrir();
+    ctx.platform.popups.tap('Ok');
+    expect(ctx.nav.visits.map((v) => [v.name, v.options?.data])).toEqual([['app.perfil', undefined], ['app.home', FILTRADAS]]);
+  });
+});
+
 describe('the landing\'s route guard', () => {
   it('hands the landing the catalogue filtered by the address\'s parceiro, id and categorias', async () => {
     const { r } = createTestRegistry();
