@@ -135,22 +135,40 @@ export function ionicLoading(): LoadingOverlay {
 export function ionicModals(): Modals {
   return {
     create(component, props, options) {
-      let modal: Awaited<ReturnType<typeof modalController.create>> | undefined;
+      type Modal = Awaited<ReturnType<typeof modalController.create>>;
+      let modal: Modal | undefined;
+      // Wanted from the first present until a dismiss: a second tap while the modal is still being
+      // built makes no second one, and a dismiss meanwhile keeps it from showing at all.
       let open = false;
       const handle: ModalHandle = {
         async present() {
-          const { modalController: controller } = await controladores();
-          modal = await controller.create({
-            component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"],
-            componentProps: props,
-            cssClass: options?.cssClass,
-            htmlAttributes: options?.label ? { 'aria-label': options.label } : undefined,
-          });
+          if (open) return;
           open = true;
-          void modal.onDidDismiss().then(() => { open = false; showPageWhenNoOverlay(); });
-          await modal.present();
+          let created: Modal;
+          try {
+            const { modalController: controller } = await controladores();
+            created = await controller.create({
+              component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"],
+              componentProps: props,
+              cssClass: options?.cssClass,
+              htmlAttributes: options?.label ? { 'aria-label': options.label } : undefined,
+            });
+          } catch (error) {
+            open = false;
+            throw error;
+          }
+          if (!open) { created.remove(); showPageWhenNoOverlay(); return; }
+          modal = created;
+          // A modal still leaving when the next one opened must not mark that one closed.
+          void created.onDidDismiss().then(() => { if (modal === created) open = false; showPageWhenNoOverlay(); });
+          await created.present();
         },
-        async dismiss() { open = false; await modal?.dismiss(); },
+        async dismiss() {
+          open = false;
+          const leaving = modal;
+          modal = undefined;
+          await leaving?.dismiss();
+        },
         isOpen: () => open,
       };
       return handle;
