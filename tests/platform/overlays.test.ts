@@ -29,16 +29,20 @@ describe('a modal screen', () => {
     expect(modal.isOpen()).toBe(false);
   });
 
-  it('a dismiss while the modal is being built leaves nothing on the screen', async () => {
+  it.each([
+    ['leaves nothing on the screen', false, 0],
+    ['and a present again meanwhile shows one modal', true, 1],
+  ])('a dismiss while the modal is being built %s', async (_case, again, shown) => {
     const modal = ionicModals().create(Carteira);
     fakeOverlays.holdCreates();
-    const presenting = modal.present();
+    const presenting = [modal.present()];
     await modal.dismiss();
+    if (again) presenting.push(modal.present());
     fakeOverlays.open();
-    await presenting;
+    await Promise.all(presenting);
     await settle();
-    expect(up()).toHaveLength(0);
-    expect(modal.isOpen()).toBe(false);
+    expect(up()).toHaveLength(shown);
+    expect(modal.isOpen()).toBe(again);
   });
 
   it('opened again while the first one is still leaving, it counts as open once that one is gone', async () => {

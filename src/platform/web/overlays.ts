@@ -137,13 +137,15 @@ export function ionicModals(): Modals {
     create(component, props, options) {
       type Modal = Awaited<ReturnType<typeof modalController.create>>;
       let modal: Modal | undefined;
-      // Wanted from the first present until a dismiss: a second tap while the modal is still being
-      // built makes no second one, and a dismiss meanwhile keeps it from showing at all.
+      // Wanted from a present until a dismiss: a second tap while the modal is still being built
+      // makes no second one, and a modal built for a present that a dismiss has since undone never shows.
       let open = false;
+      let vez = 0;
       const handle: ModalHandle = {
         async present() {
           if (open) return;
           open = true;
+          const minha = ++vez;
           let created: Modal;
           try {
             const { modalController: controller } = await controladores();
@@ -154,10 +156,10 @@ export function ionicModals(): Modals {
               htmlAttributes: options?.label ? { 'aria-label': options.label } : undefined,
             });
           } catch (error) {
-            open = false;
+            if (minha === vez) open = false;
             throw error;
           }
-          if (!open) { created.remove(); showPageWhenNoOverlay(); return; }
+          if (minha !== vez) { created.remove(); showPageWhenNoOverlay(); return; }
           modal = created;
           // A modal still leaving when the next one opened must not mark that one closed.
           void created.onDidDismiss().then(() => { if (modal === created) open = false; showPageWhenNoOverlay(); });
@@ -165,6 +167,7 @@ export function ionicModals(): Modals {
         },
         async dismiss() {
           open = false;
+          vez += 1;
           const leaving = modal;
           modal = undefined;
           await leaving?.dismiss();
