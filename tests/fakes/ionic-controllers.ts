@@ -1,5 +1,23 @@
-// Ionic's overlay controllers without Ionic: each create can be held back, to line up the moments
-// a browser may show (a second tap while the first overlay is still being built).
+// Ionic's overlay controllers without Ionic: each create and each leave animation can be held back,
+// to line up the moments a browser may show (a second tap while the first overlay is still being built).
+
+/** A point that waiters pass at once, or only once it is opened again after `hold()`. */
+class Gate {
+  private passage = Promise.resolve();
+  private opening: () => void = () => undefined;
+  hold(): void {
+    this.open();
+    this.passage = new Promise<void>((resolve) => { this.opening = resolve; });
+  }
+  open(): void {
+    this.opening();
+    this.passage = Promise.resolve();
+  }
+  pass(): Promise<void> { return this.passage; }
+}
+
+const creates = new Gate();
+const leaving = new Gate();
 
 export class FakeOverlay {
   presented = false;
@@ -10,11 +28,11 @@ export class FakeOverlay {
   private readonly didDismiss = new Promise<void>((resolve) => { this.dismissedNow = resolve; });
   constructor(readonly options: Record<string, unknown>) {}
   async present(): Promise<void> { this.presented = true; }
-  /** Like Ionic's: settles once the leave animation (the leaving gate) is over. */
+  /** Like Ionic's: settles once the leave animation is over. */
   async dismiss(): Promise<boolean> {
     if (!this.presented || this.dismissed) return false;
     this.dismissed = true;
-    await fakeOverlays.leaving;
+    await leaving.pass();
     this.dismissedNow();
     return true;
   }
@@ -25,40 +43,23 @@ export class FakeOverlay {
   get up(): boolean { return this.presented && !this.dismissed && !this.removed; }
 }
 
-/** Every overlay made, a gate each create waits on, and one each leave animation waits on. */
 export const fakeOverlays = {
   made: [] as FakeOverlay[],
-  gate: Promise.resolve(),
-  opening: (): void => undefined,
-  leaving: Promise.resolve(),
-  left: (): void => undefined,
-  /** The next dismissals finish leaving only when `finishLeaving()` is called. */
-  holdLeaving(): void {
-    fakeOverlays.finishLeaving();
-    fakeOverlays.leaving = new Promise<void>((resolve) => { fakeOverlays.left = resolve; });
-  },
-  finishLeaving(): void {
-    fakeOverlays.left();
-    fakeOverlays.leaving = Promise.resolve();
-  },
-  /** The next creates wait until `open()` is called. */
-  holdCreates(): void {
-    fakeOverlays.open();
-    fakeOverlays.gate = new Promise<void>((resolve) => { fakeOverlays.opening = resolve; });
-  },
-  open(): void {
-    fakeOverlays.opening();
-    fakeOverlays.gate = Promise.resolve();
-  },
+  /** The next creates wait until `open()`. */
+  holdCreates: () => creates.hold(),
+  open: () => creates.open(),
+  /** The next leave animations last until `finishLeaving()`. */
+  holdLeaving: () => leaving.hold(),
+  finishLeaving: () => leaving.open(),
   reset(): void {
     fakeOverlays.made.length = 0;
-    fakeOverlays.open();
-    fakeOverlays.finishLeaving();
+    creates.open();
+    leaving.open();
   },
 };
 
 async function create(options: Record<string, unknown>): Promise<FakeOverlay> {
-  await fakeOverlays.gate;
+  await creates.pass();
   const overlay = new FakeOverlay(options);
   fakeOverlays.made.push(overlay);
   return overlay;
