@@ -8,8 +8,8 @@ import { ionicPorTela } from './scripts/ionic-por-tela.ts';
 import { comprimirArquivos } from './scripts/comprimir-arquivos.ts';
 import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
 import { preloadsDaPagina } from './scripts/preloads-da-pagina.ts';
-import { settingsFromEnv } from './src/config/settings';
-import { contentSecurityPolicy } from './src/config/content-security-policy';
+import { settingsFromEnv } from './src/config/settings.ts';
+import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api', '/demo'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
