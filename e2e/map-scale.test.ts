@@ -81,8 +81,8 @@ describe('the home map at 20,000 offers', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'mapa-20000-cidade');
 
-    // A category: the layer holds its offers with an address, and only they are drawn.
-    const daCategoria = todas.filter((o) => o.categoriaId === RESTAURANTES && o.endereco !== '');
+    // A category: the layer holds its offers with a place, and only they are drawn.
+    const daCategoria = todas.filter((o) => o.categoriaId === RESTAURANTES && temLugar(o));
     let antes = await marca(page, 'desenhos');
     await page.locator(`[data-test="categoria-${RESTAURANTES}"]`).click();
     await camadaCom(page, daCategoria.length, antes);
@@ -91,12 +91,12 @@ describe('the home map at 20,000 offers', () => {
     expect(naCategoria.ids.length + naCategoria.agrupados).toBeGreaterThan(0);
     expect(naCategoria.ids.every((id) => idsDaCategoria.has(id))).toBe(true);
     const nomesDaLista = await page.locator('[data-test="lista-ofertas"] [data-test="oferta-nome"]').allInnerTexts();
-    const nomesDaCategoria = new Set(daCategoria.map((o) => o.nome));
+    const nomesDaCategoria = new Set(todas.filter((o) => o.categoriaId === RESTAURANTES).map((o) => o.nome));
     expect(nomesDaLista.length).toBeGreaterThan(0);
     expect(nomesDaLista.every((n) => nomesDaCategoria.has(n))).toBe(true);
 
     // A search by partner name: the same for its result.
-    const achadas = todas.filter((o) => o.nome.toLowerCase().includes('padaria') && o.endereco !== '');
+    const achadas = todas.filter((o) => o.nome.toLowerCase().includes('padaria') && temLugar(o));
     expect(achadas.length).toBeGreaterThan(0);
     antes = await marca(page, 'desenhos');
     await page.locator('[data-test="buscar"]').first().click();

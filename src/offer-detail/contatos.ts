@@ -1,5 +1,6 @@
 // The partner's contact blocks of the offer screen: which show, and the addresses their buttons open.
 import { comoTexto } from '@/helpers/values';
+import { posicaoNumerica } from '@/offers/geo';
 
 /** Present and not empty (blank counts as empty). */
 export function temTexto(valor: unknown): boolean {
@@ -35,10 +36,8 @@ export function enderecoDoSite(hotsite: unknown): string | undefined {
 
 /** The offer's coordinates as numbers, when both are there and numeric. */
 export function coordenadas(latitude: unknown, longitude: unknown): { lat: number; lng: number } | undefined {
-  const lat = Number(comoTexto(latitude).trim());
-  const lng = Number(comoTexto(longitude).trim());
-  if (!temTexto(latitude) || !temTexto(longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { lat, lng };
+  const posicao = posicaoNumerica(latitude, longitude);
+  return posicao && { lat: posicao.latitude, lng: posicao.longitude };
 }
 
 /** The maps provider's web map page on the offer's coordinates: `/maps?q=lat,lng&z=17` on the host setting. */

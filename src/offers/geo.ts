@@ -1,4 +1,6 @@
 // Distances on the sphere, and the rounding the lists show.
+import type { GeoPosition } from '@/platform/ports';
+import { comoTexto } from '@/helpers/values';
 
 const RAIO_DA_TERRA_KM = 6371;
 
@@ -23,4 +25,18 @@ export function GetDistancia(lat1: number | string, lon1: number | string, lat2:
 export function arredondarDistancia(km: number): number {
   // The small nudge keeps 0.05, 1.25 … from falling below the tie by binary representation.
   return Math.floor(km * 10 + 0.5 + 1e-9) / 10;
+}
+
+function coordenada(valor: unknown): number | undefined {
+  const texto = comoTexto(valor).trim();
+  if (texto === '') return undefined;
+  const n = Number(texto);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Both coordinates as numbers, when both are given and numeric; a blank or "-23,55" has no place to be drawn or centred on. */
+export function posicaoNumerica(latitude: unknown, longitude: unknown): GeoPosition | undefined {
+  const lat = coordenada(latitude);
+  const lng = coordenada(longitude);
+  return lat === undefined || lng === undefined ? undefined : { latitude: lat, longitude: lng };
 }

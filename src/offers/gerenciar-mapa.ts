@@ -6,7 +6,7 @@ import { defineModule, type Registry } from '@/registry';
 import type { GeoPosition, LayerPoint, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '@/platform/ports';
 import type { Oferta } from '@/services/oferta';
 import { RedirectFactory } from '@/navigation/redirect';
-import { GetDistancia } from './geo';
+import { GetDistancia, posicaoNumerica } from './geo';
 import { vazio } from './offer-list';
 import { depoisDoQuadro } from '@/helpers/fila-de-fundo';
 
@@ -124,10 +124,6 @@ export function linhaDistanciaDoMarcador(distancia: OfertaNoMapa['distancia']): 
   return `A ${String(distancia)}km da sua localização!`;
 }
 
-function coordenadas(oferta: Pick<Oferta, 'latitude' | 'longitude'>): GeoPosition {
-  return { latitude: Number(oferta.latitude) || 0, longitude: Number(oferta.longitude) || 0 };
-}
-
 export class GerenciarMapaImpl {
   private atual: Mapa | undefined;
   private marcadorDoUsuario: MarcadorDoUsuario | null = null;
@@ -183,7 +179,7 @@ export class GerenciarMapaImpl {
     this.entregar(mapa);
   }
 
-  /** Adds a marker for every offer with an address; they become the map's marker list. */
+  /** Adds a marker for every offer with an address and numeric coordinates; they become the map's marker list. */
   AtualizarMarcadores(ofertas: readonly OfertaNoMapa[]): void {
     const mapa = this.atual;
     if (!mapa) return;
@@ -194,7 +190,7 @@ export class GerenciarMapaImpl {
   }
 
   /**
-   * The markers of the offers with an address. A record's place and icon never change, so its
+   * The markers of the offers with an address and numeric coordinates. A record's place and icon never change, so its
    * marker is made once; and a list handed again (the catalogue, by "Todos" or "Limpar Busca") gets
    * the same marker list, which the layer then does not index again. Lists are only ever sorted
    * in place, so a list of the same size holds the same offers.
@@ -207,7 +203,10 @@ export class GerenciarMapaImpl {
       if (vazio(oferta.endereco)) continue;
       let marcador = this.porOferta.get(oferta);
       if (!marcador) {
-        marcador = { key: String(oferta.id), position: coordenadas(oferta), icon: this.icone(oferta.iconMaps), label: String(oferta.nome ?? ''), oferta, categoriaId: oferta.categoriaId };
+        // An address without usable coordinates has no place on the map (it used to be drawn at 0, 0).
+        const position = posicaoNumerica(oferta.latitude, oferta.longitude);
+        if (!position) continue;
+        marcador = { key: String(oferta.id), position, icon: this.icone(oferta.iconMaps), label: String(oferta.nome ?? ''), oferta, categoriaId: oferta.categoriaId };
         this.porOferta.set(oferta, marcador);
       }
       marcadores.push(marcador);

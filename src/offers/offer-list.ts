@@ -3,7 +3,7 @@
 import type { GeoPosition } from '@/platform/ports';
 import { removeAcentuacao } from '@/helpers/accent-folding';
 import { SEM_POSICAO, type Distancia, type Oferta } from '@/services/oferta';
-import { GetDistancia, arredondarDistancia } from './geo';
+import { GetDistancia, arredondarDistancia, posicaoNumerica } from './geo';
 
 type ComPosicao = Pick<Oferta, 'latitude' | 'longitude' | 'endereco'> & { distancia: Distancia };
 
@@ -143,7 +143,7 @@ export function filtrarPorEstado<T extends { uf: string }>(lista: T[], uf: strin
 export type ChaveEndereco = 'idEndereco' | 'endereco';
 
 /**
- * The first offer with the smallest distance among those with an address key and both coordinates;
+ * The first offer with the smallest distance among those with an address key and numeric coordinates;
  * an offer whose distance is no number never qualifies.
  */
 export function ofertaMaisProxima<T extends Pick<Oferta, 'latitude' | 'longitude' | 'endereco' | 'idEndereco'> & { distancia: Distancia }>(
@@ -152,7 +152,7 @@ export function ofertaMaisProxima<T extends Pick<Oferta, 'latitude' | 'longitude
   let limite = 99999999999;
   let maisProxima: T | undefined;
   for (const oferta of lista) {
-    if (vazio(oferta[chave]) || vazio(oferta.latitude) || vazio(oferta.longitude)) continue;
+    if (vazio(oferta[chave]) || !posicaoNumerica(oferta.latitude, oferta.longitude)) continue;
     if (typeof oferta.distancia === 'number' && oferta.distancia < limite) {
       limite = oferta.distancia;
       maisProxima = oferta;

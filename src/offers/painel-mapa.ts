@@ -7,7 +7,8 @@ import type { Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
-import { ofertaMaisProxima, vazio, type ChaveEndereco } from './offer-list';
+import { ofertaMaisProxima, type ChaveEndereco } from './offer-list';
+import { posicaoNumerica } from './geo';
 import type { Visita } from './visita';
 
 const HOLD_MAPA = 'home-mapa';
@@ -96,10 +97,8 @@ export class PainelMapa {
     // Without a map there is nothing to locate, and no overlay to flash.
     if (!this.mapa) return;
     this.visita.segurarOverlay(HOLD_MAPA, { text: 'Localizando benefício mais próximo...', noBackdrop: true });
-    const { latitude, longitude } = oferta;
-    if (!vazio(latitude) && !vazio(longitude)) {
-      this.gm.aposOQuadro(this.visita.cercar(() => this.gm.centralizarMapaEmPosicaoGenerica(latitude, longitude)));
-    }
+    const lugar = posicaoNumerica(oferta.latitude, oferta.longitude);
+    if (lugar) this.gm.aposOQuadro(this.visita.cercar(() => this.gm.centralizarMapaEmPosicaoGenerica(lugar.latitude, lugar.longitude)));
     this.visita.soltarOverlay(HOLD_MAPA);
   }
 
@@ -121,9 +120,9 @@ export class PainelMapa {
     this.desenhoPendente = false;
     const posicao = this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao();
     if (!posicao || !this.painel) return;
-    const comLugar = lista.filter((o) => !vazio(o.endereco) && !vazio(o.latitude) && !vazio(o.longitude));
+    // The markers' own rule leaves out the offers without an address or coordinates.
     const gm = this.r.use(GerenciarMapa);
-    this.mapa = gm.CriarMapa({ posicaoUsuario: posicao, divMapa: this.painel, marcadores: comLugar, centralizarMapa: false });
+    this.mapa = gm.CriarMapa({ posicaoUsuario: posicao, divMapa: this.painel, marcadores: lista, centralizarMapa: false });
     gm.SetaMapa(this.mapa).MarcaUsuarioNoMapa(posicao, true);
   }
 }

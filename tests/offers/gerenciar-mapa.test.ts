@@ -83,19 +83,38 @@ describe('GerenciarMapa', () => {
     expect(platform.maps.lastView!.layers[0].points[0].icon.url).toBe('http://app.test/img/map-icons/generica.png');
   });
 
-  it('replacing markers is RetirarMarcadores then AtualizarMarcadores, handed to the layer in one step; an address without coordinates still gets one', async () => {
+  it('replacing markers is RetirarMarcadores then AtualizarMarcadores, handed to the layer in one step', async () => {
     const { gm, platform, flush } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE), ofertaA(2, SE)], centralizarMapa: false });
     await flush();
     const layer = platform.maps.lastView!.layers[0];
     expect(layer.sets).toHaveLength(1);
     gm.RetirarMarcadores();
-    gm.AtualizarMarcadores([oferta({ id: 77, latitude: '', longitude: '' })]);
+    gm.AtualizarMarcadores([oferta({ id: 77, latitude: '-22.9', longitude: '-43.2' })]);
     await flush();
     expect(layer.sets).toHaveLength(2);
-    expect(layer.points.map((p) => [p.key, p.position])).toEqual([['77', { latitude: 0, longitude: 0 }]]);
+    expect(layer.points.map((p) => [p.key, p.position])).toEqual([['77', { latitude: -22.9, longitude: -43.2 }]]);
     expect(gm.GetMapa()?.marcadores).toHaveLength(1);
     expect(platform.maps.lastView!.layers).toHaveLength(1);
+  });
+
+  // These used to be drawn at 0, 0, off the coast of Africa, once a tap's result reached the map.
+  it.each([
+    ['no coordinates', { latitude: '', longitude: '' }],
+    ['a decimal comma', { latitude: '-23,5505', longitude: '-46,6333' }],
+    ['one coordinate only', { latitude: '-23.5505', longitude: '  ' }],
+  ])('an address with %s gets no marker, on the first draw or in a new result', async (_caso, lugar) => {
+    const { gm, platform, flush } = setup();
+    const semLugar = oferta({ id: 78, ...lugar });
+    const catalogo = [ofertaA(1, SE, { id: 1 }), semLugar];
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: catalogo, centralizarMapa: false });
+    await flush();
+    const layer = platform.maps.lastView!.layers[0];
+    expect(layer.points.map((p) => p.key)).toEqual(['1']);
+    gm.RetirarMarcadores();
+    gm.AtualizarMarcadores([semLugar]);
+    await flush();
+    expect(layer.points).toEqual([]);
   });
 
   it('a change of markers reaches the layer after the frame that shows the new list, in one step for all the changes of a task', async () => {

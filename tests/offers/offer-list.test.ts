@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetDistancia, arredondarDistancia } from '@/offers/geo';
+import { GetDistancia, arredondarDistancia, posicaoNumerica } from '@/offers/geo';
 import {
   dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
@@ -22,6 +22,18 @@ describe('distance', () => {
   it('reads texts as numbers and an empty text as 0', () => {
     expect(GetDistancia('', '', 0, 0)).toBe(0);
     expect(GetDistancia('1', '', 0, 0)).toBeCloseTo(111.19, 2);
+  });
+
+  it.each<[string, unknown, unknown, { latitude: number; longitude: number } | undefined]>([
+    ['texts of numbers', '-23.55', '-46.63', { latitude: -23.55, longitude: -46.63 }],
+    ['numbers, and spaces around a text', -23.55, ' -46.63 ', { latitude: -23.55, longitude: -46.63 }],
+    ['zero is a place', '0', 0, { latitude: 0, longitude: 0 }],
+    ['a decimal comma', '-23,55', '-46,63', undefined],
+    ['one side blank', '-23.55', '  ', undefined],
+    ['one side absent', null, '-46.63', undefined],
+    ['not a number', 'abc', '-46.63', undefined],
+  ])('a place to draw: %s', (_caso, latitude, longitude, esperada) => {
+    expect(posicaoNumerica(latitude, longitude)).toEqual(esperada);
   });
 
   it.each([
@@ -188,6 +200,13 @@ describe('nearest offer', () => {
     expect(ofertaMaisProxima(list, 'idEndereco')).toBe(a);
     expect(ofertaMaisProxima([noKey], 'endereco')).toBe(noKey);
     expect(ofertaMaisProxima([noNumber, noCoords], 'endereco')).toBeUndefined();
+  });
+
+  it('coordinates that are no numbers ("-23,55") never qualify: the map would be centred at 0, 0', () => {
+    const comVirgula = oferta({ distancia: 0.1, latitude: '-23,5505', longitude: '-46,6333' });
+    const longe = oferta({ distancia: 4 });
+    expect(ofertaMaisProxima([comVirgula, longe], 'endereco')).toBe(longe);
+    expect(ofertaMaisProxima([comVirgula], 'endereco')).toBeUndefined();
   });
 });
 
