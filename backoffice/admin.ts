@@ -23,9 +23,13 @@ export function listMembers(db: Database) {
 export function addMember(db: Database, m: { cpf: string; nome: string; nascimento: string; status: MemberStatus; entidade: number }): number {
   if (!isValidCpf(m.cpf)) throw new AdminError(`CPF ${m.cpf} has wrong check digits`);
   const date = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(m.nascimento);
-  if (!date) throw new AdminError('birthday must be dd/mm/yyyy');
+  if (!date) throw new AdminError(`birthday ${m.nascimento} is not a date of the calendar (dd/mm/yyyy)`);
   const [dia, mes, ano] = [Number(date[1]), Number(date[2]), Number(date[3])];
-  if (dia < 1 || dia > 31 || mes < 1 || mes > 12) throw new AdminError('birthday must be dd/mm/yyyy');
+  // A day the month does not have (31/02) would roll over into the next month.
+  const real = new Date(Date.UTC(ano, mes - 1, dia));
+  if (real.getUTCFullYear() !== ano || real.getUTCMonth() !== mes - 1 || real.getUTCDate() !== dia) {
+    throw new AdminError(`birthday ${m.nascimento} is not a date of the calendar (dd/mm/yyyy)`);
+  }
   if (!db.prepare('SELECT 1 FROM entities WHERE id = ?').get(m.entidade)) throw new AdminError(`unknown entity ${m.entidade}`);
   const digits = cpfDigits(m.cpf) ?? '';
   if (db.prepare('SELECT 1 FROM members WHERE cpf_digits = ? AND entity_id = ?').get(digits, m.entidade)) {

@@ -2,7 +2,8 @@
 // look-ups, requests and version verdicts.
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { supportStatus } from '../admin';
+import { AdminError, addMember, supportStatus } from '../admin';
+import { cpfFromBase } from '../cpf';
 import { blockVersion } from '../versions';
 import { BOM_REMEDIO, VIDA_NOVA } from '../seed-detail-cases';
 import { ANA_INATIVA, CARLOS_EXCLUIDO, FERNANDA, firstOfLista, JOAO, MARIA, start, type Running } from './helpers';
@@ -211,5 +212,17 @@ describe('request form', () => {
       req.end();
     });
     expect(status).toBe(200);
+  });
+});
+
+describe('admin: a member added by the CLI', () => {
+  it.each([
+    ['31/02/1990', false], ['29/02/2023', false], ['31/04/2000', false], ['00/05/1990', false], ['15/13/1990', false], ['1990-05-15', false],
+    ['29/02/2024', true], ['31/12/1999', true], ['1/1/2000', true],
+  ])('the birthday %s is accepted: %s', (nascimento, aceito) => {
+    const cpf = cpfFromBase(String(700_000_000 + Number(nascimento.replace(/\D/g, '')) % 100_000_000));
+    const add = () => addMember(server.admin(), { cpf, nome: 'Teste', nascimento, status: 'ativo', entidade: 4 });
+    if (aceito) expect(add()).toBeGreaterThan(20000);
+    else expect(add).toThrow(new AdminError(`birthday ${nascimento} is not a date of the calendar (dd/mm/yyyy)`));
   });
 });
