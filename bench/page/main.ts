@@ -25,6 +25,7 @@ import { OfertasService } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
 import { setarDistancia, ordenarPorDistancia, textoDeBusca, vazio } from '@/offers/offer-list';
+import { posicaoNumerica } from '@/offers/geo';
 import { removeAcentuacao } from '@/helpers/accent-folding';
 import Home from '@/templates/home.vue';
 import TelaOferta from '@/templates/oferta.vue';
@@ -192,7 +193,8 @@ async function openHome(): Promise<Record<string, number>> {
   return { firstPage, longestOpening, mapDrawn, longestMap: longestSince(mapaPedidoEm), markersDrawn: mark('marcadores') };
 }
 
-const comLugar = (o: Oferta) => !vazio(o.endereco);
+// The map's own rule: an address and numeric coordinates.
+const comLugar = (o: Oferta) => !vazio(o.endereco) && posicaoNumerica(o.latitude, o.longitude) !== undefined;
 
 /** What a tap leaves on the map: the number of points its result puts in the layer. */
 function expectedPoints(kind: string): number {
