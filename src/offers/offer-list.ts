@@ -152,11 +152,11 @@ export function ofertaMaisProxima<T extends Pick<Oferta, 'latitude' | 'longitude
   let limite = 99999999999;
   let maisProxima: T | undefined;
   for (const oferta of lista) {
-    if (vazio(oferta[chave]) || !posicaoNumerica(oferta.latitude, oferta.longitude)) continue;
-    if (typeof oferta.distancia === 'number' && oferta.distancia < limite) {
-      limite = oferta.distancia;
-      maisProxima = oferta;
-    }
+    if (vazio(oferta[chave]) || typeof oferta.distancia !== 'number' || oferta.distancia >= limite) continue;
+    // Read only for a nearer candidate: a tap on "Todos" runs this over the whole catalogue.
+    if (!posicaoNumerica(oferta.latitude, oferta.longitude)) continue;
+    limite = oferta.distancia;
+    maisProxima = oferta;
   }
   return maisProxima;
 }
