@@ -7,7 +7,7 @@ import type { Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
-import { ofertaMaisProxima, type ChaveEndereco } from './offer-list';
+import { ofertaMaisProxima, vazio, type ChaveEndereco } from './offer-list';
 import { posicaoNumerica } from './geo';
 import type { Visita } from './visita';
 
@@ -120,9 +120,11 @@ export class PainelMapa {
     this.desenhoPendente = false;
     const posicao = this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao();
     if (!posicao || !this.painel) return;
-    // The markers' own rule leaves out the offers without an address or coordinates.
+    // A list of its own for the first markers (the markers' rule still drops coordinates that are no
+    // numbers): handed the visit's working list itself, the taps after it measured a frame slower.
+    const comLugar = lista.filter((o) => !vazio(o.endereco) && !vazio(o.latitude) && !vazio(o.longitude));
     const gm = this.r.use(GerenciarMapa);
-    this.mapa = gm.CriarMapa({ posicaoUsuario: posicao, divMapa: this.painel, marcadores: lista, centralizarMapa: false });
+    this.mapa = gm.CriarMapa({ posicaoUsuario: posicao, divMapa: this.painel, marcadores: comLugar, centralizarMapa: false });
     gm.SetaMapa(this.mapa).MarcaUsuarioNoMapa(posicao, true);
   }
 }
