@@ -22,12 +22,10 @@ export function listMembers(db: Database) {
 
 export function addMember(db: Database, m: { cpf: string; nome: string; nascimento: string; status: MemberStatus; entidade: number }): number {
   if (!isValidCpf(m.cpf)) throw new AdminError(`CPF ${m.cpf} has wrong check digits`);
-  const date = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(m.nascimento);
-  if (!date) throw new AdminError(`birthday ${m.nascimento} is not a date of the calendar (dd/mm/yyyy)`);
-  const [dia, mes, ano] = [Number(date[1]), Number(date[2]), Number(date[3])];
-  // A day the month does not have (31/02) would roll over into the next month.
+  const [dia, mes, ano] = (/^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(m.nascimento) ?? []).slice(1).map(Number);
+  // A day the month does not have (31/02) would roll over into the next month, so the parts must come back.
   const real = new Date(Date.UTC(ano, mes - 1, dia));
-  if (real.getUTCFullYear() !== ano || real.getUTCMonth() !== mes - 1 || real.getUTCDate() !== dia) {
+  if (ano === undefined || real.getUTCFullYear() !== ano || real.getUTCMonth() !== mes - 1 || real.getUTCDate() !== dia) {
     throw new AdminError(`birthday ${m.nascimento} is not a date of the calendar (dd/mm/yyyy)`);
   }
   if (!db.prepare('SELECT 1 FROM entities WHERE id = ?').get(m.entidade)) throw new AdminError(`unknown entity ${m.entidade}`);

@@ -34,26 +34,20 @@ export function enderecoDoSite(hotsite: unknown): string | undefined {
   }
 }
 
-/** The offer's coordinates as numbers, when both are there and numeric. */
-export function coordenadas(latitude: unknown, longitude: unknown): { lat: number; lng: number } | undefined {
-  const posicao = posicaoNumerica(latitude, longitude);
-  return posicao && { lat: posicao.latitude, lng: posicao.longitude };
-}
-
 /** The maps provider's web map page on the offer's coordinates: `/maps?q=lat,lng&z=17` on the host setting. */
 export function enderecoComoChegar(host: string, latitude: unknown, longitude: unknown): string | undefined {
-  const c = coordenadas(latitude, longitude);
+  const c = posicaoNumerica(latitude, longitude);
   if (!c || !/^https?:\/\/[^/?#\s]+$/i.test(host)) return undefined;
-  return `${host}/maps?q=${String(c.lat)},${String(c.lng)}&z=17`;
+  return `${host}/maps?q=${String(c.latitude)},${String(c.longitude)}&z=17`;
 }
 
 export interface OutroApp { nome: 'Waze' | 'Apple Maps'; endereco: string }
 
 /** "Outros apps": Waze, and Apple Maps on iOS, each by its public web address; none without coordinates. */
 export function outrosAppsDeRota(latitude: unknown, longitude: unknown, ios: boolean): OutroApp[] {
-  const c = coordenadas(latitude, longitude);
+  const c = posicaoNumerica(latitude, longitude);
   if (!c) return [];
-  const ponto = `${String(c.lat)},${String(c.lng)}`;
+  const ponto = `${String(c.latitude)},${String(c.longitude)}`;
   const apps: OutroApp[] = [{ nome: 'Waze', endereco: `https://waze.com/ul?ll=${ponto}&navigate=yes` }];
   if (ios) apps.push({ nome: 'Apple Maps', endereco: `https://maps.apple.com/?daddr=${ponto}` });
   return apps;

@@ -20,10 +20,11 @@ import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import type { FrameDaTela } from '@/shell/app-ctrl';
 import { iconeDaCategoria } from '@/offers/category-icons';
 import { enderecoDoLogo, linhaDistancia, verificaSeOfertaTemImagem } from '@/offers/offer-list';
+import { posicaoNumerica } from '@/offers/geo';
 import { Visita } from '@/offers/visita';
 import { BlocoAvaliacao } from './bloco-avaliacao';
 import {
-  coordenadas, enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
+  enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
 } from './contatos';
 import { Favoritos } from './favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
@@ -158,7 +159,7 @@ export class OfertaCtrl {
   /** Whether the related section shows at all: hidden when there is no candidate. */
   get temRelacionadas(): boolean { return (this.paginas?.total ?? 0) > 0; }
   /** Both coordinates as numbers, as "Como chegar" needs them: a map needs them too. */
-  get temCoordenadas(): boolean { return coordenadas(this.oferta?.latitude, this.oferta?.longitude) !== undefined; }
+  get temCoordenadas(): boolean { return posicaoNumerica(this.oferta?.latitude, this.oferta?.longitude) !== undefined; }
   get botaoVerMapaVisivel(): boolean { return this.temCoordenadas && this.state.mapa === 'fechado'; }
   get mapaVisivel(): boolean { return this.state.mapa === 'aberto'; }
 
