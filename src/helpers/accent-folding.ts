@@ -13,16 +13,26 @@ export const FOLDED_LETTER_COUNT = Object.keys(FOLDING).length;
 const BY_CODE: (string | undefined)[] = [];
 for (const [letter, plain] of Object.entries(FOLDING)) BY_CODE[letter.charCodeAt(0)] = plain;
 
-export function removeAcentuacao(text: string): string {
+/** A combining accent (U+0300..U+036F): "e" followed by U+0301 is the same "é", written in two characters. */
+const ehMarcaCombinante = (code: number) => code >= 0x300 && code <= 0x36f;
+
+function dobrar(text: string, composto: boolean): string {
   let out: string | undefined;
   let from = 0;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
-    if (code < 0xc0 || code > 0xff) continue;
+    if (code < 0xc0) continue;
+    // A name written with separate accents folds as its composed form does; once composed, what is left stays.
+    if (!composto && ehMarcaCombinante(code)) return dobrar(text.normalize('NFC'), true);
+    if (code > 0xff) continue;
     const plain = BY_CODE[code];
     if (plain === undefined) continue;
     out = (out ?? '') + text.slice(from, i) + plain;
     from = i + 1;
   }
   return out === undefined ? text : out + text.slice(from);
+}
+
+export function removeAcentuacao(text: string): string {
+  return dobrar(text, false);
 }

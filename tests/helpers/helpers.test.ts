@@ -119,6 +119,10 @@ describe('removeAcentuacao', () => {
     ['àáâãä èéêë ìíîï òóôõö ùúûü ç', 'aaaaa eeee iiii ooooo uuuu c'],
     ['ÀÁÂÃÄ ÈÉÊË ÌÍÎÏ ÒÓÔÕÖ ÙÚÛÜ Ç', 'AAAAA EEEE IIII OOOOO UUUU C'],
     ['ø å ß ÿ', 'ø å ß y'],
+    // Accents written as separate marks (as some systems store names) fold as the composed letters do.
+    ['Cafe\u0301 Ac\u0327a\u0303o', 'Cafe Acao'],
+    ['a\u030A', 'å'],
+    ['x\u0301 e\u0301', 'x\u0301 e'],
   ])('%j → %j', (text, expected) => {
     expect(removeAcentuacao(text)).toBe(expected);
   });

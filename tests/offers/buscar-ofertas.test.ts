@@ -31,6 +31,14 @@ describe('buscarOfertas', () => {
     expect(nomes(entrada)).toEqual(ordem);
   });
 
+  it.each([
+    ['a name stored with separate accent marks, by a typed text', 'Cafe\u0301 Ac\u0327a\u0303o', 'café ação'],
+    ['a composed name, by a text written with separate marks', 'Café Ação', 'cafe\u0301'],
+  ])('%s is found', (_case, nome, parceiro) => {
+    const entrada = [oferta({ nome, categoriaId: 16, distancia: 2 }), ...lista()];
+    expect(nomes(buscarOfertas(entrada, { categoria: '', parceiro }))).toEqual([nome]);
+  });
+
   it('shares the records', () => {
     const entrada = lista();
     expect(buscarOfertas(entrada, { categoria: '14', parceiro: '' })[0]).toBe(entrada[3]);
