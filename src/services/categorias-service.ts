@@ -9,11 +9,20 @@ import { RequestFailed, ServiceCall } from './service-call';
 import { ehObjeto } from '@/helpers/values';
 import { listaDoEnvelope, type Categoria } from './oferta';
 
-/** A stored or delivered list keeps only records with a numeric id and a name. */
+/**
+ * A stored or delivered list keeps only records with a numeric id and a name, each id once (the
+ * first record of it): the strip, the search form and the preferences draw one choice per id.
+ */
 export function categoriasValidas(lista: unknown[]): Categoria[] {
-  return lista.filter((c): c is Categoria => ehObjeto(c)
-    && (typeof c.categoriaId === 'number' || (typeof c.categoriaId === 'string' && c.categoriaId.trim() !== '' && !Number.isNaN(Number(c.categoriaId))))
-    && typeof c.categoria === 'string');
+  const vistos = new Set<number>();
+  return lista.filter((c): c is Categoria => {
+    if (!ehObjeto(c) || typeof c.categoria !== 'string') return false;
+    const id = c.categoriaId;
+    if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '' && !Number.isNaN(Number(id)))) return false;
+    if (vistos.has(Number(id))) return false;
+    vistos.add(Number(id));
+    return true;
+  });
 }
 
 export class CategoriasServiceImpl {

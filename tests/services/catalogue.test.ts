@@ -428,6 +428,15 @@ describe('the category list', () => {
     expect(ctx.platform.storage.getItem('4_jsonCategoriasUltimaAtualizacao')).toBe(new Date(2026, 0, 1).toString());
   });
 
+  it('a delivered list that repeats an id keeps its first record of it, as a number or a text', async () => {
+    const ctx = createTestRegistry();
+    const primeira = { categoriaId: 2, categoria: 'Farmácias', categoria_ico: 'ion-medkit' };
+    const outra = { categoriaId: 3, categoria: 'Lojas', categoria_ico: 'ion-ios-cart' };
+    ctx.platform.http.on(PUBLISHED, envelope([primeira, outra, { ...primeira, categoria: 'Drogarias' }, { ...outra, categoriaId: '3' }]));
+    expect(await ctx.r.use(CategoriasService).getCategorias('4')).toEqual([primeira, outra]);
+    expect(JSON.parse(ctx.platform.storage.getItem('4_jsonCategorias') ?? '')).toEqual([primeira, outra]);
+  });
+
   it('a malformed stored list reads as none', async () => {
     const ctx = createTestRegistry();
     ctx.platform.storage.setItem('4_jsonCategorias', '{not json');
