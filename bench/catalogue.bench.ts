@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { APP_DIR, ROOT, buildApp, memberStorage, serveApp } from './app-build';
-import { lighthouseScores, type LighthouseScore } from './lighthouse';
+import { lighthouseLine, lighthouseScores, type LighthouseMedian } from './lighthouse';
 
 const PAGE_DIR = join(ROOT, 'bench', 'results', 'page');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,20000,50000').split(',').map(Number);
@@ -320,7 +320,7 @@ function table(results: Map<number, Figures>): string {
   return [fmt(header), `|${widths.map((w, i) => (i === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`, ...lines.map(fmt)].join('\n');
 }
 
-function goals(results: Map<number, Figures>, size: Figures, lh: { login: LighthouseScore; home: LighthouseScore } | undefined): string {
+function goals(results: Map<number, Figures>, size: Figures, lh: { login: LighthouseMedian; home: LighthouseMedian } | undefined): string {
   const at = results.get(GOAL_SIZE) ?? results.get([...results.keys()].at(-1) as number) as Figures;
   const tapKeys = ['todos', 'categoria', 'busca', 'limpar'];
   const list: [string, boolean, string][] = [
@@ -333,7 +333,7 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['first search ≤ 50 ms (list)', median(at.firstSearchList) <= 50, ms0(median(at.firstSearchList))],
     ['JS before the login is interactive ≤ 130 kB gzip', median(size.jsGzip) <= 130, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
     ['layout shift on home < 0.05', median(at.cls) < 0.05 && (lh === undefined || lh.home.cls < 0.05), `${median(at.cls).toFixed(3)}${lh ? `, Lighthouse ${lh.home.cls.toFixed(3)}` : ''}`],
-    ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}` : 'not run'],
+    ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}` : 'not run'],
     ['store replace + read back ≤ 4× the floor', median(at.oursOverParse) <= 4, times(median(at.oursOverParse))],
     ['store ≥ 20× faster than PouchDB', median(at.pouchOverOurs) >= 20, times(median(at.pouchOverOurs))],
     ['offer detail with its related list built ≤ 50 ms, catalogue in memory', median(at.detailBuilt) <= 50, ms(median(at.detailBuilt))],
@@ -348,7 +348,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   const results = new Map<number, Figures>();
   let size: Figures;
-  let lh: { login: LighthouseScore; home: LighthouseScore } | undefined;
+  let lh: { login: LighthouseMedian; home: LighthouseMedian } | undefined;
   try {
     for (const count of SIZES) {
       process.stderr.write(`… ${count} offers\n`);
@@ -364,7 +364,7 @@ async function main(): Promise<void> {
     try { lh = await lighthouseScores(app.url, await memberStorage(app.url)); } finally { await app.close(); }
   }
   const lhLine = lh
-    ? `Lighthouse mobile (bench build, seed catalogue): login ${lh.login.score} (LCP ${ms0(lh.login.lcp)}, TBT ${ms0(lh.login.tbt)}), home ${lh.home.score} (LCP ${ms0(lh.home.lcp)}, TBT ${ms0(lh.home.tbt)}, CLS ${lh.home.cls.toFixed(3)})`
+    ? `Lighthouse mobile (bench build, seed catalogue): login ${lighthouseLine(lh.login)}; home ${lighthouseLine(lh.home)}`
     : 'Lighthouse: not run';
   const sizeLine = `JS before the login is interactive: ${median(size.jsGzip).toFixed(1)} kB gzip (${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files); the app's splash adds its required 5 s to every start.`;
   const text = [table(results), '', sizeLine, lhLine, '', goals(results, size, lh)].join('\n');

@@ -1,6 +1,7 @@
 // Lighthouse (mobile, performance) on the login and the home screens of the bench's build, whose
 // splash runs without waiting (its 5 s are required of every other build and reported apart).
-// npm run bench:lighthouse builds it, serves it with the stand-in's seed catalogue and prints the scores.
+// npm run bench:lighthouse builds it, serves it with the stand-in's seed catalogue and prints the scores:
+// for each screen the median of five runs, since one build's score moves by ten points from run to run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,13 @@ export interface LighthouseScore {
   tbt: number;
   cls: number;
 }
+
+/** The run of median score among several, with every run's score: one run of one build scores 76 to 89. */
+export interface LighthouseMedian extends LighthouseScore {
+  scores: number[];
+}
+
+export const LIGHTHOUSE_RUNS = 5;
 
 const PORT = 9333;
 
@@ -46,11 +54,24 @@ async function score(url: string, storage: Record<string, string>): Promise<Ligh
   }
 }
 
-/** The login (no member stored) and the home (a logged-in member with a position), in that order. */
-export async function lighthouseScores(url: string, homeStorage: Record<string, string>): Promise<{ login: LighthouseScore; home: LighthouseScore }> {
-  const login = await score(url, {});
-  const home = await score(url, homeStorage);
+async function medianScore(url: string, storage: Record<string, string>, runs: number): Promise<LighthouseMedian> {
+  const all: LighthouseScore[] = [];
+  for (let i = 0; i < runs; i += 1) all.push(await score(url, storage));
+  const byScore = [...all].sort((a, b) => a.score - b.score);
+  return { ...byScore[Math.floor((byScore.length - 1) / 2)], scores: all.map((s) => s.score) };
+}
+
+/** The login (no member stored) and the home (a logged-in member with a position), `runs` times each. */
+export async function lighthouseScores(url: string, homeStorage: Record<string, string>, runs = LIGHTHOUSE_RUNS): Promise<{ login: LighthouseMedian; home: LighthouseMedian }> {
+  const login = await medianScore(url, {}, runs);
+  const home = await medianScore(url, homeStorage, runs);
   return { login, home };
+}
+
+/** "91 (median of 5: 89, 91, 91, 93, 95; FCP …)". */
+export function lighthouseLine(s: LighthouseMedian): string {
+  const runs = [...s.scores].sort((a, b) => a - b).join(', ');
+  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)})`;
 }
 
 async function main(): Promise<void> {
@@ -58,10 +79,8 @@ async function main(): Promise<void> {
   const app = await serveApp();
   try {
     const { login, home } = await lighthouseScores(app.url, await memberStorage(app.url));
-    const line = (name: string, s: LighthouseScore) =>
-      `${name}: ${s.score} (FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)})`;
-    console.log(line('login', login));
-    console.log(line('home', home));
+    console.log(`login: ${lighthouseLine(login)}`);
+    console.log(`home: ${lighthouseLine(home)}`);
   } finally {
     await app.close();
   }
