@@ -34,33 +34,39 @@ function agendaDoNavegador(): Agenda {
 }
 
 export class FilaDeFundo {
+  /** What the member waits to see (the rest of a screen's first drawing): before every other job. */
+  private readonly frente: (() => void)[] = [];
   private readonly fila: (() => void)[] = [];
   private agendada = false;
 
   constructor(private readonly agenda: Agenda = agendaDoNavegador()) {}
 
-  /** Queues `job`; the returned function takes it out again if it has not run yet. */
-  adicionar(job: () => void): () => void {
+  /**
+   * Queues `job`, or `naFrente` ahead of every job not queued so; the returned function takes it out
+   * again if it has not run yet.
+   */
+  adicionar(job: () => void, naFrente = false): () => void {
     const entrada = () => job();
-    this.fila.push(entrada);
+    const lista = naFrente ? this.frente : this.fila;
+    lista.push(entrada);
     this.agendar(true);
     return () => {
-      const i = this.fila.indexOf(entrada);
-      if (i >= 0) this.fila.splice(i, 1);
+      const i = lista.indexOf(entrada);
+      if (i >= 0) lista.splice(i, 1);
     };
   }
 
-  get pendentes(): number { return this.fila.length; }
+  get pendentes(): number { return this.frente.length + this.fila.length; }
 
   private agendar(aposQuadro: boolean): void {
-    if (this.agendada || this.fila.length === 0) return;
+    if (this.agendada || this.pendentes === 0) return;
     this.agendada = true;
     this.agenda.depois(() => this.rodar(), aposQuadro);
   }
 
   private rodar(): void {
     this.agendada = false;
-    const job = this.fila.shift();
+    const job = this.frente.shift() ?? this.fila.shift();
     try {
       job?.();
     } catch (error) {

@@ -37,6 +37,24 @@ describe('FilaDeFundo', () => {
     expect(a.proxima()).toBeUndefined();
   });
 
+  it('a job queued in front runs before the others, in the order of its own kind; taking it out works there too', () => {
+    const a = agendaManual();
+    const fila = new FilaDeFundo(a.agenda);
+    const feitos: string[] = [];
+    fila.adicionar(() => feitos.push('fundo 1'));
+    fila.adicionar(() => {
+      feitos.push('fundo 2');
+      fila.adicionar(() => feitos.push('frente 3'), true);
+    });
+    fila.adicionar(() => feitos.push('frente 1'), true);
+    const tirar = fila.adicionar(() => feitos.push('frente tirada'), true);
+    fila.adicionar(() => feitos.push('frente 2'), true);
+    tirar();
+    expect(fila.pendentes).toBe(4);
+    while (a.proxima() !== undefined);
+    expect(feitos).toEqual(['frente 1', 'frente 2', 'fundo 1', 'fundo 2', 'frente 3']);
+  });
+
   it('a queue that ran dry waits for a frame again', () => {
     const a = agendaManual();
     const fila = new FilaDeFundo(a.agenda);
