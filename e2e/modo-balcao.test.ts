@@ -64,8 +64,10 @@ describe('the card at the counter', () => {
     const primeira = await texto(page, 'balcao-hora');
     expect(primeira).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     await expect.poll(() => texto(page, 'balcao-hora'), { timeout: 4000 }).not.toBe(primeira);
-    // Nothing is asked of the back office: the card is the stored record.
-    expect(pedidos.filter((url) => url.includes('/services/'))).toEqual([]);
+    // Nothing is asked of the back office: the card is the stored record. The home below it may
+    // still ask for the favourites of a page it marks, at its own moment, under a loaded machine.
+    const doCartao = (url: string) => url.includes('/services/') && !url.includes('AppListarFavoritosAssociadoBeneficio');
+    expect(pedidos.filter(doCartao)).toEqual([]);
     await screenshotBothSizes(page, 'modo-balcao');
 
     await balcao(page).locator('[data-test="fechar-balcao"]').click();
