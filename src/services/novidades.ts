@@ -26,12 +26,23 @@ export function marcaVigente(marca: MarcaDeNovidade | undefined, agora: number):
  */
 export interface Impressoes { pares: Float64Array; outras: Record<string, number> }
 
-/** cyrb53: a fast 53-bit string hash; two different texts share one with a chance of about 1 in 10^15. */
-function hash53(texto: string): number {
+/**
+ * cyrb53 of `primeiro`, a NUL and `segundo`, read in place: the same number as for the joined text,
+ * without building that text for every offer (which cost most of the fingerprints' time). Two
+ * different texts share one with a chance of about 1 in 10^15.
+ */
+function hash53(primeiro: string, segundo: string): number {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
-  for (let i = 0; i < texto.length; i += 1) {
-    const c = texto.charCodeAt(i);
+  for (let i = 0; i < primeiro.length; i += 1) {
+    const c = primeiro.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1, 2654435761);
+  h2 = Math.imul(h2, 1597334677);
+  for (let i = 0; i < segundo.length; i += 1) {
+    const c = segundo.charCodeAt(i);
     h1 = Math.imul(h1 ^ c, 2654435761);
     h2 = Math.imul(h2 ^ c, 1597334677);
   }
@@ -67,7 +78,7 @@ function juntarImpressoes(quantas: number, cada: (guardar: (id: unknown, impress
 /** The fingerprints of a catalogue, as kept beside it. */
 export function impressoesDe(ofertas: readonly Comparavel[]): Impressoes {
   return juntarImpressoes(ofertas.length, (guardar) => {
-    for (const oferta of ofertas) guardar(oferta.id, hash53(`${String(oferta.desconto ?? '')}\u0000${String(oferta.descricao ?? '')}`));
+    for (const oferta of ofertas) guardar(oferta.id, hash53(String(oferta.desconto ?? ''), String(oferta.descricao ?? '')));
   });
 }
 
