@@ -39,6 +39,8 @@ function hash53(primeiro: string, segundo: string): number {
     h1 = Math.imul(h1 ^ c, 2654435761);
     h2 = Math.imul(h2 ^ c, 1597334677);
   }
+  // The NUL between the two (c = 0). Two loops, not one over both texts or one helper for both: each
+  // of those measured slower, or unsteady, over a catalogue's 20,000 descriptions.
   h1 = Math.imul(h1, 2654435761);
   h2 = Math.imul(h2, 1597334677);
   for (let i = 0; i < segundo.length; i += 1) {

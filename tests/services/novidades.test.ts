@@ -50,27 +50,16 @@ describe('the diff rules', () => {
   });
 
   // The stored fingerprints of yesterday's catalogue were made by hashing the joined text: a new way
-  // of reading it must give the same numbers, or every offer would show "Mudou" for a week.
+  // of reading it must give the same numbers (these, made by that earlier code), or every offer
+  // would show "Mudou" for a week.
   it.each([
-    ['plain texts', '10%', '10% em tudo'],
-    ['accents and a symbol', 'R$ 5,00 de desconto', 'Válido às terças — exceto feriados ✓'],
-    ['empty texts', '', ''],
-    ['a NUL inside a text', 'a\u0000b', 'c'],
-    ['a long description', '15%', 'Descrição longa do benefício '.repeat(40)],
-  ])('the fingerprint of %s is the hash of the joined text, as stored before', (_caso, desconto, descricao) => {
-    const cyrb53 = (texto: string) => {
-      let h1 = 0xdeadbeef;
-      let h2 = 0x41c6ce57;
-      for (let i = 0; i < texto.length; i += 1) {
-        const c = texto.charCodeAt(i);
-        h1 = Math.imul(h1 ^ c, 2654435761);
-        h2 = Math.imul(h2 ^ c, 1597334677);
-      }
-      h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-      h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-      return 4294967296 * (2097151 & h2) + (h1 >>> 0);
-    };
-    expect(Array.from(impressoesDe([{ id: 7, desconto, descricao }]).pares)).toEqual([7, cyrb53(`${desconto}\u0000${descricao}`)]);
+    ['plain texts', '10%', '10% em tudo', 5699705224723675],
+    ['accents and a symbol', 'R$ 5,00 de desconto', 'Válido às terças — exceto feriados ✓', 6954984987168778],
+    ['empty texts', '', '', 4446763975410778],
+    ['a NUL inside a text', 'a\u0000b', 'c', 227351303141491],
+    ['a long description', '15%', 'Descrição longa do benefício '.repeat(40), 4540259193536258],
+  ])('the fingerprint of %s is the one stored before', (_caso, desconto, descricao, impressao) => {
+    expect(Array.from(impressoesDe([{ id: 7, desconto, descricao }]).pares)).toEqual([7, impressao]);
   });
 
   it('fingerprints kept by an earlier version (numbers by id) still compare', () => {
