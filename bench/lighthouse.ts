@@ -23,7 +23,7 @@ export interface LighthouseMedian extends LighthouseScore {
   scores: number[];
 }
 
-export const LIGHTHOUSE_RUNS = 5;
+const LIGHTHOUSE_RUNS = 5;
 
 const PORT = 9333;
 

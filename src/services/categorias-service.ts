@@ -19,8 +19,9 @@ export function categoriasValidas(lista: unknown[]): Categoria[] {
     if (!ehObjeto(c) || typeof c.categoria !== 'string') return false;
     const id = c.categoriaId;
     if (typeof id !== 'number' && !(typeof id === 'string' && id.trim() !== '' && !Number.isNaN(Number(id)))) return false;
-    if (vistos.has(Number(id))) return false;
-    vistos.add(Number(id));
+    const numero = Number(id);
+    if (vistos.has(numero)) return false;
+    vistos.add(numero);
     return true;
   });
 }
