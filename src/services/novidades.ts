@@ -118,8 +118,17 @@ function deAntigas(valor: Record<string, number>): Impressoes {
 export function novidadesDoDia(antigas: Impressoes, novas: Impressoes, anteriores: MarcasDeNovidade, agora: number): MarcasDeNovidade {
   const marcas: MarcasDeNovidade = {};
   if (antigas.pares.length === 0 && Object.keys(antigas.outras).length === 0) return marcas;
-  const antigaPorId = new Map<number, number>();
-  for (let i = 0; i < antigas.pares.length; i += 2) antigaPorId.set(antigas.pares[i], antigas.pares[i + 1]);
+  // The day's list mostly holds the stored offers in their stored places: those compare in place,
+  // and only an offer found elsewhere builds the lookup by id (once).
+  let antigaPorId: Map<number, number> | undefined;
+  const antigaDe = (id: number, i: number): number | undefined => {
+    if (antigas.pares[i] === id) return antigas.pares[i + 1];
+    if (!antigaPorId) {
+      antigaPorId = new Map();
+      for (let j = 0; j < antigas.pares.length; j += 2) antigaPorId.set(antigas.pares[j], antigas.pares[j + 1]);
+    }
+    return antigaPorId.get(id);
+  };
   const anteriorPorId = new Map<number, MarcaDeNovidade>();
   for (const [texto, marca] of Object.entries(anteriores)) {
     const id = idInteiro(texto);
@@ -133,7 +142,7 @@ export function novidadesDoDia(antigas: Impressoes, novas: Impressoes, anteriore
   const { pares } = novas;
   for (let i = 0; i < pares.length; i += 2) {
     const id = pares[i];
-    marcar(() => String(id), antigaPorId.get(id), pares[i + 1], anteriorPorId.get(id));
+    marcar(() => String(id), antigaDe(id, i), pares[i + 1], anteriorPorId.get(id));
   }
   for (const [id, impressao] of Object.entries(novas.outras)) marcar(() => id, antigas.outras[id], impressao, anteriores[id]);
   return marcas;

@@ -138,7 +138,10 @@ export class PouchDBFactoryImpl {
   private async lerTodas(): Promise<Oferta[]> {
     const db = await this.init();
     const tx = db.transaction([STORE, NOVIDADES], 'readonly');
-    const [chunks, marcas] = await Promise.all([tx.objectStore(STORE).getAll() as Promise<unknown[]>, tx.objectStore(NOVIDADES).get(CHAVE_MARCAS)]);
+    const store = tx.objectStore(STORE);
+    const [chaves, marcas] = await Promise.all([store.getAllKeys(), tx.objectStore(NOVIDADES).get(CHAVE_MARCAS)]);
+    // One request per chunk, not one for all: the browser reads the next chunks while this one is rebuilt.
+    const chunks = await Promise.all(chaves.map((chave) => store.get(chave) as Promise<unknown>));
     const ofertas = juntarChunks(chunks);
     marcarNovidades(ofertas, comoMarcas(marcas), this.r.platform.clock.now());
     return ofertas;

@@ -21,6 +21,9 @@ describe('the diff rules', () => {
     ['an earlier mark of seven days ago is dropped', [o(1)], [o(1)], { 1: { tipo: 'Novo', desde: HOJE - 7 * DIA } }, {}],
     ['an offer gone takes its mark with it', [o(1), o(2)], [o(1)], { 2: { tipo: 'Novo', desde: HOJE - DIA } }, {}],
     ['a new change restarts the seven days as "Mudou"', [o(1)], [o(1, '30%')], { 1: { tipo: 'Novo', desde: HOJE - 3 * DIA } }, { 1: { tipo: 'Mudou', desde: HOJE } }],
+    ['offers that swapped places compare by id, not by place', [o(1), o(2), o(3, '5%')], [o(1), o(3, '5%'), o(2)], {}, {}],
+    ['a new offer in front moves every other: each still compares with its own id', [o(1), o(2)], [o(9), o(1), o(2, '5%')], {}, { 9: { tipo: 'Novo', desde: HOJE }, 2: { tipo: 'Mudou', desde: HOJE } }],
+    ['an offer gone from the middle leaves the rest unmarked', [o(1), o(2), o(3), o(4, '5%')], [o(1), o(3), o(4, '6%')], {}, { 4: { tipo: 'Mudou', desde: HOJE } }],
   ])('%s', (_caso, antigas, novas, anteriores, esperado) => {
     expect(novidadesDoDia(impressoesDe(antigas), impressoesDe(novas), anteriores, HOJE)).toEqual(esperado);
   });
