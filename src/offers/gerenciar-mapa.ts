@@ -38,9 +38,7 @@ export class Mapa {
     motor.then(
       (engine) => {
         this.view = engine.create(container, { center: centro, zoom: ZOOM.inicial, minZoom: ZOOM.minimo, maxZoom: ZOOM.maximo });
-        const fila = this.fila;
-        this.fila = [];
-        for (const op of fila) this.aplicar(op);
+        this.drenarDepois();
       },
       (error: unknown) => {
         this.falhou = true;
@@ -54,10 +52,25 @@ export class Mapa {
     });
   }
 
-  /** Runs now when the map exists, later when the service arrives, never when it failed. */
+  /** Runs now when the map exists and nothing waits before it, later otherwise, never when the service failed. */
   executar(op: (view: MapView) => void): void {
-    if (this.view) this.aplicar(op);
-    else if (!this.falhou) this.fila.push(op);
+    if (this.falhou) return;
+    if (this.view && this.fila.length === 0) this.aplicar(op);
+    else this.fila.push(op);
+  }
+
+  /**
+   * What was asked before the map existed, one piece per task after a frame: creating the map,
+   * sizing it and indexing its markers in the task the service arrived in made one long task.
+   */
+  private drenarDepois(): void {
+    if (this.fila.length === 0) return;
+    this.agendar(() => {
+      if (this.falhou) return;
+      const op = this.fila.shift();
+      if (op) this.aplicar(op);
+      this.drenarDepois();
+    });
   }
 
   /**

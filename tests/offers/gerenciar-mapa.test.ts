@@ -12,9 +12,10 @@ function setup(outcome: 'ok' | 'fail' = 'ok') {
   const gm = ctx.r.use(GerenciarMapa);
   const quadro: (() => void)[] = [];
   gm.agendarCamada = (fn) => { quadro.push(fn); };
-  const pintar = () => { for (const fn of quadro.splice(0)) fn(); };
+  // Frames until nothing waits for one: what a frame's work asks for runs in the next.
+  const pintar = () => { while (quadro.length > 0) for (const fn of quadro.splice(0)) fn(); };
   const flush = async () => { await flushPromises(); pintar(); await flushPromises(); };
-  return { ...ctx, gm, quadro, flush };
+  return { ...ctx, gm, quadro, pintar, flush };
 }
 
 describe('GerenciarMapa', () => {
@@ -118,12 +119,12 @@ describe('GerenciarMapa', () => {
   });
 
   it('a change of markers reaches the layer after the frame that shows the new list, in one step for all the changes of a task', async () => {
-    const { gm, platform, quadro } = setup();
+    const { gm, platform, quadro, pintar } = setup();
     gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1 })], centralizarMapa: false });
     await flushPromises();
     const view = platform.maps.lastView!;
     expect(view.layers).toHaveLength(0);
-    quadro.splice(0).forEach((fn) => fn());
+    pintar();
     const layer = view.layers[0];
     expect(layer.sets).toHaveLength(1);
     gm.RetirarMarcadores();
@@ -135,6 +136,26 @@ describe('GerenciarMapa', () => {
     quadro.splice(0).forEach((fn) => fn());
     expect(layer.sets).toHaveLength(2);
     expect(layer.points.map((p) => p.key)).toEqual(['2', '3']);
+  });
+
+  // Mend: creating the map, sizing it and indexing its markers ran in one long task.
+  it('what was asked before the map existed follows its creation one piece per frame, in order; then asks run at once', async () => {
+    const { gm, platform, quadro } = setup();
+    const alvo = { latitude: -23.6, longitude: -46.7 };
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: [ofertaA(1, SE, { id: 1 })], centralizarMapa: true, posCentralizar: alvo });
+    await flushPromises();
+    const view = platform.maps.lastView!;
+    const quadroSeguinte = () => quadro.splice(0).forEach((fn) => fn());
+    const visto = () => ({ centro: view.center, camadas: view.layers.length });
+    const porQuadro = [visto()];
+    while (quadro.length > 0) {
+      quadroSeguinte();
+      porQuadro.push(visto());
+    }
+    // Created; the first-tiles watch; the centre; the markers' layer.
+    expect(porQuadro).toEqual([{ centro: SE, camadas: 0 }, { centro: SE, camadas: 0 }, { centro: alvo, camadas: 0 }, { centro: alvo, camadas: 1 }]);
+    gm.centralizarMapaEmPosicaoGenerica(SE.latitude, SE.longitude);
+    expect(view.center).toEqual(SE);
   });
 
   it('work for a new result waits for the same frame as its markers, and is queued before them', async () => {
