@@ -66,9 +66,15 @@ app.provide(registryKey, registry);
 const ready = router.push('/').then(() => router.isReady()).then(() => { app.mount('#app'); });
 
 // Long tasks, for "the longest task" of a phase.
+// Entries reach the observer's callback some time after their task: a phase that ends sooner would
+// miss its own long tasks, so the ones not yet delivered are taken too.
 const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => { longTasks.push(...list.getEntries()); }).observe({ type: 'longtask', buffered: true });
-const longestSince = (t0: number) => longTasks.filter((e) => e.startTime + e.duration >= t0).reduce((m, e) => Math.max(m, e.duration), 0);
+const longTaskWatch = new PerformanceObserver((list) => { longTasks.push(...list.getEntries()); });
+longTaskWatch.observe({ type: 'longtask', buffered: true });
+const longestSince = (t0: number) => {
+  longTasks.push(...longTaskWatch.takeRecords());
+  return longTasks.filter((e) => e.startTime + e.duration >= t0).reduce((m, e) => Math.max(m, e.duration), 0);
+};
 
 // When the home map was asked for: the map panel is shown then.
 let mapaPedidoEm = 0;
