@@ -66,7 +66,6 @@ export class Mapa {
   private drenarDepois(): void {
     if (this.fila.length === 0) return;
     this.agendar(() => {
-      if (this.falhou) return;
       const op = this.fila.shift();
       if (op) this.aplicar(op);
       this.drenarDepois();
