@@ -86,3 +86,8 @@ export const filaDeFundo = new FilaDeFundo(agenda);
 export function depoisDoQuadro(fn: () => void): void {
   agenda.depois(fn, true);
 }
+
+/** Runs `fn` in a task of its own right after the current one, with no frame waited for; not queued behind the jobs. */
+export function depoisDestaTarefa(fn: () => void): void {
+  agenda.depois(fn, false);
+}
