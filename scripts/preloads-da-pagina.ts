@@ -2,19 +2,24 @@
 // - The login's logo, its largest picture, which a start otherwise finds only once the login is drawn.
 // - The splash's and the login's chunks and styles, which the routes would otherwise find one screen
 //   after the other, each step a round trip on a slow network. The same files load either way.
+//   The login's own ones are asked for at low priority, so that the splash's first paint waits for none of them.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LOGO_DO_APP } from '../src/config/logo-do-app.ts';
-import { pedacosAteOLogin, pedacosDoBundle } from './orcamento-do-login.ts';
+import { TELAS_DA_ENTRADA, pedacosAteOLogin, pedacosDoBundle } from './orcamento-do-login.ts';
 
 type Saida = Parameters<typeof pedacosDoBundle>[0][string] & { viteMetadata?: { importedCss: Set<string> } };
 
 /** The chunks (and their styles) the splash and the login load beyond the entry and its imports. */
-export function arquivosDasTelas(bundle: Record<string, Saida>): { scripts: string[]; estilos: string[] } {
+export function arquivosDasTelas(bundle: Record<string, Saida>): { scripts: string[]; estilos: string[]; doLogin: { scripts: string[]; estilos: string[] } } {
   const pedacos = pedacosDoBundle(bundle);
   const daEntrada = new Set(pedacos.filter((p) => p.isEntry).flatMap((p) => [p.fileName, ...p.imports]));
-  const scripts = pedacosAteOLogin(pedacos).map((p) => p.fileName).filter((f) => !daEntrada.has(f)).sort();
-  const estilos = [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].sort();
-  return { scripts, estilos };
+  const alemDaEntrada = (telas: readonly string[]) => pedacosAteOLogin(pedacos, telas).map((p) => p.fileName).filter((f) => !daEntrada.has(f)).sort();
+  const estilosDe = (scripts: string[]) => [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].sort();
+  const doSplash = alemDaEntrada([TELAS_DA_ENTRADA[0]]);
+  const scripts = alemDaEntrada(TELAS_DA_ENTRADA).filter((f) => doSplash.includes(f));
+  const scriptsDoLogin = alemDaEntrada(TELAS_DA_ENTRADA).filter((f) => !doSplash.includes(f));
+  const estilos = estilosDe(scripts);
+  return { scripts, estilos, doLogin: { scripts: scriptsDoLogin, estilos: estilosDe(scriptsDoLogin).filter((f) => !estilos.includes(f)) } };
 }
 
 export function preloadsDaPagina(): Plugin {
@@ -29,11 +34,15 @@ export function preloadsDaPagina(): Plugin {
         const logo = link({ rel: 'preload', as: 'image', href: `${base}img/${LOGO_DO_APP}`, fetchpriority: 'high' });
         // The dev server has no bundle: its chunks are the sources themselves.
         if (!ctx.bundle) return [logo];
-        const { scripts, estilos } = arquivosDasTelas(ctx.bundle as unknown as Record<string, Saida>);
+        const { scripts, estilos, doLogin } = arquivosDasTelas(ctx.bundle as unknown as Record<string, Saida>);
+        // The login's own files come after the splash's: its first paint does not wait for them.
+        const baixa = { fetchpriority: 'low' };
         return [
           logo,
           ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
           ...estilos.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` })),
+          ...doLogin.scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}`, ...baixa })),
+          ...doLogin.estilos.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}`, ...baixa })),
         ];
       },
     },

@@ -117,10 +117,11 @@ describe('the splash\'s and the login\'s chunks asked for by the page', () => {
   ];
   const tags = (base: string) => linksDaPagina(base, saida(bundle, { 'assets/login.js': ['assets/login.css'] })).filter((a) => !ehLogo(a));
 
-  it.each(['/', '/app/'])('with the base %s: the screens\' chunks and styles, not the entry\'s nor a later screen\'s', (base) => {
+  it.each(['/', '/app/'])('with the base %s: the screens\' chunks and styles, not the entry\'s nor a later screen\'s; the login\'s own after the splash\'s', (base) => {
     expect(tags(base)).toEqual([
-      ...['assets/init.js', 'assets/ion-content.js', 'assets/ion-input.js', 'assets/login.js'].map((f) => ({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
-      { rel: 'preload', as: 'style', crossorigin: true, href: `${base}assets/login.css` },
+      ...['assets/init.js', 'assets/ion-content.js'].map((f) => ({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
+      ...['assets/ion-input.js', 'assets/login.js'].map((f) => ({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}`, fetchpriority: 'low' })),
+      { rel: 'preload', as: 'style', crossorigin: true, href: `${base}assets/login.css`, fetchpriority: 'low' },
     ]);
   });
 
