@@ -15,9 +15,11 @@ export function arquivosDasTelas(bundle: Record<string, Saida>): { scripts: stri
   const daEntrada = new Set(pedacos.filter((p) => p.isEntry).flatMap((p) => [p.fileName, ...p.imports]));
   const alemDaEntrada = (telas: readonly string[]) => pedacosAteOLogin(pedacos, telas).map((p) => p.fileName).filter((f) => !daEntrada.has(f)).sort();
   const estilosDe = (scripts: string[]) => [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].sort();
-  const doSplash = alemDaEntrada([TELAS_DA_ENTRADA[0]]);
-  const scripts = alemDaEntrada(TELAS_DA_ENTRADA).filter((f) => doSplash.includes(f));
-  const scriptsDoLogin = alemDaEntrada(TELAS_DA_ENTRADA).filter((f) => !doSplash.includes(f));
+  const [splash] = TELAS_DA_ENTRADA;
+  const doSplash = new Set(alemDaEntrada([splash]));
+  const ateOLogin = alemDaEntrada(TELAS_DA_ENTRADA);
+  const scripts = ateOLogin.filter((f) => doSplash.has(f));
+  const scriptsDoLogin = ateOLogin.filter((f) => !doSplash.has(f));
   const estilos = estilosDe(scripts);
   return { scripts, estilos, doLogin: { scripts: scriptsDoLogin, estilos: estilosDe(scriptsDoLogin).filter((f) => !estilos.includes(f)) } };
 }
