@@ -27,6 +27,16 @@ const LIGHTHOUSE_RUNS = 5;
 
 const PORT = 9333;
 
+/**
+ * BENCH_LIGHTHOUSE_SLOWDOWN=1.6 slows the scored page's CPU by that factor, as a slower machine would.
+ * Lighthouse simulates a phone from task lengths taken at full speed, so its score follows the
+ * host's speed; this reproduces a slow host at will. Off (1) by default.
+ */
+export function cpuSlowdown(): number {
+  const factor = Number(process.env.BENCH_LIGHTHOUSE_SLOWDOWN ?? '1');
+  return Number.isFinite(factor) && factor > 1 ? factor : 1;
+}
+
 /** Scores `path` of the app at `url`, with `storage` in the page's localStorage first (a logged-in member). */
 async function score(url: string, storage: Record<string, string>): Promise<LighthouseScore> {
   const executablePath = findChromium();
@@ -40,6 +50,18 @@ async function score(url: string, storage: Record<string, string>): Promise<Ligh
     await page.goto(`${url}/favicon.ico`).catch(() => undefined);
     await page.evaluate((entries) => { localStorage.clear(); for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v); }, storage);
     await page.close();
+    const factor = cpuSlowdown();
+    // Lighthouse clears throttling before it loads the page: the slowdown goes on once the page's own document is asked for.
+    if (factor > 1) {
+      context.on('page', (scored) => {
+        void context.newCDPSession(scored).then(async (cdp) => {
+          cdp.on('Network.requestWillBeSent', (event) => {
+            if (event.type === 'Document' && event.request.url.startsWith(url)) void cdp.send('Emulation.setCPUThrottlingRate', { rate: factor });
+          });
+          await cdp.send('Network.enable');
+        });
+      });
+    }
     const result = await lighthouse(`${url}/`, { port: PORT, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
@@ -68,10 +90,11 @@ export async function lighthouseScores(url: string, homeStorage: Record<string, 
   return { login, home };
 }
 
-/** "91 (median of 5: 89, 91, 91, 93, 95; FCP …)". */
+/** "91 (median of 5: 89, 91, 91, 93, 95; FCP …)", and the page's slowdown when there is one. */
 export function lighthouseLine(s: LighthouseMedian): string {
   const runs = [...s.scores].sort((a, b) => a - b).join(', ');
-  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)})`;
+  const lenta = cpuSlowdown() > 1 ? `; page CPU slowed ${cpuSlowdown()}×` : '';
+  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)}${lenta})`;
 }
 
 async function main(): Promise<void> {
