@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { APP_DIR, ROOT, buildApp, memberStorage, serveApp } from './app-build';
-import { cpuSlowdown, lighthouseLine, lighthouseScores, type LighthouseMedian } from './lighthouse';
+import { lighthouseLine, lighthouseScores, slowdownLabel, type LighthouseMedian } from './lighthouse';
 
 const PAGE_DIR = join(ROOT, 'bench', 'results', 'page');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,20000,50000').split(',').map(Number);
@@ -333,7 +333,7 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['first search ≤ 50 ms (list)', median(at.firstSearchList) <= 50, ms0(median(at.firstSearchList))],
     ['JS before the login is interactive ≤ 130 kB gzip', median(size.jsGzip) <= 130, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
     ['layout shift on home < 0.05', median(at.cls) < 0.05 && (lh === undefined || lh.home.cls < 0.05), `${median(at.cls).toFixed(3)}${lh ? `, Lighthouse ${lh.home.cls.toFixed(3)}` : ''}`],
-    ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}${cpuSlowdown() > 1 ? ` (page CPU slowed ${cpuSlowdown()}×)` : ''}` : 'not run'],
+    ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}${slowdownLabel() ? ` (${slowdownLabel()})` : ''}` : 'not run'],
     ['store replace + read back ≤ 4× the floor', median(at.oursOverParse) <= 4, times(median(at.oursOverParse))],
     ['store ≥ 20× faster than PouchDB', median(at.pouchOverOurs) >= 20, times(median(at.pouchOverOurs))],
     ['offer detail with its related list built ≤ 50 ms, catalogue in memory', median(at.detailBuilt) <= 50, ms(median(at.detailBuilt))],

@@ -37,6 +37,11 @@ export function cpuSlowdown(): number {
   return Number.isFinite(factor) && factor > 1 ? factor : 1;
 }
 
+/** "page CPU slowed 1.6×" for the printed scores, or '' when the page runs at full speed. */
+export function slowdownLabel(): string {
+  return cpuSlowdown() > 1 ? `page CPU slowed ${cpuSlowdown()}×` : '';
+}
+
 /** Scores `path` of the app at `url`, with `storage` in the page's localStorage first (a logged-in member). */
 async function score(url: string, storage: Record<string, string>): Promise<LighthouseScore> {
   const executablePath = findChromium();
@@ -93,8 +98,8 @@ export async function lighthouseScores(url: string, homeStorage: Record<string, 
 /** "91 (median of 5: 89, 91, 91, 93, 95; FCP …)", and the page's slowdown when there is one. */
 export function lighthouseLine(s: LighthouseMedian): string {
   const runs = [...s.scores].sort((a, b) => a - b).join(', ');
-  const lenta = cpuSlowdown() > 1 ? `; page CPU slowed ${cpuSlowdown()}×` : '';
-  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)}${lenta})`;
+  const lenta = slowdownLabel();
+  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)}${lenta ? `; ${lenta}` : ''})`;
 }
 
 async function main(): Promise<void> {

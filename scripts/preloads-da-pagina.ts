@@ -9,19 +9,22 @@ import { TELAS_DA_ENTRADA, pedacosAteOLogin, pedacosDoBundle } from './orcamento
 
 type Saida = Parameters<typeof pedacosDoBundle>[0][string] & { viteMetadata?: { importedCss: Set<string> } };
 
-/** The chunks (and their styles) the splash and the login load beyond the entry and its imports. */
-export function arquivosDasTelas(bundle: Record<string, Saida>): { scripts: string[]; estilos: string[]; doLogin: { scripts: string[]; estilos: string[] } } {
+interface ArquivosDeTela { scripts: string[]; estilos: string[] }
+
+/** The chunks (and their styles) the splash and then the login load beyond the entry and its imports. */
+export function arquivosDasTelas(bundle: Record<string, Saida>): { doSplash: ArquivosDeTela; doLogin: ArquivosDeTela } {
   const pedacos = pedacosDoBundle(bundle);
   const daEntrada = new Set(pedacos.filter((p) => p.isEntry).flatMap((p) => [p.fileName, ...p.imports]));
   const alemDaEntrada = (telas: readonly string[]) => pedacosAteOLogin(pedacos, telas).map((p) => p.fileName).filter((f) => !daEntrada.has(f)).sort();
   const estilosDe = (scripts: string[]) => [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].sort();
   const [splash] = TELAS_DA_ENTRADA;
-  const doSplash = new Set(alemDaEntrada([splash]));
-  const ateOLogin = alemDaEntrada(TELAS_DA_ENTRADA);
-  const scripts = ateOLogin.filter((f) => doSplash.has(f));
-  const scriptsDoLogin = ateOLogin.filter((f) => !doSplash.has(f));
-  const estilos = estilosDe(scripts);
-  return { scripts, estilos, doLogin: { scripts: scriptsDoLogin, estilos: estilosDe(scriptsDoLogin).filter((f) => !estilos.includes(f)) } };
+  const scriptsDoSplash = alemDaEntrada([splash]);
+  const scriptsDoLogin = alemDaEntrada(TELAS_DA_ENTRADA).filter((f) => !scriptsDoSplash.includes(f));
+  const estilosDoSplash = estilosDe(scriptsDoSplash);
+  return {
+    doSplash: { scripts: scriptsDoSplash, estilos: estilosDoSplash },
+    doLogin: { scripts: scriptsDoLogin, estilos: estilosDe(scriptsDoLogin).filter((f) => !estilosDoSplash.includes(f)) },
+  };
 }
 
 export function preloadsDaPagina(): Plugin {
@@ -36,16 +39,13 @@ export function preloadsDaPagina(): Plugin {
         const logo = link({ rel: 'preload', as: 'image', href: `${base}img/${LOGO_DO_APP}`, fetchpriority: 'high' });
         // The dev server has no bundle: its chunks are the sources themselves.
         if (!ctx.bundle) return [logo];
-        const { scripts, estilos, doLogin } = arquivosDasTelas(ctx.bundle as unknown as Record<string, Saida>);
-        // The login's own files come after the splash's: its first paint does not wait for them.
-        const baixa = { fetchpriority: 'low' };
-        return [
-          logo,
-          ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
-          ...estilos.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` })),
-          ...doLogin.scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}`, ...baixa })),
-          ...doLogin.estilos.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}`, ...baixa })),
+        const { doSplash, doLogin } = arquivosDasTelas(ctx.bundle as unknown as Record<string, Saida>);
+        const pedir = ({ scripts, estilos }: ArquivosDeTela, prioridade: Record<string, string> = {}) => [
+          ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}`, ...prioridade })),
+          ...estilos.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}`, ...prioridade })),
         ];
+        // The login's own files come after the splash's: its first paint does not wait for them.
+        return [logo, ...pedir(doSplash), ...pedir(doLogin, { fetchpriority: 'low' })];
       },
     },
   };

@@ -1,7 +1,8 @@
 // An ionicons picture as inline SVG, without the web component. Drawn as a CSS image instead, each
 // distinct icon cost the first frame a picture document of its own (about 2 ms each on this
 // machine, eight of them in the home's first list); inline shapes cost a clone.
-// The shapes are rebuilt from an allow-list, not inserted as markup, so nothing in the text can run.
+// Its addresses are the code's own (ionicons' constants), not outside markup, which `helpers/sanitizar.ts`
+// handles; still, the shapes are rebuilt from an allow-list, not inserted as markup, so nothing can run.
 
 const SVG = 'http://www.w3.org/2000/svg';
 const FORMAS = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
