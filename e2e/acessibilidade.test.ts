@@ -110,13 +110,15 @@ describe('choices as named groups', () => {
     // One tab stop for the group.
     expect(await faixa.locator('[tabindex="0"]').count()).toBe(1);
     await faixa.getByRole('radio', { name: 'Favoritos' }).click();
-    await expect.poll(() => faixa.getByRole('radio', { name: 'Favoritos', checked: true }).count()).toBe(1);
-    expect(await faixa.getByRole('radio', { checked: true }).count()).toBe(1);
+    // Polled as one reading: while the overlay is up, Ionic hides the screens from the accessibility
+    // tree, so a second query could find no radio at all.
+    const marcados = async () => (await faixa.getByRole('radio', { checked: true }).allInnerTexts()).map((t) => t.trim());
+    await expect.poll(marcados).toEqual(['Favoritos']);
     // The favourites are asked under the loading overlay; once it goes, the focus is back on the choice.
     await loadingGone(page);
     await expect.poll(() => focusWithin(page, '[data-test="categoria-Favoritas"]')).toBe(true);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => faixa.getByRole('radio', { name: 'Preferências', checked: true }).count()).toBe(1);
+    await expect.poll(marcados).toEqual(['Preferências']);
     expect(await focusWithin(page, '[data-test="categoria-Preferencias"]')).toBe(true);
     await expect.poll(() => page.locator('[data-test="subtitulo"]').textContent()).toBe('Benefícios de sua preferência');
     await screenshot(page, 'acessibilidade-faixa');
