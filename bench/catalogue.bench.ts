@@ -323,6 +323,7 @@ function table(results: Map<number, Figures>): string {
 function goals(results: Map<number, Figures>, size: Figures, lh: { login: LighthouseMedian; home: LighthouseMedian } | undefined): string {
   const at = results.get(GOAL_SIZE) ?? results.get([...results.keys()].at(-1) as number) as Figures;
   const tapKeys = ['todos', 'categoria', 'busca', 'limpar'];
+  const slowed = slowdownLabel();
   const list: [string, boolean, string][] = [
     ['taps "Todos", a category, a search, "Limpar Busca" ≤ 100 ms to list and markers', tapKeys.every((k) => median(at[`tap_${k}`]) <= 100),
       tapKeys.map((k) => ms0(median(at[`tap_${k}`]))).join(', ')],
@@ -333,7 +334,7 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['first search ≤ 50 ms (list)', median(at.firstSearchList) <= 50, ms0(median(at.firstSearchList))],
     ['JS before the login is interactive ≤ 130 kB gzip', median(size.jsGzip) <= 130, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
     ['layout shift on home < 0.05', median(at.cls) < 0.05 && (lh === undefined || lh.home.cls < 0.05), `${median(at.cls).toFixed(3)}${lh ? `, Lighthouse ${lh.home.cls.toFixed(3)}` : ''}`],
-    ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}${slowdownLabel() ? ` (${slowdownLabel()})` : ''}` : 'not run'],
+    ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}${slowed ? ` (${slowed})` : ''}` : 'not run'],
     ['store replace + read back ≤ 4× the floor', median(at.oursOverParse) <= 4, times(median(at.oursOverParse))],
     ['store ≥ 20× faster than PouchDB', median(at.pouchOverOurs) >= 20, times(median(at.pouchOverOurs))],
     ['offer detail with its related list built ≤ 50 ms, catalogue in memory', median(at.detailBuilt) <= 50, ms(median(at.detailBuilt))],

@@ -19,11 +19,12 @@ function textoDoSvg(url: string): string | undefined {
   const cabecalho = virgula < 0 ? '' : url.slice(0, virgula).toLowerCase();
   if (!cabecalho.startsWith('data:image/svg+xml')) return undefined;
   const corpo = url.slice(virgula + 1);
+  const base64 = cabecalho.endsWith(';base64');
   try {
-    return cabecalho.endsWith(';base64') ? atob(corpo) : decodeURIComponent(corpo);
+    return base64 ? atob(corpo) : decodeURIComponent(corpo);
   } catch {
     // ionicons writes its drawings unencoded; a bare "%" is then just text.
-    return cabecalho.endsWith(';base64') ? undefined : corpo;
+    return base64 ? undefined : corpo;
   }
 }
 
