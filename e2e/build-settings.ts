@@ -9,16 +9,24 @@ const CHUNK = /\/assets\/[\w-]+\.js$/;
 export async function withSettings(context: BrowserContext, settings: Record<string, string>): Promise<void> {
   await context.route(CHUNK, async (route) => {
     const response = await route.fetch();
-    let body = await response.text();
-    if (!body.includes('VITE_AMBIENTE:')) {
+    const body = await response.text();
+    if (!isSettingsChunk(body)) {
       await route.fulfill({ response });
       return;
     }
-    for (const [name, value] of Object.entries(settings)) {
-      const literal = new RegExp(`\\b${name}:(\`(?:[^\`\\\\]|\\\\.)*\`|"(?:[^"\\\\]|\\\\.)*")`);
-      if (!literal.test(body)) throw new Error(`setting ${name} is not in the settings chunk`);
-      body = body.replace(literal, () => `${name}:${JSON.stringify(value)}`);
-    }
-    await route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body });
+    await route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: rewriteSettings(body, settings) });
   });
+}
+
+export const isSettingsChunk = (body: string): boolean => body.includes('VITE_AMBIENTE:');
+
+/** The settings chunk's text with the given VITE_* settings replaced. */
+export function rewriteSettings(body: string, settings: Record<string, string>): string {
+  let text = body;
+  for (const [name, value] of Object.entries(settings)) {
+    const literal = new RegExp(`\\b${name}:(\`(?:[^\`\\\\]|\\\\.)*\`|"(?:[^"\\\\]|\\\\.)*")`);
+    if (!literal.test(text)) throw new Error(`setting ${name} is not in the settings chunk`);
+    text = text.replace(literal, () => `${name}:${JSON.stringify(value)}`);
+  }
+  return text;
 }

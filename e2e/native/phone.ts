@@ -1,0 +1,86 @@
+// A simulated phone: the built app in Chromium with Capacitor believing it runs on Android or iOS,
+// its scripted native side, and native HTTP answered by the stand-in.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE, type Stack } from '../harness';
+import { injectedScript, NATIVE_BINDING, WEBVIEW_SERVER_URL } from './injection';
+import { NativeSide } from './native-side';
+import { newDevice, type DeviceState } from './device-state';
+import { capacitorPlugins } from './plugin-table';
+import { oneSignalPlugin } from './onesignal';
+import { nativeRequest, PHONE_SETTINGS, serveNativeHttp, type NativeHttpLog } from './native-http';
+import type { NativePlatform } from './plugin-headers';
+
+/** The platforms every phone journey runs on, and what sets them apart for a journey. */
+export const PLATFORMS: { platform: NativePlatform; backKey: boolean }[] = [
+  { platform: 'android', backKey: true },
+  { platform: 'ios', backKey: false },
+];
+
+export interface PhoneOptions {
+  device?: Partial<DeviceState>;
+  /** Keys in the web view's storage before the app's first start. */
+  storage?: Record<string, string>;
+  /** Build settings beyond the store build's addresses (short time-outs, say). */
+  settings?: Record<string, string>;
+  holdBack?: (url: string) => number | undefined;
+  /** CapacitorHttp's `enabled` of capacitor.config.ts. */
+  nativeHttp?: boolean;
+}
+
+export interface Phone {
+  platform: NativePlatform;
+  context: BrowserContext;
+  page: Page;
+  native: NativeSide;
+  state: DeviceState;
+  /** Every request native HTTP took to the stand-in, in order. */
+  http: NativeHttpLog[];
+  close(): Promise<void>;
+}
+
+export async function startPhone(browser: Browser, stack: Stack, platform: NativePlatform, options: PhoneOptions = {}): Promise<Phone> {
+  const state = newDevice(platform, options.device);
+  const http: NativeHttpLog[] = [];
+  const context = await browser.newContext({
+    baseURL: WEBVIEW_SERVER_URL,
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  const native = new NativeSide(platform, state, capacitorPlugins(nativeRequest(stack, http)), oneSignalPlugin);
+  await context.exposeBinding(NATIVE_BINDING, (_source, json: string) => { void native.receive(json); });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await context.addInitScript({ content: await injectedScript(platform, options.nativeHttp ?? true) });
+  await serveNativeHttp(context, stack, http, { settings: { ...PHONE_SETTINGS, ...options.settings }, holdBack: options.holdBack });
+  const page = await context.newPage();
+  native.attach(page);
+  await drawEdgeToEdge(page, state);
+  return { platform, context, page, native, state, http, close: () => context.close() };
+}
+
+/**
+ * The web view spans the whole screen under the system bars (Android 15+ with targetSdk 35+, iOS
+ * with contentInset 'never'): the engine's env(safe-area-inset-*) hold the bars, and on Android
+ * SystemBars (insetsHandling 'css') also writes them as --safe-area-inset-* once a page is shown.
+ */
+async function drawEdgeToEdge(page: Page, state: DeviceState): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { top, right, bottom, left } = state.insets;
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, right, bottom, left, topMax: top, rightMax: right, bottomMax: bottom, leftMax: left } });
+  if (state.platform !== 'android') return;
+  page.on('domcontentloaded', () => {
+    void page.evaluate((insets) => {
+      for (const [side, px] of Object.entries(insets)) document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+    }, state.insets).catch(() => undefined);
+  });
+}
