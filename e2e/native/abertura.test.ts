@@ -1,7 +1,8 @@
 // A cold start on the phone: the app draws its own splash, then takes the native launch image down,
-// once, and only after that splash is on screen; what it asks of the phone at start.
+// once, and only after that splash is on screen.
 import { describe, expect, it } from 'vitest';
 import { useStack } from '../harness';
+import { waitForPath } from '../member';
 import { PLATFORMS, startPhone } from './phone';
 
 const env = useStack();
@@ -11,13 +12,15 @@ describe.each(PLATFORMS)('a cold start on $platform', ({ platform }) => {
     const phone = await startPhone(env.browser, env.stack, platform);
     try {
       await phone.page.goto('/');
-      await expect.poll(() => phone.page.locator('[data-testid="splash-texto"]').innerText(), { timeout: 10000 }).toBe('Verificando atualizações disponíveis');
       await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length, { timeout: 12000 }).toBe(1);
       const [hide] = phone.native.callsOf('SplashScreen', 'hide');
       expect(hide.seen).toMatchObject({ path: '/versao', visible: true });
+      expect(hide.seen?.text).toContain('Verificando atualizações disponíveis');
       expect(phone.state.splashShown).toBe(false);
-      console.log(phone.native.calls.map((c) => `${c.plugin}.${c.method} ${JSON.stringify(c.options)}`).join('\n'));
-      console.log(phone.http);
+      // Through the whole course to the login, no second hide and no script error.
+      await waitForPath(phone.page, '/login');
+      expect(phone.native.callsOf('SplashScreen')).toHaveLength(1);
+      expect(phone.native.jsErrors).toEqual([]);
     } finally {
       await phone.close();
     }

@@ -14,6 +14,8 @@ export interface DeviceState {
   /** The notification permission, and the member's answer to the system's prompt. */
   push: Permission;
   pushAnswer: 'granted' | 'denied';
+  /** How often the system showed each permission prompt. */
+  prompts: { location: number; push: number };
   /** The system's settings screen opened from the app (the notification settings). */
   settingsOpened: number;
   network: { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' };
@@ -37,6 +39,7 @@ export function newDevice(platform: NativePlatform, overrides: Partial<DeviceSta
     position: { latitude: -23.5614, longitude: -46.6559 },
     push: 'prompt',
     pushAnswer: 'granted',
+    prompts: { location: 0, push: 0 },
     settingsOpened: 0,
     network: { connected: true, connectionType: 'wifi' },
     active: true,

@@ -18,6 +18,7 @@ export const oneSignalPlugin: PluginTable = {
     // The system asks only while undecided; after a refusal, `fallbackToSettings` opens the app's settings instead.
     requestPermission: async ({ state, args, side }) => {
       if (state.push === 'prompt') {
+        state.prompts.push += 1;
         state.push = state.pushAnswer;
         await side.emitCordova('OneSignalPush', 'addPermissionObserver', granted(state));
       } else if (state.push === 'denied' && args[0] === true) state.settingsOpened += 1;

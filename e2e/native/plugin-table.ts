@@ -11,7 +11,10 @@ const iosOnly: Handler = ({ state }) => (state.platform === 'ios' ? ok() : UNIMP
 
 /** The system's prompt, shown once while the permission is undecided; the member's answer is kept. */
 function askLocation(state: DeviceState): boolean {
-  if (state.location === 'prompt') state.location = state.locationAnswer;
+  if (state.location === 'prompt') {
+    state.prompts.location += 1;
+    state.location = state.locationAnswer;
+  }
   return state.location === 'granted';
 }
 
