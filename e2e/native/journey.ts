@@ -20,9 +20,12 @@ export async function onPhone(
   }
 }
 
-/** A start of a member who is logged in (Maria by default): through the splash to the home list. */
+/** Saved preferences: the home's reminder to save them would otherwise pop up over a journey's popups. */
+const PREFERENCIAS = JSON.stringify({ categorias: '0', ordenacao: 'distancia', raioDeAlcance: '', estados: '', ofertasProximas: true, comunicadosParceiros: true });
+
+/** A start of a member who is logged in (Maria), with her preferences saved. */
 export async function loggedInOptions(stack: Stack, options: PhoneOptions = {}): Promise<PhoneOptions> {
-  return { ...options, storage: { ...(await sessao(stack)), ...options.storage } };
+  return { ...options, storage: { ...(await sessao(stack)), '4_Preferencias': PREFERENCIAS, ...options.storage } };
 }
 
 export async function startToHome(phone: Phone): Promise<void> {

@@ -40,6 +40,8 @@ interface Message {
 export class NativeSide {
   readonly calls: NativeCall[] = [];
   readonly jsErrors: unknown[] = [];
+  /** What went wrong on the native side itself (an answer the page could not take). */
+  readonly faults: unknown[] = [];
   private readonly listeners: Listener[] = [];
   /** Cordova callbacks kept open by the plugin (listeners), by service and action. */
   private readonly cordovaCallbacks = new Map<string, string>();

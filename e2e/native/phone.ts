@@ -52,7 +52,9 @@ export async function startPhone(browser: Browser, stack: Stack, platform: Nativ
     serviceWorkers: 'block',
   });
   const native = new NativeSide(platform, state, capacitorPlugins(nativeRequest(stack, http)), oneSignalPlugin);
-  await context.exposeBinding(NATIVE_BINDING, (_source, json: string) => { void native.receive(json); });
+  await context.exposeBinding(NATIVE_BINDING, (_source, json: string) => {
+    native.receive(json).catch((error: unknown) => { native.faults.push(error); });
+  });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
