@@ -25,6 +25,8 @@ export interface DeviceState {
   statusBar: { style: string; color: string; visible: boolean; overlays: boolean };
   /** The system bars and cutout, in CSS pixels. */
   insets: { top: number; right: number; bottom: number; left: number };
+  /** How far below the screen's top the web view starts (0 edge to edge). */
+  webViewTop: number;
   brightness: number;
   keptAwake: boolean;
   pushDeviceId: string;
@@ -47,6 +49,7 @@ export function newDevice(platform: NativePlatform, overrides: Partial<DeviceSta
     exited: false,
     statusBar: { style: 'DEFAULT', color: '#000000', visible: true, overlays: true },
     insets: platform === 'android' ? { top: 32, right: 0, bottom: 24, left: 0 } : { top: 47, right: 0, bottom: 34, left: 0 },
+    webViewTop: 0,
     brightness: 0.4,
     keptAwake: false,
     pushDeviceId: '7f1c2d3e-0000-4000-8000-00000000a11d',

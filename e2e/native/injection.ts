@@ -26,9 +26,12 @@ function device(platform: NativePlatform, nativeHttp: boolean): string {
   window.CapacitorHttpAndroidInterface = { isEnabled: () => ${nativeHttp} };
   window.CapacitorCookiesAndroidInterface = { isEnabled: () => false, setCookie: () => undefined };`
     : 'window.webkit = { messageHandlers: { bridge: { postMessage: (data) => send(JSON.stringify(data)) } } };'}
-  // The phone's clock, moved by a test (kept across reloads of the same phone).
+  // The phone's clock, moved by a test (kept across reloads of the same phone; frames without storage keep 0).
   const RealDate = Date;
-  const offset = () => Number(sessionStorage.getItem('__clockOffset') || 0);
+  let moved = 0;
+  try { moved = Number(sessionStorage.getItem('__clockOffset') || 0); } catch { moved = 0; }
+  const offset = () => moved;
+  window.__movePhoneClock = (ms) => { moved += ms; sessionStorage.setItem('__clockOffset', String(moved)); };
   function PhoneDate(...args) {
     if (!new.target) return new RealDate(RealDate.now() + offset()).toString();
     return args.length ? new RealDate(...args) : new RealDate(RealDate.now() + offset());

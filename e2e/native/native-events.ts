@@ -50,7 +50,7 @@ export async function changeNetwork(phone: Phone, status: ConnectionStatus): Pro
 export async function showKeyboard(phone: Phone, keyboardHeight: number): Promise<void> {
   await phone.native.triggerJSEvent('keyboardWillShow', 'window', { keyboardHeight });
   await phone.native.emit('Keyboard', 'keyboardWillShow', { keyboardHeight });
-  await phone.page.setViewportSize({ width: PHONE.width, height: PHONE.height - keyboardHeight });
+  await phone.page.setViewportSize({ width: PHONE.width, height: PHONE.height - phone.state.webViewTop - keyboardHeight });
   await phone.native.triggerJSEvent('keyboardDidShow', 'window', { keyboardHeight });
   await phone.native.emit('Keyboard', 'keyboardDidShow', { keyboardHeight });
 }
@@ -58,14 +58,12 @@ export async function showKeyboard(phone: Phone, keyboardHeight: number): Promis
 export async function hideKeyboard(phone: Phone): Promise<void> {
   await phone.native.triggerJSEvent('keyboardWillHide', 'window');
   await phone.native.emit('Keyboard', 'keyboardWillHide');
-  await phone.page.setViewportSize(PHONE);
+  await phone.page.setViewportSize({ width: PHONE.width, height: PHONE.height - phone.state.webViewTop });
   await phone.native.triggerJSEvent('keyboardDidHide', 'window');
   await phone.native.emit('Keyboard', 'keyboardDidHide');
 }
 
 /** Moves the phone's clock forward (kept across the page's reloads). */
 export async function moveClock(phone: Phone, ms: number): Promise<void> {
-  await phone.page.evaluate((by) => {
-    sessionStorage.setItem('__clockOffset', String(Number(sessionStorage.getItem('__clockOffset') || 0) + by));
-  }, ms);
+  await phone.page.evaluate((by) => (window as unknown as { __movePhoneClock(ms: number): void }).__movePhoneClock(by), ms);
 }

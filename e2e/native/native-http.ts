@@ -48,25 +48,34 @@ async function fulfil(route: Route, answer: { status: number; body: Buffer; cont
   await route.fulfill(answer).catch(() => undefined);
 }
 
+/** A route's work stops quietly once its phone is closed (its requests go with it). */
+const quietly = (handler: (route: Route) => Promise<void>) => async (route: Route): Promise<void> => {
+  try {
+    await handler(route);
+  } catch (error) {
+    if (!/disposed|closed|destroyed/i.test(String(error))) throw error;
+  }
+};
+
 export async function serveNativeHttp(context: BrowserContext, stack: Stack, log: NativeHttpLog[], options: NativeHttpOptions): Promise<void> {
   // The web view's own server: the app's files from the built app.
-  await context.route(`${WEBVIEW_SERVER_URL}/**`, async (route) => {
+  await context.route(`${WEBVIEW_SERVER_URL}/**`, quietly(async (route) => {
     const url = new URL(route.request().url());
     const answer = await fetchFromStandIn(route, `${stack.url}${url.pathname}${url.search}`);
     const text = answer.contentType.startsWith('text/html') ? withBackofficeHost(answer.body.toString('utf8'))
       : answer.contentType.includes('javascript') && isSettingsChunk(answer.body.toString('utf8'))
         ? rewriteSettings(answer.body.toString('utf8'), options.settings) : undefined;
     await fulfil(route, text === undefined ? answer : { ...answer, body: Buffer.from(text) });
-  });
+  }));
   // Pictures load from the back office's host directly (only fetch and XHR are native).
-  await context.route(`${BACKOFFICE_HOST}/**`, async (route) => fulfil(route, await fetchFromStandIn(route, toStandIn(stack, route.request().url()))));
-  await context.route(`${WEBVIEW_SERVER_URL}${INTERCEPTOR}*`, async (route) => {
+  await context.route(`${BACKOFFICE_HOST}/**`, quietly(async (route) => fulfil(route, await fetchFromStandIn(route, toStandIn(stack, route.request().url())))));
+  await context.route(`${WEBVIEW_SERVER_URL}${INTERCEPTOR}*`, quietly(async (route) => {
     const address = new URL(route.request().url()).searchParams.get('u') ?? '';
     log.push({ url: address, method: route.request().method() });
     const delay = options.holdBack?.(address);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     await fulfil(route, await fetchFromStandIn(route, toStandIn(stack, address)));
-  });
+  }));
 }
 
 /** CapacitorHttp.request, for what the bridge hands to the plugin itself (requests other than GET). */

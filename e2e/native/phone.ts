@@ -9,6 +9,8 @@ import { capacitorPlugins } from './plugin-table';
 import { oneSignalPlugin } from './onesignal';
 import { nativeRequest, PHONE_SETTINGS, serveNativeHttp, type NativeHttpLog } from './native-http';
 import type { NativePlatform } from './plugin-headers';
+import { layOutWebView } from './system-bars';
+import { pluginConfig } from './native-config';
 
 /** The platforms every phone journey runs on, and what sets them apart for a journey. */
 export const PLATFORMS: { platform: NativePlatform; backKey: boolean }[] = [
@@ -23,7 +25,7 @@ export interface PhoneOptions {
   /** Build settings beyond the store build's addresses (short time-outs, say). */
   settings?: Record<string, string>;
   holdBack?: (url: string) => number | undefined;
-  /** CapacitorHttp's `enabled` of capacitor.config.ts. */
+  /** CapacitorHttp's `enabled`; capacitor.config.ts's by default. */
   nativeHttp?: boolean;
 }
 
@@ -62,27 +64,10 @@ export async function startPhone(browser: Browser, stack: Stack, platform: Nativ
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
-  await context.addInitScript({ content: await injectedScript(platform, options.nativeHttp ?? true) });
+  await context.addInitScript({ content: await injectedScript(platform, options.nativeHttp ?? pluginConfig('CapacitorHttp').enabled === true) });
   await serveNativeHttp(context, stack, http, { settings: { ...PHONE_SETTINGS, ...options.settings }, holdBack: options.holdBack });
   const page = await context.newPage();
   native.attach(page);
-  await drawEdgeToEdge(page, state);
+  await layOutWebView(page, state);
   return { platform, context, page, native, state, http, close: () => context.close() };
-}
-
-/**
- * The web view spans the whole screen under the system bars (Android 15+ with targetSdk 35+, iOS
- * with contentInset 'never'): the engine's env(safe-area-inset-*) hold the bars, and on Android
- * SystemBars (insetsHandling 'css') also writes them as --safe-area-inset-* once a page is shown.
- */
-async function drawEdgeToEdge(page: Page, state: DeviceState): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { top, right, bottom, left } = state.insets;
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, right, bottom, left, topMax: top, rightMax: right, bottomMax: bottom, leftMax: left } });
-  if (state.platform !== 'android') return;
-  page.on('domcontentloaded', () => {
-    void page.evaluate((insets) => {
-      for (const [side, px] of Object.entries(insets)) document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
-    }, state.insets).catch(() => undefined);
-  });
 }

@@ -103,7 +103,11 @@ export const keyboard: KeyboardPort = {
 export const statusBar: StatusBarPort = {
   available: native,
   styleDefault: () => { void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined); },
-  setBackgroundColor: (color) => { void StatusBar.setBackgroundColor({ color }).catch(() => undefined); },
+  setBackgroundColor: (color) => {
+    void StatusBar.setBackgroundColor({ color }).catch(() => undefined);
+    // Edge to edge (Android 15+) the system draws no colour behind the bar: the page paints it (theme/app.css).
+    document.documentElement.style.setProperty('--app-status-bar-color', color);
+  },
 };
 
 export const consoleLog: DiagnosticLog = {
