@@ -19,7 +19,7 @@ export const PHONE_SETTINGS = {
   VITE_RELEASE_ZELT_API: `${BACKOFFICE_HOST}/api/zelt/`,
 };
 
-export interface NativeHttpLog { url: string; method: string }
+export interface NativeHttpLog { url: string; method: string; contentType?: string }
 
 export interface NativeHttpOptions {
   settings: Record<string, string>;
@@ -71,7 +71,7 @@ export async function serveNativeHttp(context: BrowserContext, stack: Stack, log
   await context.route(`${BACKOFFICE_HOST}/**`, quietly(async (route) => fulfil(route, await fetchFromStandIn(route, toStandIn(stack, route.request().url())))));
   await context.route(`${WEBVIEW_SERVER_URL}${INTERCEPTOR}*`, quietly(async (route) => {
     const address = new URL(route.request().url()).searchParams.get('u') ?? '';
-    log.push({ url: address, method: route.request().method() });
+    log.push({ url: address, method: route.request().method(), contentType: route.request().headers()['content-type'] });
     const delay = options.holdBack?.(address);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     await fulfil(route, await fetchFromStandIn(route, toStandIn(stack, address)));

@@ -42,6 +42,8 @@ export class NativeSide {
   readonly jsErrors: unknown[] = [];
   /** What went wrong on the native side itself (an answer the page could not take). */
   readonly faults: unknown[] = [];
+  /** What the runtime logs as warnings at launch about the app's settings. */
+  readonly warnings: string[] = [];
   private readonly listeners: Listener[] = [];
   /** Cordova callbacks kept open by the plugin (listeners), by service and action. */
   private readonly cordovaCallbacks = new Map<string, string>();

@@ -10,7 +10,7 @@ import { oneSignalPlugin } from './onesignal';
 import { nativeRequest, PHONE_SETTINGS, serveNativeHttp, type NativeHttpLog } from './native-http';
 import type { NativePlatform } from './plugin-headers';
 import { layOutWebView } from './system-bars';
-import { pluginConfig } from './native-config';
+import { configurationWarnings, pluginConfig } from './native-config';
 
 /** The platforms every phone journey runs on, and what sets them apart for a journey. */
 export const PLATFORMS: { platform: NativePlatform; backKey: boolean }[] = [
@@ -54,6 +54,7 @@ export async function startPhone(browser: Browser, stack: Stack, platform: Nativ
     serviceWorkers: 'block',
   });
   const native = new NativeSide(platform, state, capacitorPlugins(nativeRequest(stack, http)), oneSignalPlugin);
+  if (platform === 'android') native.warnings.push(...configurationWarnings());
   await context.exposeBinding(NATIVE_BINDING, (_source, json: string) => {
     native.receive(json).catch((error: unknown) => { native.faults.push(error); });
   });
