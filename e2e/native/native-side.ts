@@ -174,7 +174,8 @@ export class NativeSide {
   /** A page that has gone (closed, reloading) no longer hears the native side; that is no failure. */
   private async evaluate<T, A>(fn: (arg: A) => T, arg: A): Promise<T | undefined> {
     try {
-      return await this.page?.evaluate(fn as (arg: A) => T, arg);
+      // Playwright's own argument typing cannot follow a generic argument through.
+      return this.page ? ((await this.page.evaluate(fn as never, arg as never)) as T) : undefined;
     } catch (error) {
       if (/closed|destroyed|navigat/i.test(String(error))) return undefined;
       throw error;

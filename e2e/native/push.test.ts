@@ -10,7 +10,7 @@ import { openNotification, toBackground } from './native-events';
 const env = useStack();
 
 const CAFE_CENTRAL = '110072313';
-const DESTINATIONS = [
+const DESTINATIONS: { payload: Record<string, string>; path: string; shows: string }[] = [
   { payload: { idOferta: CAFE_CENTRAL }, path: `/app/oferta/${CAFE_CENTRAL}`, shows: 'Café Central' },
   { payload: { pagina: 'app.favoritas', idOferta: CAFE_CENTRAL }, path: '/app/favoritas', shows: 'Meus benefícios favoritos' },
 ];
