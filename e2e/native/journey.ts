@@ -15,6 +15,7 @@ export async function onPhone(
   const phone = await startPhone(browser, stack, platform, options);
   try {
     await journey(phone);
+    expect(phone.native.faults).toEqual([]);
   } finally {
     await phone.close();
   }

@@ -98,7 +98,7 @@ export class NativeSide {
     if (message.callbackId === 'INVALID') return;
     // A listener's callback stays open; the plugin answers it when its event happens.
     if (/^add\w*(Listener|Observer|Handler)$/.test(action)) { this.cordovaCallbacks.set(`${service}.${action}`, message.callbackId); return; }
-    if (answer) await this.cordovaResult(message.callbackId, answer, false);
+    await this.cordovaResult(message.callbackId, answer ?? {}, false);
   }
 
   /** Fires a plugin event to the page's listeners of it, as notifyListeners does. */
