@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'br.com.zelt.vinca',
   appName: 'VINCA Brasil',
   webDir: 'dist',
+  // The build's floor (vite.config.ts); Capacitor reports an older WebView in Logcat.
+  android: { minWebViewVersion: 89 },
   plugins: {
     // fetch goes through native HTTP on phones: no CORS preflight for the Content-Type header on GETs.
     CapacitorHttp: { enabled: true },

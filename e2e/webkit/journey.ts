@@ -65,8 +65,6 @@ const subtitle = (driver: WebDriver) => driver.executeScript<string>(
   'return document.querySelector(\'.ion-page:not(.ion-page-hidden) [data-test="subtitulo"]\')?.textContent.trim() ?? ""');
 const loadingGone = (driver: WebDriver) =>
   expect.poll(() => count(driver, 'ion-loading:not(.overlay-hidden)'), POLL).toBe(0);
-const alertGone = (driver: WebDriver) =>
-  expect.poll(() => count(driver, 'ion-alert:not(.overlay-hidden)'), POLL).toBe(0);
 
 async function typeInto(driver: WebDriver, testId: string, text: string): Promise<void> {
   const input = await element(driver, `[data-test="${testId}"] input`);
@@ -98,6 +96,13 @@ export function webkitJourney(engine: Engine): void {
     await stack?.close();
   });
 
+  async function photograph(driver: WebDriver, name: string): Promise<void> {
+    const picture = await driver.takeScreenshot().catch(() => null);
+    if (!picture) return;
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    writeFileSync(join(SCREENSHOTS, `webkit-${engine}-${name}.png`), picture, 'base64');
+  }
+
   /** Runs `steps` in a fresh browser; a failed step leaves a screenshot of what the engine showed. */
   async function inBrowser(viewport: { width: number; height: number }, name: string, steps: (driver: WebDriver, stack: TemporaryServer) => Promise<void>): Promise<void> {
     if (!runner || !stack) throw new Error('not started');
@@ -105,11 +110,7 @@ export function webkitJourney(engine: Engine): void {
     try {
       await steps(session.driver, stack);
     } catch (error) {
-      const picture = await session.driver.takeScreenshot().catch(() => null);
-      if (picture) {
-        mkdirSync(SCREENSHOTS, { recursive: true });
-        writeFileSync(join(SCREENSHOTS, `webkit-${engine}-${name}.png`), picture, 'base64');
-      }
+      await photograph(session.driver, `${name}-falha`);
       throw error;
     } finally {
       await session.close();
@@ -159,6 +160,12 @@ export function webkitJourney(engine: Engine): void {
         const card = await rect(driver, 'ion-modal [data-test="carteira"]');
         return card && card.width > 250 && card.height > 180;
       }, POLL).toBe(true);
+      // Photographed once the modal has slid in.
+      await expect.poll(() => driver.executeScript(`
+        const wrapper = document.querySelector('ion-modal.modal-carteira').shadowRoot.querySelector('.modal-wrapper');
+        return getComputedStyle(wrapper).opacity === '1' && wrapper.getBoundingClientRect().top === 0;
+      `), POLL).toBe(true);
+      await photograph(driver, 'carteira');
       await tap(driver, 'ion-modal [data-test="fechar-carteira"]');
       await expect.poll(() => count(driver, 'ion-modal.modal-carteira:not(.overlay-hidden)'), POLL).toBe(0);
 
@@ -202,6 +209,7 @@ export function webkitJourney(engine: Engine): void {
       const botao = await rect(driver, `${barra} ion-menu-button`);
       expect(botao && botao.width > 0 && botao.right <= SMALL_PHONE.width).toBe(true);
       expect(await rect(driver, `${barra} .barra-logo img`)).toMatchObject({ height: 24 });
+      await photograph(driver, 'home-320');
     }));
   });
 }
