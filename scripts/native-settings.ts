@@ -116,6 +116,8 @@ export function parsePlist(xml: string): PlistValue {
         for (let next = tag(); next !== '</array>'; next = tag()) list.push(value(next));
         return list;
       }
+      case '<array/>': return [];
+      case '<dict/>': return {};
       case '<string>': return text('</string>');
       case '<string/>': return '';
       case '<integer>': case '<real>': return Number(text(open.replace('<', '</')));
