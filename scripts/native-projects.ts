@@ -9,10 +9,9 @@ import { dirname, join, resolve } from 'node:path';
 import { Picture, type Rgb } from './raster';
 import { mark } from './association-mark';
 import {
-  ENTITLEMENTS, LOCATION_REASON, NETWORK_SECURITY_CONFIG, PRIVACY_MANIFEST, PRIVACY_MANIFEST_FILE, STATUS_BAR_COLOR, SYNCED_WEB_APPS,
-  addAndroidPermissions, addPlistArrayString, addProjectFile, appTarget, isCompressedCopy, networkSecurityConfig, plistXml,
-  setApplicationAttribute, setBuildSetting, setGradleVersion, setPlistBoolean, setPlistString, setXmlColor, versionCode,
+  ENTITLEMENTS, LOCATION_REASON, NETWORK_SECURITY_CONFIG, PRIVACY_MANIFEST, PRIVACY_MANIFEST_FILE, STATUS_BAR_COLOR, SYNCED_WEB_APPS, addAndroidPermissions, addPlistArrayString, isCompressedCopy, networkSecurityConfig, plistXml, setApplicationAttribute, setGradleVersion, setPlistBoolean, setPlistString, setXmlColor, versionCode,
 } from './native-settings';
+import { addProjectFile, appTarget, setBuildSetting } from './xcode-project';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID_RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');

@@ -4,9 +4,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  ACCESSED_APIS, COLLECTED_DATA, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, appTarget, buildSetting,
-  fileReference, isCompressedCopy, parsePlist, resourceBuildFile, versionCode, type AppTarget, type PlistValue,
+  ACCESSED_APIS, COLLECTED_DATA, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, isCompressedCopy, parsePlist, versionCode, type PlistValue,
 } from './native-settings';
+import { appTarget, buildSetting, fileReference, resourceBuildFile, type AppTarget } from './xcode-project';
 
 type Env = Record<string, string | undefined>;
 

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Picture } from '../../scripts/raster';
+import { PRIVACY_MANIFEST, parsePlist, plistXml, setApplicationAttribute, setGradleVersion, versionCode } from '../../scripts/native-settings';
 import {
-  PRIVACY_MANIFEST, addProjectFile, appTarget, buildSetting, fileReference, parsePbx, parsePlist, plistXml, resourceBuildFile,
-  setApplicationAttribute, setBuildSetting, setGradleVersion, versionCode,
-} from '../../scripts/native-settings';
+  addProjectFile, appTarget, buildSetting, fileReference, parsePbx, resourceBuildFile, setBuildSetting,
+} from '../../scripts/xcode-project';
 import { nativeChecks, projectFiles, type ProjectFiles } from '../../scripts/release-settings';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
