@@ -18,6 +18,13 @@ import { settingsFromEnv } from './config/settings';
 import { createRoutes } from './shell/routes';
 import { iniciarApp } from './shell/iniciar-app';
 import { registerServiceWorker } from './platform/web/service-worker';
+import { consoleLog, hideLaunchScreen } from './platform/web/device';
+
+/** The native launch image comes down by then even if the start hangs, so that what went wrong can be seen. */
+const LAUNCH_SCREEN_LIMIT_MS = 10000;
+
+/** Resolves after the next frame has been painted. */
+const nextPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 async function main(): Promise<void> {
   const platform = await createWebPlatform();
@@ -31,8 +38,18 @@ async function main(): Promise<void> {
   void iniciarApp(registry);
   await router.isReady();
   app.mount('#app');
+  // Only once the app's own splash is on screen: hiding earlier shows a blank web view.
+  void nextPaint().then(() => platform.app.hideLaunchScreen());
   // Not under `npm run dev`: a worker there would serve stale modules.
   if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
-void main();
+const launchScreenLimit = window.setTimeout(() => hideLaunchScreen(consoleLog), LAUNCH_SCREEN_LIMIT_MS);
+main().then(() => window.clearTimeout(launchScreenLimit), (error: unknown) => {
+  consoleLog.line(`o aplicativo não iniciou: ${String(error)}`);
+  const aviso = document.createElement('p');
+  aviso.className = 'falha-ao-iniciar';
+  aviso.textContent = 'Não foi possível abrir o aplicativo. Feche-o e abra novamente.';
+  document.body.append(aviso);
+  hideLaunchScreen(consoleLog);
+});

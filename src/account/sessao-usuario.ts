@@ -57,10 +57,11 @@ export class SessaoUsuarioImpl {
   }
 
   /**
-   * At most one check per calendar day, only when the frame is built. The date is written before
-   * the request, so a failed check counts for the day too.
+   * At most one check per calendar day, when the frame is built or the app comes back on a later
+   * day. The date is written before the request, so a failed check counts for the day too.
+   * `aoTerminar` runs once the answer has been acted on, whatever it was.
    */
-  verificarStatusDiario(associacao: Associacao): ResultadoVerificacao {
+  verificarStatusDiario(associacao: Associacao, aoTerminar: () => void = () => undefined): ResultadoVerificacao {
     const { clock, loading, storage } = this.r.platform;
     const agora = clock.now();
     if (!isDayDue(agora, this.scoped.get(ScopedSuffix.ultimaAtualizacaoUsuario))) return 'nao-devida';
@@ -76,9 +77,9 @@ export class SessaoUsuarioImpl {
       idEntidade: storage.getItem(GlobalKey.idEntidade) ?? '',
       isLogin: false,
       overlay: hold,
-      usuarioExiste: (resposta) => { loading.release(hold); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); },
-      usuarioNaoExiste: () => { loading.release(hold); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); },
-      erroRequisicao: () => { loading.release(hold); },
+      usuarioExiste: (resposta) => { loading.release(hold); if (this.mesmoAssociado(cpf)) this._privateStatus.registro(resposta, associacao); aoTerminar(); },
+      usuarioNaoExiste: () => { loading.release(hold); if (this.mesmoAssociado(cpf)) this._privateStatus.inativo(associacao); aoTerminar(); },
+      erroRequisicao: () => { loading.release(hold); aoTerminar(); },
     });
     return 'iniciada';
   }

@@ -9,6 +9,8 @@ export const GlobalKey = {
   historicoCategoria: 'historicoCategoria',
   listaOfertasBusca: 'listaOfertasBusca',
   listaOfertasBuscaTitulo: 'listaOfertasBuscaTitulo',
+  /** "concedida" or "recusada": the system was asked once on this device; the member's answer stands. */
+  permissaoNotificacoes: 'permissaoNotificacoes',
 } as const;
 
 /** Suffixes of the entity-scoped keys; the key is the stored "idEntidade" text followed by the suffix. */

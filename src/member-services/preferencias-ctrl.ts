@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { AnalitycsFactory } from '@/notifications/analytics';
+import { OneSignalService } from '@/notifications/push';
 import { GerenciarCategorias } from '@/offers/gerenciar-categorias';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import type { Categoria } from '@/services/oferta';
@@ -45,6 +46,8 @@ function estadoInicial() {
     estado: '',
     ofertasProximas: true,
     comunicadosParceiros: true,
+    /** The system does not let the app show notifications (only where there is a push client). */
+    notificacoesDesligadas: false,
   };
 }
 
@@ -85,6 +88,19 @@ export class PreferenciasCtrl {
       this._privatePreenchimento.categoriaSalva(salvas);
     }
     if (this.faltaALista) this._privateLista.pedir();
+    void this.lerPermissao();
+  }
+
+  /** "Ativar nos ajustes do aparelho": asks again, which after a refusal opens the system's settings. */
+  async ativarNotificacoes(): Promise<void> {
+    await this.r.use(OneSignalService).abrirAjustesDeNotificacao();
+    await this.lerPermissao();
+  }
+
+  private async lerPermissao(): Promise<void> {
+    const geracao = this.geracao;
+    const permitidas = await this.r.use(OneSignalService).notificacoesPermitidas();
+    if (geracao === this.geracao) this.state.notificacoesDesligadas = permitidas === false;
   }
 
   /** "Raio de alcance" and "Por estados": the mode and its box. */

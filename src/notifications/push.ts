@@ -5,6 +5,7 @@ import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 import { LOADING_HANDOVER, type OpenedNotification } from '@/platform/ports';
 import { ehObjeto } from '@/helpers/values';
+import { GlobalKey } from '@/config/storage-keys';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { CAMPOS_PUSH, enderecoDoPush, parametrosVazios, type ParametrosPush } from './rota-push';
@@ -38,6 +39,7 @@ export class OneSignalServiceImpl {
   OneSignalUserId: string | undefined;
   /** How often the landing was opened (by the handler or by the login); the splash course compares it. */
   aberturasDoLanding = 0;
+  private pedindoPermissao = false;
 
   constructor(private readonly r: Registry) {}
 
@@ -95,6 +97,48 @@ export class OneSignalServiceImpl {
   limpar(): void {
     this.ativo = false;
     this.parameters = parametrosVazios();
+  }
+
+  /**
+   * The system's permission, asked once on this device at the member's first entry after a login,
+   * never at a cold start. The answer is kept: a member who refused is not asked at every start;
+   * the preferences screen leads him to the system's settings instead.
+   */
+  pedirPermissaoUmaVez(): void {
+    const client = this.client;
+    const { storage, log } = this.r.platform;
+    if (!client || this.r.use(Config).inDev || this.pedindoPermissao || storage.getItem(GlobalKey.permissaoNotificacoes) !== null) return;
+    this.pedindoPermissao = true;
+    client.hasPermission()
+      .then((concedida) => concedida || client.requestPermission(true))
+      .then((concedida) => storage.setItem(GlobalKey.permissaoNotificacoes, concedida ? 'concedida' : 'recusada'))
+      .catch((error: unknown) => log.line(`push: permissão não pedida: ${String(error)}`))
+      .finally(() => { this.pedindoPermissao = false; });
+  }
+
+  /** Whether the system lets notifications show; undefined where there is no push client. */
+  async notificacoesPermitidas(): Promise<boolean | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    try {
+      return await client.hasPermission();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** From the preferences: asks again, which after a refusal opens the system's settings. */
+  async abrirAjustesDeNotificacao(): Promise<boolean> {
+    const client = this.client;
+    if (!client) return false;
+    try {
+      const concedida = await client.requestPermission(true);
+      this.r.platform.storage.setItem(GlobalKey.permissaoNotificacoes, concedida ? 'concedida' : 'recusada');
+      return concedida;
+    } catch (error) {
+      this.r.platform.log.line(`push: ajustes de notificação não abriram: ${String(error)}`);
+      return false;
+    }
   }
 
   sendTag(key: string, value: string): void {

@@ -115,6 +115,10 @@ export interface EmailComposer {
 
 export interface AppControl {
   exit(): void;
+  /** Runs the handler each time the app comes back to the foreground (a phone's resume, a browser tab shown again). */
+  onForeground(handler: () => void): void;
+  /** Takes the native shell's launch image down; only the first call counts, and a browser has none. */
+  hideLaunchScreen(): void;
 }
 
 export interface BackKey {
@@ -197,6 +201,10 @@ export interface PushClientApi {
   getDeviceId(): Promise<string | undefined>;
   addTag(key: string, value: string): void;
   onOpened(handler: (notification: OpenedNotification) => void): void;
+  /** Whether the system lets the app show notifications. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the system; with `fallbackToSettings`, a refusal made earlier leads to the system's settings instead. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
 }
 
 export interface PushPort {

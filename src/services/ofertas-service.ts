@@ -42,6 +42,7 @@ function semReatividade(ofertas: Oferta[]): Oferta[] {
 export class OfertasServiceImpl {
   /** A load started ahead (during the splash), kept for the first screen that asks. */
   private antecipada: Promise<Oferta[]> | undefined;
+  private diaDaAntecipada: string | undefined;
   /**
    * The day (date text) of a load whose list the store refused. The list still serves the rest of
    * the run, as a stored day would, instead of loading the whole catalogue again for every screen.
@@ -62,22 +63,24 @@ export class OfertasServiceImpl {
   getOfertas(): Promise<Oferta[]> {
     // The first request after a load started ahead gets that very load, finished or not.
     const antecipada = this.antecipada;
-    if (antecipada) {
-      this.antecipada = undefined;
-      return antecipada;
-    }
+    this.antecipada = undefined;
+    if (antecipada && this.diaDaAntecipada === toDateText(this.r.platform.clock.now())) return antecipada;
     return this.obterOfertas();
   }
 
   /**
-   * Starts the day's load now, so that it runs while the splash does; the next `getOfertas` awaits
-   * it instead of loading again. Nothing shows: the screen that asks reports the outcome.
+   * Starts the day's load now, so that it runs while the splash does (or while the member stays on
+   * the screen he came back to); the next `getOfertas` awaits it instead of loading again. Nothing
+   * shows: the screen that asks reports the outcome. Settles when the load has ended either way.
    */
-  preCarregarOfertas(): void {
-    if (this.antecipada) return;
-    const carga = this.obterOfertas();
-    carga.catch(() => undefined);
-    this.antecipada = carga;
+  preCarregarOfertas(): Promise<void> {
+    // One ahead per day: a load kept from an earlier day that no screen took would serve yesterday's list.
+    const hoje = toDateText(this.r.platform.clock.now());
+    if (!this.antecipada || this.diaDaAntecipada !== hoje) {
+      this.antecipada = this.obterOfertas();
+      this.diaDaAntecipada = hoje;
+    }
+    return this.antecipada.then(() => undefined, () => undefined);
   }
 
   /** Whether today's load from the server is still to be done. */

@@ -10,6 +10,7 @@ import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigatio
 import type { ModalHandle } from '@/platform/ports';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { abrirModoBalcao } from '@/account/modo-balcao-ctrl';
+import { OneSignalService } from '@/notifications/push';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/sessao-usuario';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './entradas-do-menu';
@@ -126,6 +127,8 @@ export class AppCtrl implements FrameDaTela {
     }
     this.state.liberado = true;
     sessao.verificarStatusDiario({ nome: this.state.valores.EntidadeNome, telefone: this.state.valores.EntidadeTelefone });
+    // A member who has just logged in (or updated the app) understands why notifications are asked for.
+    this.r.use(OneSignalService).pedirPermissaoUmaVez();
     // 6. The card's modal screen.
     this.modalCarteira = this.r.platform.modals.create(this.options.carteira, { frame: this }, { cssClass: 'modal-carteira', label: 'Carteira virtual' });
     this.instalado.carteira = true;

@@ -4,6 +4,7 @@ import { ConfigService, GerenciarEntidade } from '@/config/config';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
 import { installBackKeyRule } from './back-key';
+import { RetornoAoApp } from './retorno-ao-app';
 
 export async function iniciarApp(r: Registry): Promise<void> {
   const { device, keyboard, statusBar } = r.platform;
@@ -22,4 +23,5 @@ export async function iniciarApp(r: Registry): Promise<void> {
   entidade.SetIdEntidade(profile.idEntidade);
   entidade.setaEntidadeAtiva(profile);
   r.use(OneSignalService).init();
+  r.use(RetornoAoApp).instalar();
 }

@@ -37,7 +37,7 @@ export class SplashCourse {
     this.aberturasAntes = this.r.use(OneSignalService).aberturasDoLanding;
     // A member who is logged in goes on to the home: the day's catalogue downloads meanwhile.
     const ofertas = this.r.use(OfertasService);
-    if (this.r.use(GerenciarUsuario).estaLogado() && ofertas.cargaDoDiaPendente()) ofertas.preCarregarOfertas();
+    if (this.r.use(GerenciarUsuario).estaLogado() && ofertas.cargaDoDiaPendente()) void ofertas.preCarregarOfertas();
     this.advanceUntil(CHECK_AT, () => this.check());
   }
 

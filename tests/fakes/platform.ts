@@ -120,7 +120,13 @@ export class FakeEmailComposer {
 
 export class FakeApp {
   exits = 0;
+  launchScreenHides = 0;
+  private foregroundHandlers: (() => void)[] = [];
   exit(): void { this.exits += 1; }
+  onForeground(handler: () => void): void { this.foregroundHandlers.push(handler); }
+  hideLaunchScreen(): void { this.launchScreenHides += 1; }
+  /** The app comes back to the foreground, as a phone's resume does. */
+  comeBack(): void { for (const handler of this.foregroundHandlers) handler(); }
 }
 
 export class FakeBackKey {
@@ -227,6 +233,16 @@ export class FakePushClient implements PushClientApi {
   async getDeviceId(): Promise<string | undefined> { return this.deviceId; }
   addTag(key: string, value: string): void { this.calls.push(['tag', key, value]); }
   onOpened(handler: (n: OpenedNotification) => void): void { this.openedHandler = handler; }
+  /** What the system answers: a member who refused stays refused until he changes the settings. */
+  permission: 'granted' | 'denied' | 'not-asked' = 'not-asked';
+  /** The answer the member gives to the system's prompt. */
+  answer: 'allow' | 'refuse' = 'allow';
+  async hasPermission(): Promise<boolean> { return this.permission === 'granted'; }
+  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    this.calls.push(['requestPermission', fallbackToSettings]);
+    if (this.permission === 'not-asked') this.permission = this.answer === 'allow' ? 'granted' : 'denied';
+    return this.permission === 'granted';
+  }
 }
 
 export class FakePush {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HOLD_SALVAR, PreferenciasDaSessao, RAIO_INICIAL } from '@/member-services/preferencias-ctrl';
 import { SessaoUsuario } from '@/account/sessao-usuario';
 import { GerenciarCategorias } from '@/offers/gerenciar-categorias';
-import { FakeAnalyticsClient } from '@tests/fakes/platform';
+import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { BASE, createTestRegistry, flush } from '../support/registry';
 import { associado, storeLoggedIn } from '../account/fixtures';
 
@@ -196,5 +196,37 @@ describe('the kept screen', () => {
     storeLoggedIn(platform, associado({ id: 777 }));
     ctrl.abrir();
     expect(ctrl.state).toMatchObject({ modo: '', categoria: 0, ofertasProximas: true, comunicadosParceiros: true });
+  });
+});
+
+describe('notifications off on the device', () => {
+  it.each([
+    ['no push client (a browser): nothing shows as off', undefined, false],
+    ['the system allows them', 'granted', false],
+    ['the member refused them', 'denied', true],
+  ] as const)('%s', async (_caso, permissao, desligadas) => {
+    const { ctrl, platform } = setup();
+    if (permissao) {
+      platform.push.installed = new FakePushClient();
+      platform.push.installed.permission = permissao;
+    }
+    ctrl.abrir();
+    await flush();
+    expect(ctrl.state.notificacoesDesligadas).toBe(desligadas);
+  });
+
+  it('the button asks with the way to the settings, and the notice goes once they are on', async () => {
+    const { ctrl, platform } = setup();
+    const cliente = new FakePushClient();
+    cliente.permission = 'denied';
+    platform.push.installed = cliente;
+    ctrl.abrir();
+    await flush();
+    // The member turns them on in the system's settings and comes back.
+    const ativar = ctrl.ativarNotificacoes();
+    cliente.permission = 'granted';
+    await ativar;
+    expect(cliente.calls).toContainEqual(['requestPermission', true]);
+    expect(ctrl.state.notificacoesDesligadas).toBe(false);
   });
 });

@@ -134,3 +134,58 @@ describe('the landing\'s address', () => {
     expect(PAGINAS_DO_PUSH).not.toContain('app.push');
   });
 });
+
+describe('the permission to notify', () => {
+  /** A device whose storage outlives each start, as a phone's does. */
+  function inicios(cliente: FakePushClient) {
+    const storage = createTestRegistry().platform.storage;
+    const iniciar = () => {
+      const ctx = createTestRegistry();
+      ctx.platform.storage = storage;
+      ctx.platform.push.installed = cliente;
+      storeLoggedIn(ctx.platform);
+      return ctx.r.use(OneSignalService);
+    };
+    return { iniciar, storage };
+  }
+  const pedidos = (cliente: FakePushClient) => cliente.calls.filter(([nome]) => nome === 'requestPermission');
+
+  it.each([
+    ['allows', 'allow', 'concedida'],
+    ['refuses', 'refuse', 'recusada'],
+  ] as const)('the member %s at the first ask; no later start asks again', async (_caso, resposta, guardada) => {
+    const cliente = new FakePushClient();
+    cliente.answer = resposta;
+    const { iniciar, storage } = inicios(cliente);
+    const push = iniciar();
+    push.pedirPermissaoUmaVez();
+    push.pedirPermissaoUmaVez();
+    await flush();
+    for (let i = 0; i < 3; i += 1) { iniciar().pedirPermissaoUmaVez(); await flush(); }
+    expect(pedidos(cliente)).toEqual([['requestPermission', true]]);
+    expect(storage.getItem('permissaoNotificacoes')).toBe(guardada);
+    expect(await iniciar().notificacoesPermitidas()).toBe(resposta === 'allow');
+  });
+
+  it('a device that already allows is never prompted', async () => {
+    const cliente = new FakePushClient();
+    cliente.permission = 'granted';
+    inicios(cliente).iniciar().pedirPermissaoUmaVez();
+    await flush();
+    expect(pedidos(cliente)).toEqual([]);
+  });
+
+  it('without a push client nothing is asked, and the preferences show nothing as off', async () => {
+    const { push } = setup({ cliente: false, logado: true });
+    push.pedirPermissaoUmaVez();
+    expect(await push.notificacoesPermitidas()).toBeUndefined();
+    expect(await push.abrirAjustesDeNotificacao()).toBe(false);
+  });
+
+  it('from the preferences a refusal is asked again with the way to the settings', async () => {
+    const { push, cliente } = setup({ logado: true });
+    cliente.permission = 'denied';
+    expect(await push.abrirAjustesDeNotificacao()).toBe(false);
+    expect(pedidos(cliente)).toEqual([['requestPermission', true]]);
+  });
+});

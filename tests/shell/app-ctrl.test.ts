@@ -6,10 +6,11 @@ import { SessaoUsuario } from '@/account/sessao-usuario';
 import { LoginCtrl } from '@/account/login-ctrl';
 import { Config, ConfigService, ConfigServiceImpl } from '@/config/config';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
-import { FakeAnalyticsClient } from '@tests/fakes/platform';
+import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import type { Registry } from '@/registry';
 import { createTestRegistry, flush } from '../support/registry';
 import { answerLookup, associado, lookupParams, storeLoggedIn } from '../account/fixtures';
+import { version } from '../../package.json';
 
 const Carteira = defineComponent({ name: 'CarteiraDeTeste', render: () => null });
 
@@ -55,7 +56,7 @@ describe('frame set-up for a logged-in member', () => {
       EntidadeTelefone: '(11) 3333-5555',
       EntidadeResponsabilidadeSocial: '',
       EntidadeStatusBarColor: '#C50C0C',
-      VersaoAPP: '0.0.78',
+      VersaoAPP: version,
       Name: false,
       urlRequestsImagens: 'http://backoffice.test',
       ordenacaoChoice: 'categoriaId',
@@ -223,5 +224,21 @@ describe('the frame reaches its screens through provide and inject', () => {
     expect(vistos[0]?.valores.logoApp).toBe('logo_vinca.png');
     vistos[0]?.openModalCarteira();
     expect(platform.modals.created[0].handle.isOpen()).toBe(true);
+  });
+});
+
+describe('the permission to notify', () => {
+  it.each([
+    ['a logged-in member\'s first frame asks once', true, [['requestPermission', true]]],
+    ['a visitor sent back to the login is not asked', false, []],
+  ])('%s', async (_caso, loggedIn, pedidos) => {
+    const { build, platform } = setup({ loggedIn });
+    const cliente = new FakePushClient();
+    platform.push.installed = cliente;
+    build();
+    await flush();
+    build();
+    await flush();
+    expect(cliente.calls.filter(([nome]) => nome === 'requestPermission')).toEqual(pedidos);
   });
 });

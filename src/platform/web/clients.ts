@@ -1,4 +1,5 @@
 // The analytics and push clients exist only inside the native shell (cordova plugins on window).
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { AnalyticsClientApi, AnalyticsPort, OpenedNotification, PushClientApi, PushPort } from '../ports';
 
 interface CordovaAnalytics {
@@ -7,24 +8,7 @@ interface CordovaAnalytics {
   trackEvent(category: string, action: string, label: string, value: number): void;
 }
 
-interface OneSignalV5 {
-  initialize(appId: string): void;
-  Notifications: {
-    addEventListener(event: 'click' | 'foregroundWillDisplay', handler: (event: OneSignalEvent) => void): void;
-  };
-  User: { addTag(key: string, value: string): void; pushSubscription: { getIdAsync(): Promise<string | null> } };
-}
-
-interface OneSignalNotification { additionalData?: Record<string, unknown>; body?: string; title?: string; display?: () => void }
-
-/** The plugin's events: a click carries the notification; a foreground arrival can be held back or shown. */
-interface OneSignalEvent {
-  notification: OneSignalNotification;
-  preventDefault?: () => void;
-  getNotification?: () => { display(): void };
-}
-
-type WithPlugins = Window & { ga?: CordovaAnalytics; analytics?: CordovaAnalytics; plugins?: { OneSignal?: OneSignalV5 } };
+type WithPlugins = Window & { ga?: CordovaAnalytics; analytics?: CordovaAnalytics; plugins?: { OneSignal?: OneSignalPlugin } };
 
 export const analyticsPort: AnalyticsPort = {
   client(): AnalyticsClientApi | undefined {
@@ -52,19 +36,22 @@ export const pushPort: PushPort = {
         listening = true;
         // The plugin shows a foreground notification unless held back; with alerts on it is shown as an in-app alert.
         oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-          event.preventDefault?.();
-          if (showInForeground) event.getNotification?.().display();
+          event.preventDefault();
+          if (showInForeground) event.getNotification().display();
         });
       },
       getDeviceId: async () => (await oneSignal.User.pushSubscription.getIdAsync()) ?? undefined,
       addTag: (key, value) => oneSignal.User.addTag(key, value),
       onOpened(handler: (n: OpenedNotification) => void) {
         oneSignal.Notifications.addEventListener('click', (event) => handler({
-          additionalData: event.notification.additionalData,
+          // The plugin types it as a plain object; the push handler checks each field it reads.
+          additionalData: event.notification.additionalData as Record<string, unknown> | undefined,
           message: event.notification.body,
           title: event.notification.title,
         }));
       },
+      hasPermission: () => oneSignal.Notifications.getPermissionAsync(),
+      requestPermission: (fallbackToSettings) => oneSignal.Notifications.requestPermission(fallbackToSettings),
     };
   },
 };

@@ -5,6 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Geolocation } from '@capacitor/geolocation';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type {
   AppControl, BackKey, Clock, DiagnosticLog, Device, Keyboard as KeyboardPort, PositionService, StatusBar as StatusBarPort,
   StoreOpener, SystemBrowser,
@@ -28,12 +29,30 @@ export const systemBrowser: SystemBrowser = {
   open: (url) => Browser.open({ url, presentationStyle: 'fullscreen' }),
 };
 
+let launchScreenUp = true;
+
+/** Takes the native launch image down once; main.ts also calls it when the start fails or takes too long. */
+export function hideLaunchScreen(log: DiagnosticLog): void {
+  if (!launchScreenUp || !native()) return;
+  launchScreenUp = false;
+  SplashScreen.hide().catch((error: unknown) => log.line(`tela de abertura do aparelho: ${String(error)}`));
+}
+
 export function appControl(log: DiagnosticLog): AppControl {
   return {
     exit() {
       if (native()) void App.exitApp();
       else log.line('fechar o aplicativo: sem efeito no navegador');
     },
+    onForeground(handler) {
+      // A phone's web view keeps running in the background; the app's own state event is the reliable one there.
+      if (native()) {
+        void App.addListener('appStateChange', ({ isActive }) => { if (isActive) handler(); });
+        return;
+      }
+      document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') handler(); });
+    },
+    hideLaunchScreen: () => hideLaunchScreen(log),
   };
 }
 

@@ -58,6 +58,9 @@ export function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
     getDeviceId: async () => deviceId,
     addTag(key, value) { log.line(`push de demonstração: tag ${key}=${value}`); },
     onOpened(handler) { aoAbrir = handler; },
+    // Its alerts are the page's own: nothing for the system to allow.
+    hasPermission: async () => true,
+    requestPermission: async () => true,
   };
 }
 
