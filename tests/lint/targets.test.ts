@@ -22,6 +22,8 @@ describe('the engines the lint holds src/ to', () => {
     ['findLast', '[1, 2].findLast((n) => n > 1)'],
     ['toSorted', '[2, 1].toSorted()'],
     ['an iterator helper', 'new Map<string, number>().values().some((n) => n > 1)'],
+    // ES2018, but Safari reads it only from 16.4: a module with one fails to load on iOS 15.
+    ['a regular expression that looks behind', '/(?<=R\\$ )\\d+/'],
   ])('fails lint: %s', async (_caso, source) => {
     expect(await reported(source)).not.toEqual([]);
   });
