@@ -37,7 +37,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function waitUntil(what: string, ready: () => boolean | Promise<boolean>, child?: ChildProcess): Promise<void> {
   const limit = Date.now() + READY_TIMEOUT_MS;
   while (!(await ready())) {
-    if (child && child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}`);
+    // No pid: the program could not be started (not installed).
+    if (child && (child.exitCode !== null || child.pid === undefined)) throw new Error(`${what} did not start or exited (${child.exitCode ?? 'no process'})`);
     if (Date.now() > limit) throw new Error(`${what} not ready after ${READY_TIMEOUT_MS} ms`);
     await pause(100);
   }
@@ -72,7 +73,7 @@ const GTK_CSS = 'window * { min-width: 0; min-height: 0; padding: 0; margin: 0; 
 interface EngineHost {
   env: NodeJS.ProcessEnv;
   driverBinary: string;
-  capabilities(viewport: Viewport): Record<string, unknown>;
+  capabilities: Record<string, unknown>;
   /** Environment of one browser: cog takes its window size from it. */
   browserEnv(viewport: Viewport): NodeJS.ProcessEnv;
   stop(): Promise<void>;
@@ -86,7 +87,7 @@ async function webkitGtkHost(): Promise<EngineHost> {
   return {
     env: { ...process.env, XDG_CONFIG_HOME: dir, XDG_CACHE_HOME: join(dir, 'cache'), XDG_DATA_HOME: join(dir, 'data') },
     driverBinary: 'WebKitWebDriver',
-    capabilities: () => ({ 'webkitgtk:browserOptions': { args: ['--automation'] } }),
+    capabilities: { 'webkitgtk:browserOptions': { args: ['--automation'] } },
     browserEnv: () => ({}),
     async stop() { rmSync(dir, { recursive: true, force: true }); },
   };
@@ -109,7 +110,7 @@ async function wpeHost(): Promise<EngineHost> {
   return {
     env: { ...env, WAYLAND_DISPLAY: socket },
     driverBinary: 'WPEWebDriver',
-    capabilities: () => ({ 'wpe:browserOptions': { binary: 'cog', args: ['--automation', '--platform=wl'] } }),
+    capabilities: { 'wpe:browserOptions': { binary: 'cog', args: ['--automation', '--platform=wl'] } },
     browserEnv: (viewport) => ({ COG_PLATFORM_WL_VIEW_WIDTH: String(viewport.width), COG_PLATFORM_WL_VIEW_HEIGHT: String(viewport.height) }),
     async stop() {
       await stopChild(weston.child);
@@ -142,7 +143,7 @@ export async function engineRunner(engine: Engine): Promise<EngineRunner> {
       const url = `http://127.0.0.1:${port}`;
       try {
         await waitUntil(host.driverBinary, () => fetch(`${url}/status`).then((r) => r.ok, () => false), server.child);
-        const driver = await WebDriver.createSession(new Executor(new HttpClient(url)), new Capabilities(host.capabilities(viewport)));
+        const driver = await WebDriver.createSession(new Executor(new HttpClient(url)), new Capabilities(host.capabilities));
         const session: EngineSession = {
           driver,
           async close() {

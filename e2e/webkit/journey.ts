@@ -207,7 +207,8 @@ export function webkitJourney(engine: Engine): void {
       const barra = '#app-conteudo .ion-page:not(.ion-page-hidden) ion-header';
       await element(driver, `${barra} ion-menu-button`);
       const botao = await rect(driver, `${barra} ion-menu-button`);
-      expect(botao && botao.width > 0 && botao.right <= SMALL_PHONE.width).toBe(true);
+      expect(botao?.width).toBeGreaterThan(0);
+      expect(botao?.right).toBeLessThanOrEqual(SMALL_PHONE.width);
       expect(await rect(driver, `${barra} .barra-logo img`)).toMatchObject({ height: 24 });
       await photograph(driver, 'home-320');
     }));
