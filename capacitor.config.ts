@@ -4,7 +4,7 @@ const config: CapacitorConfig = {
   appId: 'br.com.zelt.vinca',
   appName: 'VINCA Brasil',
   webDir: 'dist',
-  // The build's floor (vite.config.ts); Capacitor reports an older WebView in Logcat.
+  // The oldest WebView the app supports (scripts/targets.ts); Capacitor reports an older one in Logcat.
   android: { minWebViewVersion: 89 },
   plugins: {
     // fetch goes through native HTTP on phones: no CORS preflight for the Content-Type header on GETs.

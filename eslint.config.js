@@ -3,7 +3,7 @@ import compat from 'eslint-plugin-compat';
 import esX from 'eslint-plugin-es-x';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
-// The app's oldest engines (package.json's browserslist: iOS 15, Chrome 89). The build lowers the syntax
+// The app's oldest engines (package.json's browserslist: iOS 16, Chrome 89). The build lowers the syntax
 // to them (vite.config.ts); built-ins and web APIs nobody rewrites, so the lint holds src/ to them:
 // eslint-plugin-compat for the web APIs, es-x for the built-ins after ES2021 (both engines have all of
 // ES2021), minus the class and module syntax the build lowers or both engines read.
@@ -82,8 +82,8 @@ export default defineConfigWithVueTs(
       ...NEWER_BUILT_INS,
       // Safari 16 and 17.4; compat's tables do not have them.
       'no-restricted-properties': ['error',
-        { object: 'AbortSignal', property: 'timeout', message: 'Not in iOS 15 nor Chrome 89: abort from a setTimeout.' },
-        { object: 'AbortSignal', property: 'any', message: 'Not in iOS 15 nor Chrome 89.' },
+        { object: 'AbortSignal', property: 'timeout', message: 'Not in Chrome 89: abort from a setTimeout.' },
+        { object: 'AbortSignal', property: 'any', message: 'Not in iOS 16 nor Chrome 89.' },
       ],
     },
   },

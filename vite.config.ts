@@ -10,14 +10,7 @@ import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
 import { preloadsDaPagina } from './scripts/preloads-da-pagina.ts';
 import { settingsFromEnv } from './src/config/settings.ts';
 import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
-
-/**
- * The oldest engines the app runs in: iOS 15's WebKit (the iOS project's deployment target, Capacitor 8's
- * own floor) and Android System WebView 89 (Ionic's floor; capacitor.config.ts refuses older ones).
- * The JavaScript syntax and the CSS are lowered to them; the APIs are held to them by the lint
- * (package.json's browserslist says the same).
- */
-const BUILD_TARGETS = ['safari15', 'ios15', 'chrome89'];
+import { BUILD_TARGETS } from './scripts/targets.ts';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api', '/demo'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
@@ -42,6 +35,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    // The syntax and the CSS are lowered to the oldest engines; the lint holds the APIs to them.
     target: BUILD_TARGETS,
     // Without it the minifier writes `max-width` as a range (`width<=359px`), which Safari reads only from 16.4.
     cssTarget: BUILD_TARGETS,

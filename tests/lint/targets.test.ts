@@ -1,4 +1,4 @@
-// The lint's hold on src/ to the oldest engines (iOS 15, Chrome 89): what they lack fails, what they have passes.
+// The lint's hold on src/ to the oldest engines (iOS 16, Chrome 89): what they lack fails, what they have passes.
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +22,7 @@ describe('the engines the lint holds src/ to', () => {
     ['findLast', '[1, 2].findLast((n) => n > 1)'],
     ['toSorted', '[2, 1].toSorted()'],
     ['an iterator helper', 'new Map<string, number>().values().some((n) => n > 1)'],
-    // ES2018, but Safari reads it only from 16.4: a module with one fails to load on iOS 15.
+    // ES2018, but Safari reads it only from 16.4: a module with one fails to load on iOS 16.0.
     ['a regular expression that looks behind', '/(?<=R\\$ )\\d+/'],
   ])('fails lint: %s', async (_caso, source) => {
     expect(await reported(source)).not.toEqual([]);

@@ -1,5 +1,5 @@
-// What a container query on width would say, for engines without them (iOS 15, Chrome before 105) and
-// for iOS 16.0, whose container queries inside a modal leave the box at 0×0: whether an element is at
+// What a container query on width would say, for engines without them (Chrome before 105) and for
+// iOS 16.0, whose container queries inside a modal leave the box at 0×0: whether an element is at
 // least a number of root ems wide. Root ems follow the text size, so a larger text can turn the answer.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 
