@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'br.com.zelt.vinca',
   appName: 'VINCA Brasil',
   webDir: 'dist',
+  // The oldest WebView the app supports (scripts/targets.ts); Capacitor reports an older one in Logcat.
+  android: { minWebViewVersion: 89 },
   plugins: {
     // fetch goes through native HTTP on phones: no CORS preflight for the Content-Type header on GETs.
     CapacitorHttp: { enabled: true },

@@ -1,5 +1,24 @@
 import pluginVue from 'eslint-plugin-vue';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+
+// The app's oldest engines (package.json's browserslist: iOS 16, Chrome 89). The build lowers the syntax
+// to them (vite.config.ts); built-ins and web APIs nobody rewrites, so the lint holds src/ to them:
+// eslint-plugin-compat for the web APIs, es-x for the built-ins after ES2021 (both engines have all of
+// ES2021), minus the class and module syntax the build lowers or both engines read.
+const LOWERED_SYNTAX = new Set([
+  'es-x/no-class-instance-fields', 'es-x/no-class-private-fields', 'es-x/no-class-private-methods',
+  'es-x/no-class-static-block', 'es-x/no-class-static-fields', 'es-x/no-private-in', 'es-x/no-top-level-await',
+]);
+const NEWER_BUILT_INS = Object.fromEntries(
+  ['no-new-in-es2022', 'no-new-in-es2023', 'no-new-in-es2024', 'no-new-in-es2025']
+    .flatMap((set) => Object.keys(esX.configs[`flat/${set}`].rules))
+    .filter((rule) => !LOWERED_SYNTAX.has(rule))
+    // Without types es-x knows an array only from its literal; a name only arrays and strings have is
+    // reported on whatever it is called. Iterator helpers share their names with the array methods.
+    .map((rule) => [rule, /prototype/.test(rule) && !/iterator/.test(rule) ? ['error', { aggressive: true }] : 'error']),
+);
 
 // The import walls. A `no-restricted-imports` block replaces the rule's options for its files, so
 // every folder's block starts from the ports wall and adds its own.
@@ -52,6 +71,20 @@ export default defineConfigWithVueTs(
     files: ['src/services/**'],
     rules: {
       'no-restricted-imports': wall({ group: ['shell', 'templates'].flatMap(folder), message: 'src/services imports nothing from src/shell or the layouts.' }),
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { compat, 'es-x': esX },
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      ...NEWER_BUILT_INS,
+      // Safari 16 and 17.4; compat's tables do not have them.
+      'no-restricted-properties': ['error',
+        { object: 'AbortSignal', property: 'timeout', message: 'Not in Chrome 89: abort from a setTimeout.' },
+        { object: 'AbortSignal', property: 'any', message: 'Not in iOS 16 nor Chrome 89.' },
+      ],
     },
   },
   {

@@ -10,6 +10,7 @@ import { orcamentoDoLogin } from './scripts/orcamento-do-login.ts';
 import { preloadsDaPagina } from './scripts/preloads-da-pagina.ts';
 import { settingsFromEnv } from './src/config/settings.ts';
 import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
+import { BUILD_TARGETS } from './scripts/targets.ts';
 
 const backofficePaths = ['/services', '/Resources', '/resources', '/api', '/demo'];
 const backoffice = `http://127.0.0.1:${process.env.BACKOFFICE_PORT ?? '8100'}`;
@@ -34,6 +35,10 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    // The syntax and the CSS are lowered to the oldest engines; the lint holds the APIs to them.
+    target: BUILD_TARGETS,
+    // Without it the minifier writes `max-width` as a range (`width<=359px`), which Safari reads only from 16.4.
+    cssTarget: BUILD_TARGETS,
     // @ionic/core declares no side-effect-free modules; without this every component ships.
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },

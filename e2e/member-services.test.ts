@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backofficeCli, phonePage, useStack } from './harness';
 import { MARIA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath } from './member';
 import { menu, openInApp, openMenu, screenshotBothSizes, tapMenuEntry } from './screens';
+import { version } from '../package.json';
 
 const env = useStack();
 
@@ -180,7 +181,7 @@ describe('about, news', () => {
   it('the about screen shows the version and refreshes the list; a failed refresh says so', async () => {
     const { page, close } = await startLoggedIn();
     await fromMenu(page, 'Sobre o app', '/app/sobre-app');
-    await expect.poll(() => shown(page).locator('[data-test="versao"]').innerText()).toBe('Versão do app: 0.0.78');
+    await expect.poll(() => shown(page).locator('[data-test="versao"]').innerText()).toBe(`Versão do app: ${version}`);
     await screenshotBothSizes(page, 'sobre-app');
     await shown(page).locator('[data-test="atualizar-lista"]').click();
     await expect.poll(() => popupText(page)).toContain('A sua lista de benefícios foi atualizada.');

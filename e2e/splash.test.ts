@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backofficeCli, phonePage, screenshot, useStack } from './harness';
+import { version } from '../package.json';
 
 const env = useStack();
 
@@ -26,7 +27,7 @@ describe('splash and version gate', () => {
   });
 
   it('with the version blocked it ends on the mandatory-update screen', async () => {
-    backofficeCli(env.stack, 'version-block', 'Vinca', '0.0.78');
+    backofficeCli(env.stack, 'version-block', 'Vinca', version);
     try {
       const { context, page } = await phonePage(env.browser, env.stack);
       await page.goto('/');
@@ -41,7 +42,7 @@ describe('splash and version gate', () => {
       expect(new URL(page.url()).pathname).toBe('/atualizacao-obrigatoria');
       await context.close();
     } finally {
-      backofficeCli(env.stack, 'version-unblock', 'Vinca', '0.0.78');
+      backofficeCli(env.stack, 'version-unblock', 'Vinca', version);
     }
   });
 });

@@ -117,8 +117,17 @@ export class Picture {
     this.fill(color, alpha, [Math.min(...xs) - half, Math.min(...ys) - half, Math.max(...xs) + half, Math.max(...ys) + half], union(...pieces));
   }
 
-  png(): Buffer {
+  /** Without `alpha` the file has no alpha channel (colour type 2): an App Store icon must not have one. */
+  png(alpha = true): Buffer {
     const { width, height } = this;
+    if (!alpha) {
+      // Premultiplied values are the picture over black, which an opaque picture never shows.
+      const rgb = Buffer.alloc(width * height * 3);
+      for (let p = 0; p < width * height; p += 1) {
+        for (let c = 0; c < 3; c += 1) rgb[p * 3 + c] = Math.round(Math.min(1, this.rgba[p * 4 + c]) * 255);
+      }
+      return encodePng(width, height, 2, rgb, 9);
+    }
     const pixels = Buffer.alloc(width * height * 4);
     for (let i = 0; i < pixels.length; i += 4) {
       const a = this.rgba[i + 3];

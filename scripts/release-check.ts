@@ -1,11 +1,12 @@
-// Fails when a release or staging setting is still a placeholder. With no arguments it checks the
-// production and staging modes as Vite reads them (including .env.*.local); given files, it checks those.
+// Fails when a release or staging setting is still a placeholder, or when the committed native projects
+// lack what the stores ask for. With no arguments it checks the production and staging modes as Vite reads
+// them (including .env.*.local); given files, it checks those. The native projects are checked either way.
 // Run: npm run release:check   or   npm run release:check -- .env.release.example
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
 import { loadEnv } from 'vite';
-import { findingsText, releaseFindings } from './release-settings';
+import { findingsText, nativeChecks, nativeChecksText, projectFiles, releaseFindings } from './release-settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const files = process.argv.slice(2);
@@ -22,5 +23,12 @@ for (const [source, env] of sources) {
     failed = true;
     console.error(findingsText(source, findings));
   }
+}
+const native = nativeChecks(projectFiles(ROOT));
+if (native.some((check) => check.problems.length > 0)) {
+  failed = true;
+  console.error(nativeChecksText(native));
+} else {
+  console.log(nativeChecksText(native));
 }
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,12 @@
 // What a release build needs filled in: real hosts, push ids, tracker ids, store ids and a map source.
 // The template files ship with example hosts and zero-filled ids; this finds every one still left.
+// And what the stores ask of the committed native projects, which nothing here can build.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  ACCESSED_APIS, COLLECTED_DATA, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, isCompressedCopy, parsePlist, versionCode, type PlistValue,
+} from './native-settings';
+import { appTarget, buildSetting, fileReference, resourceBuildFile, type AppTarget } from './xcode-project';
 
 type Env = Record<string, string | undefined>;
 
@@ -71,4 +78,143 @@ export function releaseFindings(env: Env): Finding[] {
 
 export function findingsText(source: string, findings: readonly Finding[]): string {
   return [`${source}: ${findings.length} configuração(ões) a preencher antes de publicar:`, ...findings.map((f) => `  - ${f.name}: ${f.problem}`)].join('\n');
+}
+
+// ---- the native projects: what the stores refuse a package for ----
+
+/** The repository's files as the native checks read them (paths relative to its root). */
+export interface ProjectFiles {
+  /** A file's bytes; undefined when it is absent. */
+  read(path: string): Buffer | undefined;
+  /** Every file under a folder, as paths relative to the root; empty when the folder is absent. */
+  list(dir: string): string[];
+}
+
+export function projectFiles(root: string): ProjectFiles {
+  const walk = (dir: string): string[] => readdirSync(join(root, dir), { withFileTypes: true })
+    .flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
+  return {
+    read: (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path)) : undefined),
+    list: (dir) => (existsSync(join(root, dir)) ? walk(dir) : []),
+  };
+}
+
+export interface NativeCheck {
+  id: string;
+  /** What is checked, as the command lists it. */
+  label: string;
+  problems: string[];
+}
+
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+const GRADLE = 'android/app/build.gradle';
+
+/** Each check reads what it needs; a missing or unreadable file is one of its problems. */
+export function nativeChecks(files: ProjectFiles): NativeCheck[] {
+  const text = (path: string): string => {
+    const bytes = files.read(path);
+    if (!bytes) throw new Error(`falta ${path}`);
+    return bytes.toString('utf8');
+  };
+  const plist = (path: string) => parsePlist(text(path)) as Record<string, PlistValue>;
+  const target = () => appTarget(text(PBXPROJ));
+  const inGroup = (t: AppTarget, ref: string | undefined) => ref !== undefined && (t.objects[t.group].children as string[]).includes(ref);
+
+  const checks: [string, string, () => string[]][] = [
+    ['versao', 'versão de package.json no Android (versionName, versionCode) e no iOS (MARKETING_VERSION, CURRENT_PROJECT_VERSION)', () => {
+      const { version } = JSON.parse(text('package.json')) as { version: string };
+      const code = String(versionCode(version));
+      const gradle = text(GRADLE);
+      const t = target();
+      const info = plist(INFO_PLIST);
+      return [
+        /versionName "([^"]*)"/.exec(gradle)?.[1] === version ? '' : `${GRADLE}: versionName não é "${version}"`,
+        /versionCode (\d+)/.exec(gradle)?.[1] === code ? '' : `${GRADLE}: versionCode não é ${code}`,
+        ...Object.keys(t.configurations).flatMap((name) => [
+          buildSetting(t, name, 'MARKETING_VERSION') === version ? '' : `iOS ${name}: MARKETING_VERSION não é ${version}`,
+          buildSetting(t, name, 'CURRENT_PROJECT_VERSION') === code ? '' : `iOS ${name}: CURRENT_PROJECT_VERSION não é ${code}`,
+        ]),
+        info.CFBundleShortVersionString === '$(MARKETING_VERSION)' && info.CFBundleVersion === '$(CURRENT_PROJECT_VERSION)'
+          ? '' : 'Info.plist: a versão não vem de MARKETING_VERSION e CURRENT_PROJECT_VERSION',
+      ];
+    }],
+    ['icone', 'ícone de 1024 px do iOS sem canal alfa', () => {
+      const png = files.read(IOS_STORE_ICON);
+      if (!png) return [`falta ${IOS_STORE_ICON}`];
+      const [width, height, colourType] = [png.readUInt32BE(16), png.readUInt32BE(20), png[25]];
+      return [
+        width === 1024 && height === 1024 ? '' : `${IOS_STORE_ICON}: ${width}x${height}, não 1024x1024`,
+        colourType === 0 || colourType === 2 ? '' : `${IOS_STORE_ICON}: tem canal alfa (tipo de cor ${colourType})`,
+      ];
+    }],
+    ['push', 'entitlement de push (aps-environment): development no Debug, production no Release', () => {
+      const t = target();
+      return ENTITLEMENTS.flatMap(({ configuration, apsEnvironment }) => {
+        const path = buildSetting(t, configuration, 'CODE_SIGN_ENTITLEMENTS');
+        if (!path) return [`iOS ${configuration}: sem CODE_SIGN_ENTITLEMENTS`];
+        const found = plist(`ios/App/${path}`)['aps-environment'];
+        return [
+          found === apsEnvironment ? '' : `${path}: aps-environment é ${String(found)}, não ${apsEnvironment}`,
+          inGroup(t, fileReference(t, path.replace(/^App\//, ''))) ? '' : `${path}: fora do grupo App do projeto`,
+        ];
+      });
+    }],
+    ['privacidade', `manifesto de privacidade (${PRIVACY_MANIFEST_FILE}) no projeto, com as APIs e os dados coletados`, () => {
+      const t = target();
+      const ref = fileReference(t, PRIVACY_MANIFEST_FILE);
+      const manifest = plist(`ios/App/App/${PRIVACY_MANIFEST_FILE}`);
+      const apis = (manifest.NSPrivacyAccessedAPITypes ?? []) as Record<string, PlistValue>[];
+      const collected = (manifest.NSPrivacyCollectedDataTypes ?? []) as Record<string, PlistValue>[];
+      return [
+        inGroup(t, ref) ? '' : 'fora do grupo App do projeto',
+        ref && resourceBuildFile(t, ref) ? '' : 'fora da fase Resources do alvo App',
+        manifest.NSPrivacyTracking === false ? '' : 'NSPrivacyTracking não é false',
+        ...Object.entries(ACCESSED_APIS).map(([type, reason]) =>
+          apis.some((a) => a.NSPrivacyAccessedAPIType === type && (a.NSPrivacyAccessedAPITypeReasons as string[]).includes(reason)) ? '' : `falta ${type} (${reason})`),
+        ...COLLECTED_DATA.map((type) => (collected.some((c) => c.NSPrivacyCollectedDataType === type) ? '' : `falta ${type}`)),
+        ...collected.map((c) => (c.NSPrivacyCollectedDataTypeTracking === false && (c.NSPrivacyCollectedDataTypePurposes as string[] | undefined)?.length
+          ? '' : `${String(c.NSPrivacyCollectedDataType)}: usado para rastreio ou sem finalidade`)),
+      ];
+    }],
+    ['criptografia', 'ITSAppUsesNonExemptEncryption = false no Info.plist', () =>
+      [plist(INFO_PLIST).ITSAppUsesNonExemptEncryption === false ? '' : 'Info.plist: ITSAppUsesNonExemptEncryption não é false']],
+    ['localizacao', 'as duas chaves de localização do iOS com o mesmo texto', () => {
+      const info = plist(INFO_PLIST);
+      const [inUse, always] = [info.NSLocationWhenInUseUsageDescription, info.NSLocationAlwaysAndWhenInUseUsageDescription];
+      return [typeof inUse === 'string' && inUse !== '' && inUse === always ? '' : 'NSLocationWhenInUseUsageDescription e NSLocationAlwaysAndWhenInUseUsageDescription faltam ou diferem'];
+    }],
+    ['texto-claro', 'Android de release só com HTTPS (HTTP sem TLS só no build de debug)', () =>
+      ['main', 'release'].flatMap((sourceSet) => {
+        const manifest = files.read(`android/app/src/${sourceSet}/AndroidManifest.xml`)?.toString('utf8');
+        if (manifest === undefined) return sourceSet === 'main' ? ['falta android/app/src/main/AndroidManifest.xml'] : [];
+        const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+        const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(application)?.[1];
+        const configText = config ? files.read(`android/app/src/${sourceSet}/res/xml/${config}.xml`)?.toString('utf8') ?? '' : '';
+        return [
+          /android:usesCleartextTraffic="true"/.test(application) ? `${sourceSet}: usesCleartextTraffic="true"` : '',
+          /cleartextTrafficPermitted="true"/.test(configText) ? `${sourceSet}: ${config}.xml permite HTTP sem TLS` : '',
+        ];
+      })],
+    ['copias-comprimidas', 'sem cópias .br/.gz nos apps web copiados para Android e iOS', () =>
+      SYNCED_WEB_APPS.map((dir) => {
+        const copies = files.list(dir).filter(isCompressedCopy).length;
+        return copies === 0 ? '' : `${dir}: ${copies} cópias .br/.gz (rode npm run cap:sync)`;
+      })],
+  ];
+  return checks.map(([id, label, run]) => {
+    let problems: string[];
+    try {
+      problems = run().filter((p) => p !== '');
+    } catch (error) {
+      problems = [(error as Error).message];
+    }
+    return { id, label, problems };
+  });
+}
+
+export function nativeChecksText(checks: readonly NativeCheck[]): string {
+  return ['projetos nativos:', ...checks.flatMap((c) => (c.problems.length === 0
+    ? [`  ok     ${c.label}`]
+    : [`  FALHA  ${c.label}`, ...c.problems.map((p) => `           - ${p}`)]))].join('\n');
 }

@@ -4,6 +4,7 @@ import type { BuildSettings, EnvironmentSettings } from './settings';
 import { resolveAddress } from './settings';
 import { GlobalKey } from './storage-keys';
 import { LOGO_DO_APP } from './logo-do-app';
+import { version } from '../../package.json';
 
 export interface PouchDBSlots {
   /** The open offer store (set by the catalogue). */
@@ -32,7 +33,8 @@ export interface BuildConfiguration {
   release: EnvironmentRecord;
 }
 
-export const APP_VERSION = '0.0.78';
+/** package.json's version; the build keeps only this field of the file. */
+export const APP_VERSION = version;
 
 function environmentRecord(name: 'release' | 'dev', env: EnvironmentSettings, settings: BuildSettings, origin: string): EnvironmentRecord {
   return {

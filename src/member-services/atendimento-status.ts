@@ -6,7 +6,7 @@ const CORES: Readonly<Record<string, CorDoStatus>> = { Concluido: 'verde', 'Em A
 
 /** By the status text; any other text has no colour. */
 export function corDoStatus(status: unknown): CorDoStatus {
-  return typeof status === 'string' && Object.hasOwn(CORES, status) ? CORES[status] : '';
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(CORES, status) ? CORES[status] : '';
 }
 
 /** The first record is the request's current state, the others (in the server's order) its history. */

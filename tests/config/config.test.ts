@@ -3,6 +3,7 @@ import { createTestRegistry, BASE } from '../support/registry';
 import { Config, ConfigRecords, ConfigService, GerenciarColorCode, GerenciarEntidade } from '@/config/config';
 import { GlobalKey, LOGOUT_SUFFIXES, ScopedStorage, ScopedSuffix, scopedKey } from '@/config/storage-keys';
 import { resolveAddress, settingsFromEnv } from '@/config/settings';
+import { version } from '../../package.json';
 
 const URL_FIELDS = [
   'urlRequestsImagens', 'urlRequestsOfertas', 'urlRequestsCategorias', 'urlRequestsUsuarios', 'urlRequestsConvidarAmigos',
@@ -20,7 +21,7 @@ describe('build configuration', () => {
     expect(config.AmbienteInterno).toBe(interno);
     expect(config.IdEntidade).toBe(id);
     expect(config.inDev).toBe(inDev);
-    expect(config).toMatchObject({ VersaoAPP: '0.0.78', NomeApp: 'Vinca', PrefixoStorage: 'VINCA_' });
+    expect(config).toMatchObject({ VersaoAPP: version, NomeApp: 'Vinca', PrefixoStorage: 'VINCA_' });
     expect(r.use(Config)).toBe(config);
     expect(config.pouchDB).toEqual({ db: undefined, chacheDadosDB: '' });
   });

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
-import { releaseFindings } from '../../scripts/release-settings';
+import { nativeChecks, projectFiles, releaseFindings } from '../../scripts/release-settings';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const filled = parseEnv(readFileSync(join(ROOT, '.env.release.example'), 'utf8')) as Record<string, string>;
@@ -43,7 +43,7 @@ describe('release settings', () => {
     expect(names({ ...filled, VITE_MAPS_KEY: key, VITE_MAP_TILES_URL: tiles })).toEqual(expected);
   });
 
-  it('fails the command on the shipped template files and passes on the filled example', () => {
+  it('fails the command on the shipped template files and passes on the filled example, listing the native checks', () => {
     const run = (...args: string[]) => execFileSync(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'scripts', 'release-check.ts'), ...args], { cwd: ROOT, encoding: 'utf8', stdio: 'pipe' });
     let failure: { status?: number; stderr?: string } = {};
     try {
@@ -54,6 +54,8 @@ describe('release settings', () => {
     expect(failure.status).toBe(1);
     expect(failure.stderr).toContain('VITE_RELEASE_BASE_URL: host de exemplo (backoffice.example.com.br)');
     expect(failure.stderr).toContain('VITE_DEV_BASE_URL: host de exemplo (homologacao.example.com.br)');
-    expect(run('.env.release.example')).toContain('pronto para publicar');
+    const passed = run('.env.release.example');
+    expect(passed).toContain('pronto para publicar');
+    for (const { label } of nativeChecks(projectFiles(ROOT))) expect(passed).toContain(`ok     ${label}`);
   });
 });

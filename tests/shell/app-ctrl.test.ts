@@ -10,6 +10,7 @@ import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import type { Registry } from '@/registry';
 import { createTestRegistry, flush } from '../support/registry';
 import { answerLookup, associado, lookupParams, storeLoggedIn } from '../account/fixtures';
+import { version } from '../../package.json';
 
 const Carteira = defineComponent({ name: 'CarteiraDeTeste', render: () => null });
 
@@ -55,7 +56,7 @@ describe('frame set-up for a logged-in member', () => {
       EntidadeTelefone: '(11) 3333-5555',
       EntidadeResponsabilidadeSocial: '',
       EntidadeStatusBarColor: '#C50C0C',
-      VersaoAPP: '0.0.78',
+      VersaoAPP: version,
       Name: false,
       urlRequestsImagens: 'http://backoffice.test',
       ordenacaoChoice: 'categoriaId',

@@ -12,9 +12,10 @@ import { OfertasDaRota, OfertasService } from '@/services/ofertas-service';
 import { toDateText } from '@/config/date-text';
 import type { HttpResponse } from '@/platform/ports';
 import { envelope, lista } from '../offers/fixtures';
+import { version } from '../../package.json';
 
 const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
-const VERSION_URL = `${BASE}/api/zelt/app/Vinca/versao/0.0.78/`;
+const VERSION_URL = `${BASE}/api/zelt/app/Vinca/versao/${version}/`;
 const DIA = new Date(2026, 11, 23, 10, 0);
 const ONTEM = new Date(2026, 11, 22, 9, 0);
 const to = { name: 'app.home', params: {}, query: {} } as unknown as RouteLocationNormalized;

@@ -10,9 +10,10 @@ import { toDateText } from '@/config/date-text';
 import type { HttpResponse } from '@/platform/ports';
 import { envelope, lista } from '../offers/fixtures';
 import { answerLookup, associado, storeLoggedIn, USUARIOS_URL } from '../account/fixtures';
+import { version } from '../../package.json';
 
 const OFERTAS = `${BASE}/services/services.asmx/getListaAppBeneficios`;
-const VERSAO = `${BASE}/api/zelt/app/Vinca/versao/0.0.78/`;
+const VERSAO = `${BASE}/api/zelt/app/Vinca/versao/${version}/`;
 const ONTEM = new Date(2026, 11, 22, 21, 0);
 const HOJE = new Date(2026, 11, 23, 8, 30);
 

@@ -4,8 +4,9 @@ import { STEP_MS, SplashCourses, splashText } from '@/shell/splash-course';
 import { VersaoCtrl } from '@/shell/versao-ctrl';
 import { OneSignalService } from '@/notifications/push';
 import type { HttpResponse } from '@/platform/ports';
+import { version } from '../../package.json';
 
-const VERSION_URL = `${BASE}/api/zelt/app/Vinca/versao/0.0.78/`;
+const VERSION_URL = `${BASE}/api/zelt/app/Vinca/versao/${version}/`;
 
 function setup(answer: HttpResponse | 'network-error' | 'never') {
   const context = createTestRegistry();

@@ -87,7 +87,7 @@ export function ionicLoading(): LoadingOverlay {
   let overlay: Awaited<ReturnType<typeof loadingController.create>> | undefined;
   let creating = false;
   const wanted = () => holds.size > 0;
-  const latest = (): LoadingOptions => [...holds.values()].at(-1) ?? {};
+  const latest = (): LoadingOptions => [...holds.values()].pop() ?? {};
   async function sync(): Promise<void> {
     if (wanted() && !overlay && !creating) {
       creating = true;
