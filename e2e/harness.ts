@@ -12,6 +12,8 @@ import { UNLIMITED } from '../backoffice/rate-limits';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
+/** What every journey's browser context has of a phone. */
+export const PHONE_DEVICE = { hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' } as const;
 const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 export type Stack = TemporaryServer;
@@ -44,26 +46,24 @@ export interface PhoneOptions {
 
 export async function phoneContext(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...PHONE_DEVICE,
     baseURL: stack.url,
     viewport: options.viewport ?? PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
-  if (options.storage) {
-    // Only on the first load of the context, so a reload keeps what the app wrote.
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   return context;
+}
+
+/** Writes the keys to localStorage before the app's first script, on the context's first load only, so a reload keeps what the app wrote. */
+export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((seeded: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, entries);
 }
 
 export async function phonePage(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,7 +1,7 @@
 // A simulated phone: the built app in Chromium with Capacitor believing it runs on Android or iOS,
 // its scripted native side, and native HTTP answered by the stand-in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE, type Stack } from '../harness';
+import { PHONE, PHONE_DEVICE, seedStorage, type Stack } from '../harness';
 import { injectedScript, NATIVE_BINDING, WEBVIEW_SERVER_URL } from './injection';
 import { NativeSide } from './native-side';
 import { newDevice, type DeviceState } from './device-state';
@@ -43,28 +43,13 @@ export interface Phone {
 export async function startPhone(browser: Browser, stack: Stack, platform: NativePlatform, options: PhoneOptions = {}): Promise<Phone> {
   const state = newDevice(platform, options.device);
   const http: NativeHttpLog[] = [];
-  const context = await browser.newContext({
-    baseURL: WEBVIEW_SERVER_URL,
-    viewport: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE_DEVICE, baseURL: WEBVIEW_SERVER_URL, viewport: PHONE, serviceWorkers: 'block' });
   const native = new NativeSide(platform, state, capacitorPlugins(nativeRequest(stack, http)), oneSignalPlugin);
   if (platform === 'android') native.warnings.push(...configurationWarnings());
   await context.exposeBinding(NATIVE_BINDING, (_source, json: string) => {
     native.receive(json).catch((error: unknown) => { native.faults.push(error); });
   });
-  if (options.storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   await context.addInitScript({ content: await injectedScript(platform, options.nativeHttp ?? pluginConfig('CapacitorHttp').enabled === true) });
   await serveNativeHttp(context, stack, http, { settings: { ...PHONE_SETTINGS, ...options.settings }, holdBack: options.holdBack });
   const page = await context.newPage();
