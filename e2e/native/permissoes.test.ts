@@ -1,7 +1,7 @@
 // The system's permission prompts: notifications asked once, after the first login and never at a
 // cold start, a refusal kept and shown on the preferences; location asked by the home's first fix.
 import { describe, expect, it } from 'vitest';
-import { useStack } from '../harness';
+import { PHONE, screenshot, useStack } from '../harness';
 import { loadingGone, logIn, MARIA, waitForPath } from '../member';
 import { openInApp } from '../screens';
 import { PLATFORMS } from './phone';
@@ -31,6 +31,10 @@ describe.each(CASES)('on $platform, the member answering $answer', ({ platform, 
         expect(await desligadas.count()).toBe(0);
       } else {
         await expect.poll(() => desligadas.innerText()).toContain('As notificações estão desligadas neste aparelho.');
+        await screenshot(phone.page, `preferencias-notificacoes-desligadas-${platform}`);
+        await phone.page.setViewportSize({ width: 320, height: 568 });
+        await screenshot(phone.page, `preferencias-notificacoes-desligadas-${platform}-320`);
+        await phone.page.setViewportSize(PHONE);
         await desligadas.getByRole('button', { name: 'Ativar nos ajustes do aparelho' }).click();
         await expect.poll(() => phone.state.settingsOpened).toBe(1);
         expect(asked()).toHaveLength(2);
