@@ -7,6 +7,7 @@ import {
   ACCESSED_APIS, COLLECTED_DATA, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, isCompressedCopy, parsePlist, versionCode, type PlistValue,
 } from './native-settings';
 import { appTarget, buildSetting, fileReference, resourceBuildFile, type AppTarget } from './xcode-project';
+import { ANDROID_WEBVIEW_FLOOR, IOS_FLOOR } from './targets';
 
 type Env = Record<string, string | undefined>;
 
@@ -109,6 +110,7 @@ export interface NativeCheck {
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const GRADLE = 'android/app/build.gradle';
+const SWIFT_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 
 /** Each check reads what it needs; a missing or unreadable file is one of its problems. */
 export function nativeChecks(files: ProjectFiles): NativeCheck[] {
@@ -137,6 +139,15 @@ export function nativeChecks(files: ProjectFiles): NativeCheck[] {
         ]),
         info.CFBundleShortVersionString === '$(MARKETING_VERSION)' && info.CFBundleVersion === '$(CURRENT_PROJECT_VERSION)'
           ? '' : 'Info.plist: a versão não vem de MARKETING_VERSION e CURRENT_PROJECT_VERSION',
+      ];
+    }],
+    ['alvo', `iOS ${IOS_FLOOR} no projeto e no pacote Swift, WebView ${ANDROID_WEBVIEW_FLOOR} no Android (os mesmos do build)`, () => {
+      const alvos = [...text(PBXPROJ).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1]);
+      const webView = /minWebViewVersion:\s*(\d+)/.exec(text('capacitor.config.ts'))?.[1];
+      return [
+        alvos.length > 0 && alvos.every((a) => a === IOS_FLOOR) ? '' : `${PBXPROJ}: IPHONEOS_DEPLOYMENT_TARGET ${alvos.join(', ')}, não ${IOS_FLOOR}`,
+        text(SWIFT_PACKAGE).includes(`.iOS(.v${IOS_FLOOR.split('.')[0]})`) ? '' : `${SWIFT_PACKAGE}: não é para o iOS ${IOS_FLOOR} (rode npm run cap:sync)`,
+        webView === String(ANDROID_WEBVIEW_FLOOR) ? '' : `capacitor.config.ts: minWebViewVersion ${webView ?? 'ausente'}, não ${ANDROID_WEBVIEW_FLOOR}`,
       ];
     }],
     ['icone', 'ícone de 1024 px do iOS sem canal alfa', () => {

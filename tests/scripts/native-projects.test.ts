@@ -69,7 +69,7 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 describe('store readiness of the committed projects', () => {
   it('passes every check of the release check', () => {
     expect(nativeChecks(projectFiles(ROOT)).map((c) => [c.id, c.problems])).toEqual([
-      'versao', 'icone', 'push', 'privacidade', 'criptografia', 'localizacao', 'texto-claro', 'copias-comprimidas',
+      'versao', 'alvo', 'icone', 'push', 'privacidade', 'criptografia', 'localizacao', 'texto-claro', 'copias-comprimidas',
     ].map((id) => [id, []]));
   });
 
@@ -99,6 +99,9 @@ describe('store readiness of the committed projects', () => {
     ['versao', { 'android/app/build.gradle': (t) => t.replace(/versionCode \d+/, 'versionCode 1') }],
     ['versao', { [PBXPROJ]: (t) => t.replace(/MARKETING_VERSION = [^;]+;/, 'MARKETING_VERSION = 1.0;') }],
     ['versao', { 'package.json': (t) => t.replace(/"version": "[^"]+"/, '"version": "1.0.0-beta"') }],
+    ['alvo', { [PBXPROJ]: (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;') }],
+    ['alvo', { 'ios/App/CapApp-SPM/Package.swift': (t) => t.replace(/\.iOS\(\.v\d+\)/, '.iOS(.v15)') }],
+    ['alvo', { 'capacitor.config.ts': (t) => t.replace(/minWebViewVersion: \d+/, 'minWebViewVersion: 60') }],
     ['icone', { 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png': () => opaque.png(true) }],
     ['icone', { 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png': () => new Picture(512, 512).png(false) }],
     ['push', { 'ios/App/App/AppRelease.entitlements': (t) => t.replace('production', 'development') }],
