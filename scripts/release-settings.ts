@@ -5,9 +5,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   ACCESSED_APIS, COLLECTED_DATA, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, isCompressedCopy, parsePlist, versionCode, type PlistValue,
-} from './native-settings';
-import { appTarget, buildSetting, fileReference, resourceBuildFile, type AppTarget } from './xcode-project';
-import { ANDROID_WEBVIEW_FLOOR, IOS_FLOOR } from './targets';
+} from './native-settings.ts';
+import { appTarget, buildSetting, fileReference, resourceBuildFile, type AppTarget } from './xcode-project.ts';
+import { ANDROID_WEBVIEW_FLOOR, IOS_FLOOR } from './targets.ts';
 
 type Env = Record<string, string | undefined>;
 

@@ -18,10 +18,10 @@ import { settingsFromEnv } from './config/settings';
 import { createRoutes } from './shell/routes';
 import { iniciarApp } from './shell/iniciar-app';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { consoleLog, hideLaunchScreen } from './platform/web/device';
+import { consoleLog } from './platform/web/device';
 
-/** The native launch image comes down by then even if the start hangs, so that what went wrong can be seen. */
-const LAUNCH_SCREEN_LIMIT_MS = 10000;
+/** Set by public/launch-screen-fallback.js: takes the launch image down and says that the app did not start. */
+type ComFalhaAoIniciar = Window & { falhaAoIniciar?: () => void };
 
 /** Resolves after the next frame has been painted. */
 const nextPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
@@ -38,18 +38,16 @@ async function main(): Promise<void> {
   void iniciarApp(registry);
   await router.isReady();
   app.mount('#app');
+  // The launch image's fallback (public/launch-screen-fallback.js) stands down; a line it wrote for a slow start goes.
+  document.documentElement.setAttribute('data-app-started', '');
+  document.querySelector('.falha-ao-iniciar')?.remove();
   // Only once the app's own splash is on screen: hiding earlier shows a blank web view.
   void nextPaint().then(() => platform.app.hideLaunchScreen());
   // Not under `npm run dev`: a worker there would serve stale modules.
   if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
-const launchScreenLimit = window.setTimeout(() => hideLaunchScreen(consoleLog), LAUNCH_SCREEN_LIMIT_MS);
-main().then(() => window.clearTimeout(launchScreenLimit), (error: unknown) => {
+main().catch((error: unknown) => {
   consoleLog.line(`o aplicativo não iniciou: ${String(error)}`);
-  const aviso = document.createElement('p');
-  aviso.className = 'falha-ao-iniciar';
-  aviso.textContent = 'Não foi possível abrir o aplicativo. Feche-o e abra novamente.';
-  document.body.append(aviso);
-  hideLaunchScreen(consoleLog);
+  (window as ComFalhaAoIniciar).falhaAoIniciar?.();
 });

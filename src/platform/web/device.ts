@@ -31,10 +31,12 @@ export const systemBrowser: SystemBrowser = {
 
 let launchScreenUp = true;
 
-/** Takes the native launch image down once; main.ts also calls it when the start fails or takes too long. */
-export function hideLaunchScreen(log: DiagnosticLog): void {
-  if (!launchScreenUp || !native()) return;
+/** Takes the native launch image down once (public/launch-screen-fallback.js does when the app never starts). */
+function hideLaunchScreen(log: DiagnosticLog): void {
+  // The fallback script may have taken it down already, on a start that took too long.
+  if (!launchScreenUp || !native() || document.documentElement.getAttribute('data-launch-screen') === 'hidden') return;
   launchScreenUp = false;
+  document.documentElement.setAttribute('data-launch-screen', 'hidden');
   SplashScreen.hide().catch((error: unknown) => log.line(`tela de abertura do aparelho: ${String(error)}`));
 }
 
