@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_TIMEOUT_VERSION_CHECK_MS: string;
   readonly VITE_TIMEOUT_SERVICE_MS: string;
   readonly VITE_TIMEOUT_DOWNLOAD_IDLE_MS: string;
+  readonly VITE_TIMEOUT_DOWNLOAD_TOTAL_MS: string;
   readonly VITE_RESPONSABILIDADE_SOCIAL: string;
   readonly VITE_RESPONSABILIDADE_SOCIAL_STYLE: string;
   readonly VITE_CREDITO_IOS: string;

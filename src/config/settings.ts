@@ -20,9 +20,11 @@ export interface RequestTimeLimits {
   serviceMs: number;
   /** The catalogue and the offer file: the longest wait without a byte (a large download may take longer in all). */
   downloadIdleMs: number;
+  /** The catalogue and the offer file, start to end: a server that trickles a byte now and then must not hold the screen. */
+  downloadTotalMs: number;
 }
 
-export const DEFAULT_TIME_LIMITS: RequestTimeLimits = { versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000 };
+export const DEFAULT_TIME_LIMITS: RequestTimeLimits = { versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000, downloadTotalMs: 120_000 };
 
 export interface BuildSettings {
   ambiente: string;
@@ -77,6 +79,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
       versionCheckMs: milliseconds('VITE_TIMEOUT_VERSION_CHECK_MS', DEFAULT_TIME_LIMITS.versionCheckMs),
       serviceMs: milliseconds('VITE_TIMEOUT_SERVICE_MS', DEFAULT_TIME_LIMITS.serviceMs),
       downloadIdleMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_IDLE_MS', DEFAULT_TIME_LIMITS.downloadIdleMs),
+      downloadTotalMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_TOTAL_MS', DEFAULT_TIME_LIMITS.downloadTotalMs),
     },
     responsabilidadeSocial: read('VITE_RESPONSABILIDADE_SOCIAL'),
     responsabilidadeSocialStyle: read('VITE_RESPONSABILIDADE_SOCIAL_STYLE'),

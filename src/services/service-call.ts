@@ -41,8 +41,8 @@ export function registrosDoRetorno(retorno: unknown): Record<string, unknown>[] 
 
 /**
  * Which limit a request keeps: `versao` and `servico` bound the whole request; `download` (the
- * catalogue, the offer file) bounds only the wait without a byte, so a long download on a weak
- * network still arrives.
+ * catalogue, the offer file) bounds the wait without a byte, so a long download on a weak network
+ * still arrives, and the whole download by a longer deadline, so a trickle cannot hold it for ever.
  */
 export type TimeLimit = 'versao' | 'servico' | 'download';
 
@@ -92,20 +92,27 @@ export class ServiceCaller {
     return new Promise<HttpResponse>((resolve, reject) => {
       let settled = false;
       let timer: unknown;
+      let deadline: unknown;
       const settle = (done: () => void) => {
         if (settled) return;
         settled = true;
         this.clock.clearTimeout(timer);
+        this.clock.clearTimeout(deadline);
         done();
       };
+      const giveUp = (why: string) => settle(() => {
+        controller.abort();
+        reject(new RequestFailed(`${why}: ${url}`));
+      });
       const arm = () => {
         this.clock.clearTimeout(timer);
-        timer = this.clock.setTimeout(() => settle(() => {
-          controller.abort();
-          reject(new RequestFailed(`sem resposta em ${ms} ms: ${url}`));
-        }), ms);
+        timer = this.clock.setTimeout(() => giveUp(`sem resposta em ${ms} ms`), ms);
       };
       arm();
+      if (limit === 'download') {
+        const total = this.limits.downloadTotalMs;
+        deadline = this.clock.setTimeout(() => giveUp(`download não terminou em ${total} ms`), total);
+      }
       const onProgress = limit === 'download' ? () => { if (!settled) arm(); } : undefined;
       this.http.get(url, { params, headers: { ...SERVICE_HEADERS }, signal: controller.signal, onProgress }).then(
         (response) => settle(() => resolve(response)),

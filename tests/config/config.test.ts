@@ -44,10 +44,10 @@ describe('build configuration', () => {
   });
 
   it('reads the request time limits, each falling back to the usual one when absent or not a positive number', () => {
-    expect(settingsFromEnv({}).timeLimits).toEqual({ versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000 });
+    expect(settingsFromEnv({}).timeLimits).toEqual({ versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000, downloadTotalMs: 120_000 });
     expect(settingsFromEnv({
-      VITE_TIMEOUT_VERSION_CHECK_MS: '5000', VITE_TIMEOUT_SERVICE_MS: '0', VITE_TIMEOUT_DOWNLOAD_IDLE_MS: 'muito',
-    }).timeLimits).toEqual({ versionCheckMs: 5000, serviceMs: 20_000, downloadIdleMs: 20_000 });
+      VITE_TIMEOUT_VERSION_CHECK_MS: '5000', VITE_TIMEOUT_SERVICE_MS: '0', VITE_TIMEOUT_DOWNLOAD_IDLE_MS: 'muito', VITE_TIMEOUT_DOWNLOAD_TOTAL_MS: '90000',
+    }).timeLimits).toEqual({ versionCheckMs: 5000, serviceMs: 20_000, downloadIdleMs: 20_000, downloadTotalMs: 90_000 });
   });
 
   it.each([

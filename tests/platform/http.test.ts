@@ -25,6 +25,12 @@ function answer(request: IncomingMessage, response: ServerResponse): void {
     setTimeout(() => response.end(bytes.subarray(2)), 30);
     return;
   }
+  if (url.pathname === '/gotejando') {
+    // A byte every 20 ms, for ever.
+    response.write('[');
+    const gota = setInterval(() => { if (response.destroyed) clearInterval(gota); else response.write(' '); }, 20);
+    return;
+  }
   // A JSON list sent in pieces, every `intervalo` ms; `/travado` stops after its first piece.
   const pieces = url.pathname === '/travado' ? 1 : 6;
   const intervalo = 60;
@@ -48,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }));
 afterEach(() => { vi.restoreAllMocks(); });
 
-const caller = (limits = { versionCheckMs: 150, serviceMs: 150, downloadIdleMs: 150 }) =>
+const caller = (limits = { versionCheckMs: 150, serviceMs: 150, downloadIdleMs: 150, downloadTotalMs: 600 }) =>
   new ServiceCaller(webRequests, new FakeLog(), new FakeLoading(), new FakeClock(), limits);
 
 describe('web requests', () => {
@@ -77,8 +83,8 @@ describe('web requests', () => {
     expect(body).toHaveLength(6);
   });
 
-  it.each([['download', '/travado'], ['servico', '/mudo'], ['versao', '/mudo']] as const)(
-    'a %s request to a server that goes silent (%s) fails and frees the connection', async (limit, path) => {
+  it.each([['download', '/travado'], ['download', '/gotejando'], ['servico', '/mudo'], ['versao', '/mudo']] as const)(
+    'a %s request to a server that goes silent or trickles (%s) fails and frees the connection', async (limit, path) => {
       await expect(caller().getJson(`${base}${path}`, undefined, limit)).rejects.toBeInstanceOf(RequestFailed);
       await vi.waitFor(() => expect(abandoned).toContain(path));
       abandoned.splice(abandoned.indexOf(path), 1);

@@ -160,7 +160,7 @@ describe('request time limits', () => {
     });
 
   it('each limit is the setting\'s', async () => {
-    const { r, platform } = createTestRegistry({ settings: { timeLimits: { versionCheckMs: 300, serviceMs: 500, downloadIdleMs: 700 } } });
+    const { r, platform } = createTestRegistry({ settings: { timeLimits: { versionCheckMs: 300, serviceMs: 500, downloadIdleMs: 700, downloadTotalMs: 5_000 } } });
     platform.http.on(BASE, NEVER_ANSWERS);
     const failedAt: Record<string, number> = {};
     const start = Date.now();
@@ -191,6 +191,21 @@ describe('request time limits', () => {
     expect(outcome).toEqual({ ofertas: [] });
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(RequestFailed);
+  });
+
+  it('a download that trickles a byte now and then fails at its whole deadline, and leaves no timer behind', async () => {
+    const { r, platform } = silent(FILE);
+    let failed: unknown;
+    void r.use(ServiceCall).getJson(FILE, undefined, 'download').catch((error: unknown) => { failed = error; });
+    const progress = platform.http.requests[0].onProgress as () => void;
+    const { signal } = platform.http.requests[0];
+    // A byte every 3 s keeps the idle limit (20 s) from ever running out.
+    for (let elapsed = 3_000; elapsed < 120_000; elapsed += 3_000) { await vi.advanceTimersByTimeAsync(3_000); progress(); }
+    expect(failed).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(failed).toBeInstanceOf(RequestFailed);
+    expect(signal?.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a service call or the version check gets no progress hook: its limit bounds the whole request', async () => {
