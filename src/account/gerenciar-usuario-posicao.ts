@@ -4,6 +4,7 @@ import { defineModule, type Registry } from '@/registry';
 import type { GeoPosition } from '@/platform/ports';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { ehObjeto } from '@/helpers/values';
+import { GerenciarUsuario } from './gerenciar-usuario';
 
 const coordenada = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -24,12 +25,13 @@ export class GerenciarUsuarioPosicaoImpl {
 
   /** One fresh fix: stores it, then calls back with it and the previous position (null if none). */
   GetLocalizacao(callback: (nova: GeoPosition, anterior: GeoPosition | null) => void, falha?: () => void): void {
-    const associado = this.scoped.get(ScopedSuffix.usuarioAutenticado);
+    const usuarios = this.r.use(GerenciarUsuario);
+    const associado = usuarios.RegistroGuardado();
     this.r.platform.position.getCurrentPosition().then(
       (fix) => {
         // A fix asked for by a member who has since logged out: the logout removed his position,
         // and the next member must not inherit it.
-        if (associado !== null && this.scoped.get(ScopedSuffix.usuarioAutenticado) !== associado) return;
+        if (associado !== null && usuarios.RegistroGuardado() !== associado) return;
         const nova = { latitude: fix.latitude, longitude: fix.longitude };
         const anterior = this.GetUltimaPosicao();
         this.SalvarPosicaoDoUsuario(nova);

@@ -14,6 +14,7 @@ import { NavigationModule } from '@/navigation/navigation';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
+import { ehRegistroDeAssociado } from './usuario';
 import { comoInteiro, comoTexto, ehObjeto } from '@/helpers/values';
 
 const HOLD_LOGIN = 'login';
@@ -62,7 +63,7 @@ export class LoginCtrl {
       this._privateNavegacao.entrar();
       return;
     }
-    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.scoped.remove(ScopedSuffix.usuarioConfirmado);
+    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.usuarios.RemoverConfirmacao();
   }
 
   /** "Realizar login". */
@@ -82,21 +83,26 @@ export class LoginCtrl {
       deviceId: push.OneSignalUserId,
       usuarioExiste: (usuario) => { loading.release(HOLD_LOGIN); this._privateCpf.usuarioEncontrado(usuario); },
       usuarioNaoExiste: () => { loading.release(HOLD_LOGIN); this._privateCpf.naoEncontrado(); },
-      erroRequisicao: () => {
-        loading.release(HOLD_LOGIN);
-        void mostrarAtencao(popups, { title: 'Infelizmente não foi possível realizar o acesso.', message: 'Por favor, tente novamente mais tarde.' });
-      },
+      erroRequisicao: () => { loading.release(HOLD_LOGIN); this.acessoImpossivel(); },
     });
+  }
+
+  /** The login's failure popup. */
+  private acessoImpossivel(): void {
+    void mostrarAtencao(this.r.platform.popups, { title: 'Infelizmente não foi possível realizar o acesso.', message: 'Por favor, tente novamente mais tarde.' });
   }
 
   /** "Confirmar login". */
   confirmarLogin(): void {
     const usuario = this.usuarios.GetUsuario();
     if (!usuario) {
-      // The record went away (or became unreadable) since the CPF step: that step starts over.
+      // The record went away (or became unreadable) since the CPF step: that step starts over, and
+      // the member is told so rather than sent back without a word.
+      this.r.platform.log.line('registro do associado ausente ao confirmar o login');
       this.state.cpf = '';
       this.state.dia = '';
       this.state.etapa = 'cpf';
+      this.acessoImpossivel();
       return;
     }
     // The day typed, read as a decimal number; anything else, the empty field included, is no day.
@@ -110,7 +116,7 @@ export class LoginCtrl {
       });
       return;
     }
-    this.scoped.set(ScopedSuffix.usuarioConfirmado, 'true');
+    this.usuarios.ConfirmarUsuario();
     const preferencias = usuario.preferencias;
     if (preferencias !== undefined && preferencias !== null && preferencias !== '') {
       this.scoped.set(ScopedSuffix.Preferencias, typeof preferencias === 'string' ? preferencias : JSON.stringify(preferencias));
@@ -125,7 +131,7 @@ export class LoginCtrl {
   cancelar(): void {
     this.state.cpf = '';
     this.state.dia = '';
-    this.scoped.remove(ScopedSuffix.usuarioAutenticado);
+    this.usuarios.RemoverRegistro();
     this.state.etapa = 'cpf';
   }
 
@@ -136,12 +142,17 @@ export class LoginCtrl {
 
   private readonly _privateCpf = {
     usuarioEncontrado: (usuario: unknown): void => {
-      // A usuario that is no record (null, a text) is no member, as an absent one is.
-      if (!ehObjeto(usuario)) { this._privateCpf.naoEncontrado(); return; }
+      // A usuario that is no record (null, a text, a record of nulls) is no member, as an absent one is.
+      if (!ehRegistroDeAssociado(usuario)) {
+        if (ehObjeto(usuario)) this.r.platform.log.line('registro do associado sem id, cpf ou statusUsuario válidos: tratado como não encontrado');
+        this._privateCpf.naoEncontrado();
+        return;
+      }
       const status = comoTexto(usuario.statusUsuario);
       switch (status) {
         case 'ativo':
-          this.scoped.set(ScopedSuffix.usuarioAutenticado, JSON.stringify(usuario));
+          // A record the storage refuses still carries the login through this run (and says so in the log).
+          this.usuarios.SalvarUsuario(usuario);
           this.state.dia = '';
           this.state.etapa = 'aniversario';
           return;

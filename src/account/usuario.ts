@@ -1,5 +1,5 @@
 // The member record the back office sends for a CPF, kept whole as JSON text after the CPF step.
-import { comoInteiro, doisDigitos } from '@/helpers/values';
+import { comoInteiro, doisDigitos, ehObjeto } from '@/helpers/values';
 
 export interface Usuario {
   id: number;
@@ -30,6 +30,19 @@ export interface Usuario {
 
 /** A record as it arrives: any field may be missing or of another type. */
 export type UsuarioRecebido = Partial<Record<keyof Usuario, unknown>> & Record<string, unknown>;
+
+/**
+ * Whether a usuario is a member record at all: the member's id (sent by every member operation),
+ * his CPF (the daily status check asks by it) and a status, in their types. A record of nulls or of
+ * other types is no member, as an absent one is.
+ */
+export function ehRegistroDeAssociado(valor: unknown): valor is UsuarioRecebido {
+  if (!ehObjeto(valor)) return false;
+  const { id, cpf, statusUsuario } = valor;
+  return (typeof id === 'number' || typeof id === 'string') && comoInteiro(id) !== null
+    && typeof cpf === 'string' && /\d/.test(cpf)
+    && typeof statusUsuario === 'string';
+}
 
 /**
  * dd/mm/yyyy from the three birth fields; day and month with a leading zero below 10. Empty when a

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginCtrl } from '@/account/login-ctrl';
+import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { comoInteiro } from '@/helpers/values';
 import { OneSignalService } from '@/notifications/push';
 import { enderecoDoPush } from '@/notifications/rota-push';
@@ -189,6 +190,30 @@ describe('"Realizar login"', () => {
     expect(keys()).toEqual([]);
   });
 
+  const NULOS = Object.fromEntries(Object.keys(associado()).map((campo) => [campo, null]));
+  it.each([
+    ['every field null', NULOS],
+    ['an empty record', {}],
+    ['every field of another type', { ...Object.fromEntries(Object.keys(associado()).map((campo) => [campo, []])), id: true, cpf: 52998224725, statusUsuario: 1 }],
+    ['no id', associado({ id: null })],
+    ['an id that is no number', associado({ id: 'quinhentos' })],
+    ['a cpf without digits', associado({ cpf: '' })],
+    ['a status that is no text', associado({ statusUsuario: { ativo: true } })],
+  ])('a record with %s is no record: "Associado não encontrado", nothing stored, a log line', async (_label, usuario) => {
+    const { ctrl, platform, keys } = setup();
+    answerLookup(platform, { usuario });
+    ctrl.abrir();
+    ctrl.state.cpf = '111';
+    ctrl.realizarLogin();
+    await flush();
+    expect(platform.popups.shown.map((p) => p.title)).toEqual(['Associado não encontrado']);
+    expect(platform.popups.current()?.buttons?.map((b) => b.text)).toEqual(['Não.', 'Sim!']);
+    expect(platform.loading.showing).toBe(false);
+    expect(ctrl.state.etapa).toBe('cpf');
+    expect(keys()).toEqual([]);
+    expect(platform.log.lines.some((l) => l.includes('tratado como não encontrado'))).toBe(true);
+  });
+
   it('another status clears the member keys without a message', async () => {
     const { ctrl, platform, keys } = setup();
     platform.storage.setItem('4_ultimaPosicao', '{"latitude":1,"longitude":2}');
@@ -343,5 +368,77 @@ describe('the birthday step', () => {
     again.state.dia = '7';
     again.confirmarLogin();
     expect(platform.storage.getItem('4_usuarioConfirmado')).toBe('true');
+  });
+
+  it('a record gone before the confirmation: the login\'s failure popup and the CPF step, not a silent return', async () => {
+    const { ctrl, platform, nav } = await atBirthday();
+    platform.storage.removeItem('4_usuarioAutenticado');
+    ctrl.state.dia = '7';
+    ctrl.confirmarLogin();
+    expect(platform.popups.current()).toMatchObject({
+      title: 'Infelizmente não foi possível realizar o acesso.',
+      message: 'Por favor, tente novamente mais tarde.',
+    });
+    expect(ctrl.state.etapa).toBe('cpf');
+    expect(ctrl.state.cpf).toBe('');
+    expect(nav.names()).toEqual([]);
+  });
+});
+
+describe('a storage that refuses the member record', () => {
+  const QUOTA = 1024 * 1024;
+  const cheio = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  /** How a storage refuses: what its setItem does with the member's keys (or with a value over its quota). */
+  const RECUSAS: [string, Record<string, unknown>, (key: string, value: string, gravar: () => void) => void][] = [
+    ['full: setItem throws QuotaExceededError', associado(), (key, _value, gravar) => { if (key.includes('usuario')) throw cheio(); gravar(); }],
+    ['refusing without a word, as the web adapter does', associado(), (key, _value, gravar) => { if (!key.includes('usuario')) gravar(); }],
+    ['a record of several MB over the quota', associado({ complemento: 'x'.repeat(3 * QUOTA) }), (_key, value, gravar) => { if (value.length > QUOTA) throw cheio(); gravar(); }],
+  ];
+
+  it.each(RECUSAS)('%s: the login goes on for this run, the log says so, and a restart asks again', async (_label, usuario, recusar) => {
+    const { ctrl, platform, nav, r } = setup();
+    const gravar = platform.storage.setItem.bind(platform.storage);
+    platform.storage.setItem = (key: string, value: string) => recusar(key, value, () => gravar(key, value));
+    answerLookup(platform, { usuario });
+    ctrl.abrir();
+    ctrl.state.cpf = '529.982.247-25';
+    ctrl.realizarLogin();
+    await flush();
+    expect(ctrl.state.etapa).toBe('aniversario');
+    expect(platform.storage.getItem('4_usuarioAutenticado')).toBeNull();
+    expect(platform.log.lines.some((l) => l.includes('4_usuarioAutenticado') && l.includes('só na memória'))).toBe(true);
+
+    ctrl.state.dia = '07';
+    ctrl.confirmarLogin();
+    expect(platform.popups.shown).toEqual([]);
+    expect(nav.names()).toEqual(['app.home']);
+    expect(r.use(GerenciarUsuario).estaLogado()).toBe(true);
+    expect(r.use(GerenciarUsuario).GetUsuario()?.id).toBe(501);
+
+    // The next run has only what the storage kept: no record, so the CPF step.
+    const restart = createTestRegistry();
+    for (const [k, v] of platform.storage.data) restart.platform.storage.setItem(k, v);
+    const again = new LoginCtrl(restart.r);
+    again.abrir();
+    expect(again.state.etapa).toBe('cpf');
+    expect(restart.platform.storage.getItem('4_usuarioConfirmado')).toBeNull();
+  });
+
+  it('a refused record replaces an older one left in the storage, and the logout forgets it', async () => {
+    const { ctrl, platform, r } = setup();
+    platform.storage.setItem('4_usuarioAutenticado', JSON.stringify(associado({ id: 9, nome: 'Outro' })));
+    const gravar = platform.storage.setItem.bind(platform.storage);
+    platform.storage.setItem = (key: string, value: string) => { if (key.includes('usuario')) throw cheio(); gravar(key, value); };
+    const usuarios = r.use(GerenciarUsuario);
+    expect(usuarios.SalvarUsuario(associado())).toBe(false);
+    expect(platform.storage.getItem('4_usuarioAutenticado')).toBeNull();
+    expect(usuarios.GetUsuario()?.id).toBe(501);
+    expect(usuarios.ConfirmarUsuario()).toBe(false);
+    expect(usuarios.estaLogado()).toBe(true);
+    usuarios.RemoverUsuario();
+    expect(usuarios.estaLogado()).toBe(false);
+    expect(usuarios.GetUsuario()).toBeNull();
+    ctrl.abrir();
+    expect(ctrl.state.etapa).toBe('cpf');
   });
 });
