@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { Picture, type Rgb } from './raster';
 import { mark } from './association-mark';
 import {
-  ENTITLEMENTS, LOCATION_REASON, NETWORK_SECURITY_CONFIG, PRIVACY_MANIFEST, PRIVACY_MANIFEST_FILE, STATUS_BAR_COLOR, SYNCED_WEB_APPS, addAndroidPermissions, addPlistArrayString, isCompressedCopy, networkSecurityConfig, plistXml, setApplicationAttribute, setGradleVersion, setPlistBoolean, setPlistString, setXmlColor, versionCode,
+  DATA_EXTRACTION_RULES, ENTITLEMENTS, LOCATION_REASON, NETWORK_SECURITY_CONFIG, PRIVACY_MANIFEST, PRIVACY_MANIFEST_FILE, STATUS_BAR_COLOR, SYNCED_WEB_APPS, addAndroidPermissions, addPlistArrayString, dataExtractionRules, isCompressedCopy, networkSecurityConfig, plistXml, setApplicationAttribute, setGradleVersion, setPlistBoolean, setPlistString, setXmlColor, versionCode,
 } from './native-settings';
 import { addProjectFile, appTarget, setBuildSetting } from './xcode-project';
 
@@ -68,7 +68,8 @@ function rewrite(path: string, change: (text: string) => string): void {
 
 function writeSettings(): void {
   rewrite(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), (manifest) =>
-    setApplicationAttribute(addAndroidPermissions(manifest), 'android:networkSecurityConfig', '@xml/network_security_config'));
+    [['android:networkSecurityConfig', '@xml/network_security_config'], ['android:allowBackup', 'false'], ['android:dataExtractionRules', '@xml/data_extraction_rules']]
+      .reduce((text, [name, value]) => setApplicationAttribute(text, name, value), addAndroidPermissions(manifest)));
   const colors = join(ANDROID_RES, 'values', 'colors.xml');
   if (!existsSync(colors)) writeFileSync(colors, '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n</resources>\n');
   rewrite(colors, (text) => ['colorPrimary', 'colorPrimaryDark', 'colorAccent'].reduce((xml, name) => setXmlColor(xml, name, STATUS_BAR_COLOR), text));
@@ -104,6 +105,7 @@ function writeVersion(): void {
 
 function writeStoreItems(): void {
   for (const [source, path] of Object.entries(NETWORK_SECURITY_CONFIG)) writeOwn(join(ROOT, path), networkSecurityConfig(source === 'debug'));
+  writeOwn(join(ROOT, DATA_EXTRACTION_RULES), dataExtractionRules);
   for (const { file, apsEnvironment } of ENTITLEMENTS) writeOwn(join(IOS_APP, file), plistXml({ 'aps-environment': apsEnvironment }));
   writeOwn(join(IOS_APP, PRIVACY_MANIFEST_FILE), plistXml(PRIVACY_MANIFEST));
   rewrite(join(ROOT, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), (pbx) => {

@@ -230,6 +230,22 @@ export const networkSecurityConfig = (cleartext: boolean): string => `<?xml vers
 </network-security-config>
 `;
 
+/** The member's data in the web view's storage stays out of cloud backups and device-to-device copies. */
+export const DATA_EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const excludeAll = BACKUP_DOMAINS.map((domain) => `        <exclude domain="${domain}" path="." />`).join('\n');
+export const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Nothing leaves the phone: the web view's storage holds the member's CPF, name and contacts while logged in. -->
+<data-extraction-rules>
+    <cloud-backup>
+${excludeAll}
+    </cloud-backup>
+    <device-transfer>
+${excludeAll}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
 /** The copied web app of each platform; the build's .br and .gz copies must not travel in the packages. */
 export const SYNCED_WEB_APPS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 export const isCompressedCopy = (name: string): boolean => /\.(br|gz)$/.test(name);

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  ACCESSED_APIS, COLLECTED_DATA, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, isCompressedCopy, parsePlist, versionCode, type PlistValue,
+  ACCESSED_APIS, COLLECTED_DATA, DATA_EXTRACTION_RULES, ENTITLEMENTS, IOS_STORE_ICON, PRIVACY_MANIFEST_FILE, SYNCED_WEB_APPS, isCompressedCopy, parsePlist, versionCode, type PlistValue,
 } from './native-settings.ts';
 import { appTarget, buildSetting, fileReference, resourceBuildFile, type AppTarget } from './xcode-project.ts';
 import { ANDROID_WEBVIEW_FLOOR, IOS_FLOOR } from './targets.ts';
@@ -207,6 +207,16 @@ export function nativeChecks(files: ProjectFiles): NativeCheck[] {
           /cleartextTrafficPermitted="true"/.test(configText) ? `${sourceSet}: ${config}.xml permite HTTP sem TLS` : '',
         ];
       })],
+    ['copia-de-seguranca', 'Android sem os dados do app nas cópias de segurança (allowBackup false, regras de extração)', () => {
+      const application = /<application\b[^>]*>/.exec(text('android/app/src/main/AndroidManifest.xml'))?.[0] ?? '';
+      const rules = files.read(DATA_EXTRACTION_RULES)?.toString('utf8') ?? '';
+      return [
+        /android:allowBackup="false"/.test(application) ? '' : 'AndroidManifest.xml: allowBackup não é "false"',
+        /android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application) ? '' : 'AndroidManifest.xml: sem dataExtractionRules',
+        ['cloud-backup', 'device-transfer'].every((part) => new RegExp(`<${part}>[\\s\\S]*domain="root"[\\s\\S]*</${part}>`).test(rules))
+          ? '' : `${DATA_EXTRACTION_RULES}: os dados do app não estão excluídos das cópias e transferências`,
+      ];
+    }],
     ['copias-comprimidas', 'sem cópias .br/.gz nos apps web copiados para Android e iOS', () =>
       SYNCED_WEB_APPS.map((dir) => {
         const copies = files.list(dir).filter(isCompressedCopy).length;

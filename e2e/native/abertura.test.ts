@@ -14,6 +14,8 @@ describe.each(PLATFORMS)('a cold start on $platform', ({ platform }) => {
       await phone.page.goto('/');
       await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length, { timeout: 12000 }).toBe(1);
       const [hide] = phone.native.callsOf('SplashScreen', 'hide');
+      // The call is recorded as it arrives; what the page showed then is read a moment later.
+      await expect.poll(() => hide.seen).toBeDefined();
       expect(hide.seen).toMatchObject({ path: '/versao', visible: true });
       expect(hide.seen?.text).toContain('Verificando atualizações disponíveis');
       expect(phone.state.splashShown).toBe(false);

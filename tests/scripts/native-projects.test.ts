@@ -69,7 +69,7 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 describe('store readiness of the committed projects', () => {
   it('passes every check of the release check', () => {
     expect(nativeChecks(projectFiles(ROOT)).map((c) => [c.id, c.problems])).toEqual([
-      'versao', 'alvo', 'icone', 'push', 'privacidade', 'criptografia', 'localizacao', 'texto-claro', 'copias-comprimidas',
+      'versao', 'alvo', 'icone', 'push', 'privacidade', 'criptografia', 'localizacao', 'texto-claro', 'copia-de-seguranca', 'copias-comprimidas',
     ].map((id) => [id, []]));
   });
 
@@ -116,6 +116,8 @@ describe('store readiness of the committed projects', () => {
     ['localizacao', { [INFO]: (t) => t.replace(/(<key>NSLocationAlwaysAndWhenInUseUsageDescription<\/key>\s*<string>)[^<]*/, '$1Outro texto') }],
     ['texto-claro', { [MANIFEST]: (t) => t.replace('<application', '<application android:usesCleartextTraffic="true"') }],
     ['texto-claro', { 'android/app/src/main/res/xml/network_security_config.xml': (t) => t.replace('"false"', '"true"') }],
+    ['copia-de-seguranca', { [MANIFEST]: (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"') }],
+    ['copia-de-seguranca', { 'android/app/src/main/res/xml/data_extraction_rules.xml': (t) => t.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '') }],
     ['copias-comprimidas', {}, ['ios/App/App/public/assets/index-abc.js.br']],
   ])('%s fails on a fault it must catch (%#)', (id, replace, extra) => {
     expect(failing(changed(replace, extra))).toEqual([id]);
