@@ -86,6 +86,10 @@ export class LoginCtrl {
         loading.release(HOLD_LOGIN);
         void mostrarAtencao(popups, { title: 'Infelizmente não foi possível realizar o acesso.', message: 'Por favor, tente novamente mais tarde.' });
       },
+      muitasTentativas: (segundos) => {
+        loading.release(HOLD_LOGIN);
+        void mostrarAtencao(popups, { title: `Muitas tentativas. Tente novamente em ${segundos} segundos.` });
+      },
     });
   }
 
