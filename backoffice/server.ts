@@ -2,15 +2,15 @@
 // the logos and the built app, on one port.
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CatalogueCache, type CachedBody } from './catalogue-cache';
-import { acceptsGzip, appContentSecurityPolicy } from './http-policy';
-import { DEFAULT_RATE_LIMITS, LIMITED_OPERATIONS, type LimitedGroup, type RateLimits } from './rate-limits';
+import { acceptsGzip, appContentSecurityPolicy, clientErrorAnswer, limitConnectionsPerAddress } from './http-policy';
+import { DEFAULT_RATE_LIMITS, limitedRequest, RequestWindows, retryAfterOf, type RateLimits } from './rate-limits';
 import { entityExists, listCategories } from './catalogue-store';
 import { FavouritesCache } from './favourites-cache';
 import { openDatabase } from './db';
@@ -30,7 +30,17 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Per-client limits of the abusable operations; a load run from one client raises them. */
   rateLimits?: RateLimits;
+  /** Open connections per client address; more are closed at once. */
+  maxConnectionsPerAddress?: number;
+  /** Time a client has to send its whole request (headers included). */
+  requestTimeoutMs?: number;
 }
+
+/** A client that has not sent its whole request by then is cut off, so slow ones cannot hold sockets. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+/** An idle kept-alive connection closes after Node's own default, not Fastify's 72 s. */
+const KEEP_ALIVE_MS = 5_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/', '/demo/'];
@@ -40,7 +50,7 @@ const VERSION_PART = /^[\w.-]{1,50}$/;
 /** Member answers and refusals are never kept by a cache. */
 const NO_STORE = 'no-store';
 const NO_CACHE = 'no-cache';
-/** Seconds a client waits after a 503 (write lock held) or a 429. */
+/** Seconds a client waits after a 503 (write lock held). */
 const RETRY_AFTER_BUSY_S = 1;
 
 function message(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -99,10 +109,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Read, not sendFile: a malformed address's answer is built before any plugin decorates the reply.
   const sendApp = async (reply: FastifyReply) => reply.code(200).type('text/html; charset=utf-8').header('cache-control', NO_CACHE)
     .send(await readFile(join(appDir ?? '', 'index.html')));
+  const policy = appContentSecurityPolicy(options.appDir);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
-    // The query carries the whole parameter object; let it reach our own size check.
-    http: { maxHeaderSize: 4 * MAX_PARAMETERS_BYTES },
+    // The query carries the whole parameter object; let it reach our own size check. Node checks the
+    // time-outs every 30 s by default: once a second keeps them near their value.
+    http: { maxHeaderSize: 4 * MAX_PARAMETERS_BYTES, headersTimeout: requestTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // What Node's parser refuses (an address over the header limit, a time-out) never reaches a reply.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code, policy));
+      socket.destroy();
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // A HEAD must never run an operation; static files get their own HEAD routes.
     exposeHeadRoutes: false,
@@ -111,6 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? sendApp(reply) : message(reply, 400, 'Endereço inválido')),
   });
   app.addHook('onClose', async () => db.close());
+  limitConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   if (options.log) {
     const log = options.log;
@@ -121,7 +143,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Helmet's own policy would block the map tiles of another host: ours comes from the build settings.
   await app.register(fastifyHelmet, { contentSecurityPolicy: false, crossOriginEmbedderPolicy: false });
-  const policy = appContentSecurityPolicy(options.appDir);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('content-security-policy', policy);
     return payload;
@@ -129,13 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Compression honours Accept-Encoding, q=0 included; the offer file comes compressed already.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
-  await app.register(fastifyRateLimit, { global: false });
   const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
-  const limiters = new Map(Object.entries(limits).map(([group, limit]) => [group as LimitedGroup, app.createRateLimit({
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request: FastifyRequest) => `${request.ip}|${group}`,
-  })]));
+  const windows = new RequestWindows(ctx.now);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof BadRequest) return message(reply, 400, error.message);
@@ -157,15 +173,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (request, reply) => {
       const handler = OPERATIONS.get(request.params.operation);
       if (!handler) return message(reply, 404, 'Operação desconhecida');
-      const group = LIMITED_OPERATIONS.get(request.params.operation);
-      const limiter = group === undefined ? undefined : limiters.get(group);
-      if (limiter) {
-        const verdict = await limiter(request);
-        if (!verdict.isAllowed && verdict.isExceeded) {
-          reply.header('retry-after', String(Math.max(1, verdict.ttlInSeconds)));
-          return message(reply, 429, 'Muitas requisições, tente mais tarde');
-        }
-      }
+      const limited = limitedRequest(request.params.operation, request.query.objParametros);
+      const wait = limited === undefined ? 0 : retryAfterOf(windows, limits, request.ip, limited);
+      if (wait > 0) return message(reply.header('retry-after', String(wait)), 429, 'Muitas requisições, tente mais tarde');
       const answer = handler(ctx, request.query.objParametros);
       if ('cached' in answer) return sendCached(request, reply, await answer.cached, NO_STORE);
       return reply.type(JSON_TYPE).header('cache-control', NO_STORE).send(answer);

@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../scripts/chromium.mjs';
 import { startTemporaryServer, type TemporaryServer } from '../backoffice/temporary-server';
 import { expectAccessible } from './accessibility';
-import { UNLIMITED } from '../backoffice/rate-limits';
+import { UNLIMITED, type RateLimits } from '../backoffice/rate-limits';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
@@ -19,9 +19,9 @@ const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 export type Stack = TemporaryServer;
 
 /** The stand-in over a fresh temporary database, serving the built app from dist/. */
-export function startStack(): Promise<Stack> {
+export function startStack(rateLimits: RateLimits = UNLIMITED): Promise<Stack> {
   // Journeys log in many times from one address; the per-client limits have their own tests.
-  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-', rateLimits: UNLIMITED });
+  return startTemporaryServer({ appDir: join(ROOT, 'dist'), prefix: 'vinca-e2e-', rateLimits });
 }
 
 export async function launchBrowser(): Promise<Browser> {

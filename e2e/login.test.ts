@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { backofficeCli, phonePage, pressBackKey, screenshot, useStack } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNLIMITED } from '../backoffice/rate-limits';
+import { backofficeCli, phonePage, pressBackKey, screenshot, startStack, useStack, type Stack } from './harness';
 import {
   ANA_INATIVA, JOAO, MARIA, TELEFONE_ENTRADA, fieldValue, loadingGone, logIn, path, popupText, tapPopupButton, typeInto, waitForPath,
 } from './member';
@@ -187,3 +188,28 @@ describe('login with CPF and birthday', () => {
     await context.close();
   });
 });
+
+describe('a login the back office refuses as too frequent', () => {
+  let stack: Stack;
+  beforeAll(async () => { stack = await startStack({ ...UNLIMITED, login: { perAddress: 10_000_000, perKey: 1, windowMs: 60_000 } }); });
+  afterAll(() => stack.close());
+
+  it('says how many seconds to wait, from the answer\'s Retry-After, and leaves the CPF step ready', async () => {
+    const { context, page } = await phonePage(env.browser, stack);
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await typeInto(page, 'cpf', MARIA.cpf);
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => page.locator('[data-test="passo-aniversario"]').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await typeInto(page, 'cpf', MARIA.cpf);
+    await page.getByRole('button', { name: 'Realizar login' }).click();
+    await expect.poll(() => popupText(page)).toMatch(/Muitas tentativas\. Tente novamente em ([1-9]|[1-5]\d|60) segundos\./);
+    await loadingGone(page);
+    await screenshot(page, 'login-muitas-tentativas');
+    await tapPopupButton(page, 'Ok');
+    expect(await page.locator('[data-test="passo-cpf"]').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+

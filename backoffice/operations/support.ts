@@ -22,10 +22,12 @@ export const AppAbrirSolicitacao = operation(
   { idAssociado: id(), idEntidade: entityText(), idAssuntoAtendimento: id(), descricaoAtendimento: text() },
   ({ db, now }, p) => {
     const member = findActiveMember(db, p.idAssociado);
-    if (!member || member.entity_id !== p.idEntidade || p.descricaoAtendimento === '') return refused();
+    // A text of spaces says nothing to the association.
+    const descricao = p.descricaoAtendimento.trim();
+    if (!member || member.entity_id !== p.idEntidade || descricao === '') return refused();
     const subject = db.prepare('SELECT 1 FROM support_subjects WHERE id = ? AND entity_id = ?').get(p.idAssuntoAtendimento, p.idEntidade);
     if (!subject) return refused();
-    const opened = openRequest(db, { memberId: member.id, subjectId: p.idAssuntoAtendimento, descricao: p.descricaoAtendimento, at: now() });
+    const opened = openRequest(db, { memberId: member.id, subjectId: p.idAssuntoAtendimento, descricao, at: now() });
     return retorno(1, `Solicitação aberta. Protocolo ${opened.protocolo}.`, [[{ idAtendimento: opened.id, numeroProtocolo: opened.protocolo }]]);
   },
 );

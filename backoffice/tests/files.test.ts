@@ -48,7 +48,12 @@ describe('logos', () => {
     const response = await server.get('/Resources/uploads/ofertas/4_ofertas.json');
     const { d } = (await response.json()) as { d: { ofertas: { img: string | null; img_interna: string | null }[] } };
     const files = new Set(d.ofertas.flatMap((o) => [o.img, o.img_interna]).filter((f): f is string => !!f && f.endsWith('.png')));
-    const statuses = await Promise.all([...files].map(async (f) => (await server.get(LOGO + f)).status));
+    // In batches, as a client keeps under the server's cap of connections per address.
+    const statuses: number[] = [];
+    const names = [...files];
+    for (let i = 0; i < names.length; i += 32) {
+      statuses.push(...await Promise.all(names.slice(i, i + 32).map(async (f) => (await server.get(LOGO + f)).status)));
+    }
     expect(new Set(statuses)).toEqual(new Set([200]));
   });
 });

@@ -1,39 +1,112 @@
 // The stand-in under abuse: limits, locks held by another process, HEAD, negotiation and headers.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CatalogueCache } from '../catalogue-cache';
 import { listOffers } from '../catalogue-store';
 import { generateCatalogue } from '../generate';
-import { acceptsGzip } from '../http-policy';
+import { acceptsGzip, SECURITY_HEADERS } from '../http-policy';
 import { MAX_FAVOURITES } from '../operations/favourites';
-import { DEFAULT_RATE_LIMITS } from '../rate-limits';
+import { cpfFromBase } from '../cpf';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from '../rate-limits';
 import { firstOfLista, JOAO, MARIA, start, type Running } from './helpers';
 
 const offerFile = '/Resources/uploads/ofertas/4_ofertas.json';
 
+const lookup = (cpf: string, isLogin: boolean) => ({ cpf, idEntidade: '4', isLogin });
+const CPFS = Array.from({ length: 40 }, (_, i) => cpfFromBase(String(100_000_000 + i * 7919)));
+
 describe('per-client limits', () => {
   let server: Running;
+  const small = (perAddress: number, perKey: number) => ({ perAddress, perKey, windowMs: 60_000 });
   beforeAll(async () => {
-    server = await start({ rateLimits: { ...DEFAULT_RATE_LIMITS, lookup: { max: 3, windowMs: 60_000 }, forms: { max: 2, windowMs: 60_000 } } });
+    server = await start({ rateLimits: { ...DEFAULT_RATE_LIMITS, login: small(5, 2), forms: small(2, 5) } });
   });
   afterAll(() => server.stop());
 
-  it('answers the look-up past its limit with 429 JSON, and keeps other groups apart', async () => {
-    const lookup = () => server.call('AppGetAssociadoPorCPF', { cpf: MARIA.cpf, idEntidade: '4', isLogin: false });
-    for (let i = 0; i < 3; i++) expect((await lookup()).status).toBe(200);
-    const refused = await server.get(`/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${encodeURIComponent(JSON.stringify({ cpf: MARIA.cpf, idEntidade: '4', isLogin: false }))}`);
+  it('limits a login per CPF, lets other CPFs of the address in up to its ceiling, and keeps the status check apart', async () => {
+    const status = async (parameters: object) => (await server.call('AppGetAssociadoPorCPF', parameters)).status;
+    expect([await status(lookup(MARIA.cpf, true)), await status(lookup(MARIA.cpf, true)), await status(lookup(MARIA.cpf, true))]).toEqual([200, 200, 429]);
+    expect(await status(lookup(JOAO.cpf, true))).toBe(200);
+    // The same CPF written with its punctuation is the same CPF.
+    expect(await status(lookup('390.533.447-05', true))).toBe(429);
+    expect(await status(lookup(CPFS[0], true))).toBe(200);
+    // 2 + 1 + 1 of the address's 5 are spent (a refusal by its CPF costs nothing): one more CPF gets in, the next is refused.
+    expect(await status(lookup(CPFS[1], true))).toBe(200);
+    expect(await status(lookup(CPFS[2], true))).toBe(429);
+    expect(await status(lookup(MARIA.cpf, false))).toBe(200);
+    const refused = await server.get(`/services/services.asmx/AppGetAssociadoPorCPF?objParametros=${encodeURIComponent(JSON.stringify(lookup(CPFS[3], true)))}`);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(refused.headers.get('cache-control')).toBe('no-store');
     expect(await refused.json()).toEqual({ Message: expect.any(String) });
-    // The unlimited reads and the other groups still answer.
+  });
+
+  it('keeps the forms apart from the look-ups and the unlimited reads', async () => {
     expect((await server.call('AppListarTipoSolicitacao', { idEntidade: '4' })).status).toBe(200);
     const form = { nome: 'Ana', email: 'a@b.com', telefone: '', cpf: '52998224725', idEntidade: '4' };
     expect((await server.call('AppQueroMeCadastrar', form)).status).toBe(200);
     expect((await server.call('AppQueroMeCadastrar', form)).status).toBe(200);
     expect((await server.call('AppQueroMeCadastrar', form)).status).toBe(429);
+  });
+});
+
+describe('the default limits', () => {
+  let server: Running;
+  beforeAll(async () => { server = await start(); });
+  afterAll(() => server.stop());
+
+  it('let 40 members behind one address log in within a minute, each with the frame\'s status check', async () => {
+    const statuses: number[] = [];
+    for (const cpf of CPFS) {
+      statuses.push((await server.call('AppGetAssociadoPorCPF', lookup(cpf, true))).status);
+      statuses.push((await server.call('AppGetAssociadoPorCPF', lookup(cpf, false))).status);
+    }
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+  });
+});
+
+describe('limits of the operations keyed by a member', () => {
+  const perMember = Object.fromEntries(Object.keys(DEFAULT_RATE_LIMITS).map((group) => [group, { perAddress: 1000, perKey: 2, windowMs: 60_000 }])) as RateLimits;
+  let server: Running;
+  beforeAll(async () => { server = await start({ rateLimits: perMember }); });
+  afterAll(() => server.stop());
+
+  const cases: [string, (id: number) => object][] = [
+    ['AppListarFavoritosAssociadoBeneficio', (idAssociado) => ({ idAssociado })],
+    ['AppAtualizarFavoritosAssociadoBeneficio', (idAssociado) => ({ idAssociado, idBeneficio: '1' })],
+    ['AppListarAtendimento', (idAssociado) => ({ idAssociado })],
+    ['AppGetHistoricoProtocoloAtendimento', (idAtendimento) => ({ idAtendimento: String(idAtendimento) })],
+    ['AppAbrirSolicitacao', (idAssociado) => ({ idAssociado, idEntidade: '4', idAssuntoAtendimento: '2', descricaoAtendimento: 'Oi' })],
+    ['AppSalvarPreferencia', (idAssociado) => ({ idAssociado, preferenciasJSON: '{}' })],
+    ['AppGetVotacaoParceiroBeneficio', (idAssociado) => ({ idAssociado, idBeneficio: '1', idParceiro: '1' })],
+    ['AppSalvarVotacaoParceiroBeneficio', (idAssociado) => ({ idAssociado, idBeneficio: '1', avaliacaoBeneficio: 3, idParceiro: '1', avaliacaoParceiro: 3 })],
+    ['AppIndicarAmigo', (idAssociado) => ({ nomeAmigo: 'Pedro', emailAmigo: 'p@exemplo.com.br', idAssociado, idEntidade: 4 })],
+    ['AppIndicarBeneficio', (idAssociado) => ({ idAssociado, idEntidade: 4, nome: 'Loja', telefone: '', email: '', mensagem: 'Oi' })],
+  ];
+
+  it.each(cases.map(([operation, parameters], i) => [operation, parameters, 70_000 + 10 * i] as const))(
+    '%s: past its budget a member\'s id is refused with 429, another member\'s still answers',
+    async (operation, parameters, id) => {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await server.call(operation, parameters(id))).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await server.call(operation, parameters(id + 1))).status).toBe(200);
+    },
+  );
+
+  it('slows one address reading the lists of many members', async () => {
+    const byAddress = await start({ rateLimits: { ...perMember, memberReads: { perAddress: 5, perKey: 1000, windowMs: 60_000 } } });
+    try {
+      const statuses = [];
+      for (let id = 1; id <= 6; id++) statuses.push((await byAddress.call('AppListarAtendimento', { idAssociado: id })).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    } finally {
+      await byAddress.stop();
+    }
   });
 });
 
@@ -193,5 +266,72 @@ describe('protocol hardening', () => {
     expect(page.headers.get('cache-control')).toBe('no-cache');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('content-security-policy')).toBe("default-src 'self'; img-src 'self' data: https://tiles.example.com; frame-ancestors 'none'");
+  });
+});
+
+/** Opens a raw connection, writes `request` (if any) and resolves with all it received once the server closes it. */
+function rawExchange(base: string, request?: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname, () => { if (request !== undefined) socket.write(request); });
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => { received += chunk; });
+    // A reset by the server ends the exchange as a close does.
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(received));
+  });
+}
+
+function parseRaw(raw: string): { status: number; headers: Map<string, string>; body: string } {
+  const [head, body = ''] = raw.split('\r\n\r\n');
+  const [statusLine, ...lines] = head.split('\r\n');
+  const headers = new Map(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+describe('slow and greedy clients', () => {
+  let server: Running;
+  beforeAll(async () => { server = await start({ requestTimeoutMs: 300, maxConnectionsPerAddress: 3 }); });
+  afterAll(() => server.stop());
+
+  it.each([
+    ['a silent connection', undefined],
+    ['a request whose headers trickle and never end', 'GET /api/zelt/app/Vinca/versao/1/ HTTP/1.1\r\nHost: x\r\n'],
+  ])('%s is answered 408 in the error form and closed', async (_name, request) => {
+    const { status, headers, body } = parseRaw(await rawExchange(server.base, request));
+    expect(status).toBe(408);
+    expect(headers.get('connection')).toBe('close');
+    expect(JSON.parse(body)).toEqual({ Message: expect.any(String) });
+  });
+
+  it.each([
+    ['an address over the header limit', 431, `GET /app/${'a'.repeat(300 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    ['a request line that is no HTTP', 400, 'HELLO\r\n\r\n'],
+  ])('%s gets %i in the protocol\'s error form with the security headers of every answer', async (_name, expected, request) => {
+    const normal = await server.get('/api/zelt/app/Vinca/versao/1/');
+    const { status, headers, body } = parseRaw(await rawExchange(server.base, request));
+    expect(status).toBe(expected);
+    expect(JSON.parse(body)).toEqual({ Message: expect.any(String) });
+    expect(headers.get('cache-control')).toBe('no-store');
+    for (const name of [...Object.keys(SECURITY_HEADERS), 'content-security-policy']) expect([name, headers.get(name)]).toEqual([name, normal.headers.get(name)]);
+    // helmet's own list: nothing it sends is missing from the parser's answers.
+    const helmets = [...normal.headers.keys()].filter((name) => name.startsWith('x-') || name.startsWith('cross-origin') || ['origin-agent-cluster', 'referrer-policy', 'strict-transport-security'].includes(name));
+    expect(helmets.sort()).toEqual(Object.keys(SECURITY_HEADERS).sort());
+  });
+
+  it('closes a connection past the cap per address at once, and serves the ones under it', async () => {
+    const { hostname, port } = new URL(server.base);
+    const open = await Promise.all(Array.from({ length: 3 }, () => new Promise<Socket>((resolve) => {
+      const socket = connect(Number(port), hostname, () => resolve(socket));
+    })));
+    try {
+      expect(await rawExchange(server.base, 'GET /api/zelt/app/Vinca/versao/1/ HTTP/1.1\r\nHost: x\r\n\r\n')).toBe('');
+      const answered = new Promise<string>((resolve) => open[0].once('data', (chunk) => resolve(chunk.toString('latin1'))));
+      open[0].write('GET /api/zelt/app/Vinca/versao/1/ HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(parseRaw(await answered).status).toBe(200);
+    } finally {
+      for (const socket of open) socket.destroy();
+    }
   });
 });

@@ -137,6 +137,8 @@ describe('refusals the app maps to erro or usuarioNaoExiste', () => {
     ['subjects of an unknown association', 'AppListarTipoSolicitacao', () => ({ idEntidade: '99' }), EMPTY],
     ['request with an empty description', 'AppAbrirSolicitacao',
       () => ({ idAssociado: MARIA.id, idEntidade: '4', idAssuntoAtendimento: '2', descricaoAtendimento: '' }), EMPTY],
+    ['request whose description is spaces only', 'AppAbrirSolicitacao',
+      () => ({ idAssociado: MARIA.id, idEntidade: '4', idAssuntoAtendimento: '2', descricaoAtendimento: ' \n\t ' }), EMPTY],
     ["request on another association's subject", 'AppAbrirSolicitacao',
       () => ({ idAssociado: MARIA.id, idEntidade: '4', idAssuntoAtendimento: '7', descricaoAtendimento: 'Oi' }), EMPTY],
     ['history of an unknown request', 'AppGetHistoricoProtocoloAtendimento', () => ({ idAtendimento: '999999' }), EMPTY],

@@ -5,6 +5,7 @@ import { formattedDate, jsonDate } from '../dates';
 import { syntheticCatalogue } from '../generate';
 import { initials } from '../logos';
 import { protocolNumber } from '../support-store';
+import { WriteTally } from '../tools/fault-tally';
 
 describe('CPF', () => {
   it.each([
@@ -76,5 +77,31 @@ describe('synthetic catalogues', () => {
   // A large catalogue spreads over its cities instead of piling up on the districts' centres.
   it.each([1_000, 20_000])('%i offers: no street square holds more than 60', (count) => {
     expect(crowdest(count)).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('the fault run\'s tally', () => {
+  it('counts a failure only before the kill is marked, and judges by acknowledged writes lost', () => {
+    const tally = new WriteTally();
+    tally.record(1);
+    tally.record(2);
+    tally.markKill();
+    // Resets and refusals between the SIGKILL and the exit Node records are the kill's doing.
+    tally.record('lost');
+    tally.record(undefined);
+    tally.record(3);
+    expect(tally.failedWhileRunning).toBe(0);
+    expect(tally.passed(new Set([1, 2, 3]), 'ok')).toBe(true);
+    expect(tally.missing(new Set([1, 3]))).toEqual([2]);
+    expect(tally.passed(new Set([1, 3]), 'ok')).toBe(false);
+    expect(tally.passed(new Set([1, 2, 3]), '*** in database main ***')).toBe(false);
+  });
+
+  it('counts failures while the server runs, and passes no run that acknowledged nothing', () => {
+    const tally = new WriteTally();
+    tally.record('lost');
+    tally.record(undefined);
+    expect(tally.failedWhileRunning).toBe(2);
+    expect(tally.passed(new Set(), 'ok')).toBe(false);
   });
 });

@@ -1,11 +1,13 @@
 // npm run fault: kills the stand-in with SIGKILL in the middle of a burst of writes, starts it
 // again on the same file, and checks that every write it acknowledged is there and that SQLite's
-// integrity check passes. FAULT_WRITERS (32) parallel writers, FAULT_KILL_MS (1500) before the kill.
+// integrity check passes: the verdict is about acknowledged writes lost. FAULT_WRITERS (32) parallel
+// writers, FAULT_KILL_MS (1500) before the kill.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, startChildServer } from './child-server';
+import { WriteTally } from './fault-tally';
 
 const WRITERS = Number(process.env.FAULT_WRITERS ?? 32);
 const KILL_AFTER_MS = Number(process.env.FAULT_KILL_MS ?? 1500);
@@ -26,24 +28,22 @@ let passed = false;
 try {
   const port = await freePort();
   const server = await startChildServer(dbPath, port);
-  const acknowledged: number[] = [];
-  let failed = 0;
+  const tally = new WriteTally();
   let counter = 0;
   let running = true;
   const writer = async () => {
     while (running) {
       try {
-        const id = await openRequest(server.base, counter++);
-        if (id === undefined) failed++;
-        else acknowledged.push(id);
+        tally.record(await openRequest(server.base, counter++));
       } catch {
-        // The connection died with the server: that write was never acknowledged.
-        if (server.process.exitCode === null && server.process.signalCode === null) failed++;
+        // The connection died: that write was never acknowledged.
+        tally.record('lost');
       }
     }
   };
   const writers = Array.from({ length: WRITERS }, writer);
   await new Promise((resolve) => setTimeout(resolve, KILL_AFTER_MS));
+  tally.markKill();
   await server.stop('SIGKILL');
   running = false;
   await Promise.all(writers);
@@ -54,10 +54,10 @@ try {
   const integrity = db.pragma('integrity_check', { simple: true });
   const present = new Set(db.prepare('SELECT id FROM support_requests').pluck().all() as number[]);
   db.close();
-  const missing = acknowledged.filter((id) => !present.has(id));
-  console.log(`acknowledged writes before SIGKILL: ${acknowledged.length} (refused or failed while running: ${failed})`);
-  console.log(`after restart: ${acknowledged.length - missing.length} present, ${missing.length} missing; integrity_check: ${integrity}`);
-  passed = acknowledged.length > 0 && missing.length === 0 && failed === 0 && integrity === 'ok';
+  const missing = tally.missing(present);
+  console.log(`acknowledged writes: ${tally.acknowledged.length} (refused or failed before the kill: ${tally.failedWhileRunning})`);
+  console.log(`after restart: ${tally.acknowledged.length - missing.length} present, ${missing.length} missing; integrity_check: ${integrity}`);
+  passed = tally.passed(present, integrity);
   console.log(passed ? 'fault test passed' : 'fault test FAILED');
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -84,6 +84,10 @@ export class LoginCtrl {
       usuarioExiste: (usuario) => { loading.release(HOLD_LOGIN); this._privateCpf.usuarioEncontrado(usuario); },
       usuarioNaoExiste: () => { loading.release(HOLD_LOGIN); this._privateCpf.naoEncontrado(); },
       erroRequisicao: () => { loading.release(HOLD_LOGIN); this.acessoImpossivel(); },
+      muitasTentativas: (segundos) => {
+        loading.release(HOLD_LOGIN);
+        void mostrarAtencao(popups, { title: `Muitas tentativas. Tente novamente em ${segundos} segundos.` });
+      },
     });
   }
 

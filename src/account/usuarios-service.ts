@@ -15,6 +15,8 @@ export interface GetUsuarioBundle {
   usuarioExiste: (usuario: unknown) => void;
   usuarioNaoExiste: () => void;
   erroRequisicao: () => void;
+  /** The back office refused the look-up as too frequent: the seconds to wait. */
+  muitasTentativas?: (segundos: number) => void;
   /** The loading hold the caller placed; released when a handler throws. */
   overlay?: string;
 }

@@ -11,6 +11,8 @@ export interface KeyValueStorage {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The Retry-After header of a refusal (429, 503), when the answer has one. */
+  retryAfter?: string;
 }
 
 export interface RequestOptions {

@@ -21,6 +21,8 @@ export interface CallbackBundle {
   usuarioExiste?: (usuario: unknown) => void;
   usuarioNaoExiste?: () => void;
   salvarStorage?: () => void;
+  /** The server refused the request as too frequent and said when to try again; without it, `erroRequisicao`. */
+  muitasTentativas?: (segundos: number) => void;
   /** The loading hold the caller placed for this request; released when a handler throws. */
   overlay?: string;
 }
@@ -31,6 +33,21 @@ export function isEmptyPayload(value: unknown): boolean {
 }
 
 export class RequestFailed extends Error {}
+
+/** A 429 whose Retry-After said how long to wait. */
+export class TooManyRequests extends RequestFailed {
+  constructor(message: string, readonly segundos: number) { super(message); }
+}
+
+const HTTP_DATE = /^[A-Za-z]{3}, \d{2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+
+/** Retry-After as whole seconds from `now` (at least 1): delta-seconds or an HTTP date; undefined when it is neither. */
+export function segundosDeRetryAfter(header: string | undefined, now: number): number | undefined {
+  const value = header?.trim() ?? '';
+  if (/^\d{1,9}$/.test(value)) return Math.max(1, Number(value));
+  const at = HTTP_DATE.test(value) ? Date.parse(value) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(1, Math.ceil((at - now) / 1000));
+}
 
 /** The records of a list answer: `retorno.Lista[0]`, objects only; anything else reads as no records. */
 export function registrosDoRetorno(retorno: unknown): Record<string, unknown>[] {
@@ -66,6 +83,8 @@ export class ServiceCaller {
    */
   async getJson(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<unknown> {
     const response = await this.getWithinLimit(url, params, limit);
+    const espera = response.status === 429 ? segundosDeRetryAfter(response.retryAfter, this.clock.now()) : undefined;
+    if (espera !== undefined) throw new TooManyRequests(`status 429: ${url}`, espera);
     if (response.status < 200 || response.status >= 300) throw new RequestFailed(`status ${response.status}: ${url}`);
     try {
       return JSON.parse(response.text) as unknown;
@@ -136,7 +155,8 @@ export class ServiceCaller {
     }
     void this.getEnvelope(url, params).then(
       (d) => this.dispatch(operation, d, rule, bundle, deliversPayload),
-      () => this.safely(operation, bundle, () => bundle.erroRequisicao?.()),
+      (error) => this.safely(operation, bundle, () => (error instanceof TooManyRequests && bundle.muitasTentativas
+        ? bundle.muitasTentativas(error.segundos) : bundle.erroRequisicao?.())),
     );
   }
 

@@ -6,7 +6,7 @@ import { OneSignalService } from '@/notifications/push';
 import { enderecoDoPush } from '@/notifications/rota-push';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { createTestRegistry, flush } from '../support/registry';
-import { answerLookup, associado, lookupParams } from './fixtures';
+import { answerLookup, associado, lookupParams, USUARIOS_URL } from './fixtures';
 
 function setup(options: Parameters<typeof createTestRegistry>[0] = {}) {
   const ctx = createTestRegistry(options);
@@ -241,6 +241,20 @@ describe('"Realizar login"', () => {
     });
     expect(platform.loading.showing).toBe(false);
     expect(keys()).toEqual(['4_ordemOfertas']);
+  });
+
+  it.each([['42', 42], [undefined, null]])('a look-up refused as too frequent (Retry-After %j) says when to try again, or fails as usual', async (retryAfter, seconds) => {
+    const { ctrl, platform, keys } = setup();
+    platform.http.on(USUARIOS_URL, () => ({ status: 429, text: '{"Message":"Muitas requisições"}', retryAfter }));
+    ctrl.abrir();
+    ctrl.state.cpf = '390.533.447-05';
+    ctrl.realizarLogin();
+    await flush();
+    expect(platform.popups.current()?.title).toBe(seconds === null
+      ? 'Infelizmente não foi possível realizar o acesso.' : `Muitas tentativas. Tente novamente em ${seconds} segundos.`);
+    expect(platform.loading.showing).toBe(false);
+    expect(keys()).toEqual([]);
+    expect(ctrl.state.etapa).toBe('cpf');
   });
 });
 

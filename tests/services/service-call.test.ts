@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, flush, BASE } from '../support/registry';
-import { RequestFailed, ServiceCall, type AnswerRule, type CallbackBundle, type TimeLimit } from '@/services/service-call';
+import { RequestFailed, segundosDeRetryAfter, ServiceCall, type AnswerRule, type CallbackBundle, type TimeLimit } from '@/services/service-call';
 import { NEVER_ANSWERS } from '@tests/fakes/platform';
 import { Connection } from '@/services/connection';
 import type { HttpResponse } from '@/platform/ports';
@@ -15,6 +15,7 @@ function recorder(): { bundle: Required<Omit<CallbackBundle, 'overlay'>>; calls:
     bundle: {
       sucesso: handler('sucesso'), erro: handler('erro'), erroRequisicao: handler('erroRequisicao'),
       usuarioExiste: handler('usuarioExiste'), usuarioNaoExiste: handler('usuarioNaoExiste'), salvarStorage: handler('salvarStorage'),
+      muitasTentativas: handler('muitasTentativas'),
     },
   };
 }
@@ -71,9 +72,29 @@ describe('service call', () => {
     ['HTTP 500', 'R', { status: 500, text: '{"d":{"retorno":1}}' }, [['erroRequisicao', undefined]]],
     ['HTTP 400 from input checks', 'U', { status: 400, text: '{"erro":"campo cpf"}' }, [['erroRequisicao', undefined]]],
     ['network failure', 'R', 'network-error', [['erroRequisicao', undefined]]],
+    ['HTTP 429 with Retry-After in seconds', 'U', { status: 429, text: '{"Message":"x"}', retryAfter: '42' }, [['muitasTentativas', 42]]],
+    ['HTTP 429 without Retry-After', 'U', { status: 429, text: '{"Message":"x"}' }, [['erroRequisicao', undefined]]],
+    ['HTTP 429 with a Retry-After that is no time', 'R', { status: 429, text: '', retryAfter: 'soon' }, [['erroRequisicao', undefined]]],
+    ['HTTP 503 with Retry-After is a failed request', 'R', { status: 503, text: '', retryAfter: '1' }, [['erroRequisicao', undefined]]],
   ])('%s', async (_case, rule, answer, expected) => {
     const { calls } = await run(rule, answer);
     expect(calls).toEqual(expected);
+  });
+
+  it('a 429 reaches erroRequisicao when the caller has no handler for it', async () => {
+    const { r, platform } = createTestRegistry();
+    platform.http.on(`${BASE}/services/services.asmx/Op`, () => ({ status: 429, text: '', retryAfter: '5' }));
+    const calls: string[] = [];
+    r.use(ServiceCall).call(BASE, 'Op', {}, 'U', { erroRequisicao: () => calls.push('erroRequisicao'), usuarioExiste: () => calls.push('usuarioExiste') });
+    await flush();
+    expect(calls).toEqual(['erroRequisicao']);
+  });
+
+  it.each<[string | undefined, number | undefined]>([
+    ['30', 30], [' 7 ', 7], ['0', 1], ['Mon, 04 Jan 2027 12:00:20 GMT', 20], ['Mon, 04 Jan 2027 11:00:00 GMT', 1],
+    [undefined, undefined], ['', undefined], ['-5', undefined], ['1.5', undefined], ['logo', undefined],
+  ])('reads Retry-After %j as %s seconds', (header, seconds) => {
+    expect(segundosDeRetryAfter(header, Date.parse('2027-01-04T12:00:00Z'))).toBe(seconds);
   });
 
   it('an operation without payload calls sucesso with nothing', async () => {

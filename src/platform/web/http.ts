@@ -8,7 +8,8 @@ export const webRequests: WebRequests = {
     // The daily status check asks the same address every day: a cached answer would be yesterday's.
     const response = await fetch(address, { method: 'GET', headers: options.headers, cache: 'no-store', signal: options.signal });
     options.onProgress?.();
-    return { status: response.status, text: await readBody(response, options.onProgress) };
+    const retryAfter = response.headers.get('retry-after') ?? undefined;
+    return { status: response.status, text: await readBody(response, options.onProgress), retryAfter };
   },
 };
 
