@@ -8,7 +8,7 @@ import { profile } from '@/config/profile';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
 import { PouchDBFactory } from './pouchdb-factory';
-import { listaDoEnvelope, type Oferta } from './oferta';
+import { ofertasDoEnvelope, type Oferta } from './oferta';
 import { routeDataKey } from '@/navigation/prefetch';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 
@@ -138,12 +138,27 @@ export class OfertasServiceImpl {
     const d = await this.r.use(ServiceCall).getEnvelope(`${base}/services/services.asmx/getListaAppBeneficios`, {
       objParametros: JSON.stringify({ idEntidade: this.idEntidade }),
     }, 'download');
-    const lista = listaDoEnvelope<Oferta>({ d });
-    if (!lista) throw new RequestFailed('resposta sem lista de ofertas');
+    const lista = this.ofertasValidas({ d }, 'lista de benefícios do dia');
     // A list the store refused serves this run only: the stored day stays, so a restart loads again.
     this.diaSoEmMemoria = (await this.guardar(lista)) ? undefined : toDateText(this.r.platform.clock.now());
     this.store.SetchacheDB(semReatividade(lista));
     return this.store.getChacheDB() || lista;
+  }
+
+  /**
+   * The offers of a delivered list; the records that are no offer are dropped and counted in the log.
+   * A list mostly of such records is a broken answer, not a smaller catalogue: it fails as a load
+   * does, so the stored catalogue and its day stay.
+   */
+  private ofertasValidas(body: unknown, origem: string): Oferta[] {
+    const entregues = ofertasDoEnvelope(body);
+    if (!entregues) throw new RequestFailed(`${origem} sem lista de ofertas`);
+    const { ofertas, descartadas } = entregues;
+    const total = ofertas.length + descartadas;
+    if (descartadas === 0) return ofertas;
+    this.r.platform.log.line(`${origem}: ${descartadas} de ${total} registros descartados por não serem ofertas (campo ausente ou de outra forma)`);
+    if (descartadas * 2 > total) throw new RequestFailed(`${origem} com mais da metade dos registros inválidos: a lista guardada fica`);
+    return ofertas;
   }
 
   /** Replaces the store and records the day; false (and nothing recorded) when the store refused the list. */
@@ -173,8 +188,9 @@ export class OfertasServiceImpl {
 
   /**
    * The member's refresh from the published offer file; reports with a popup. The overlay covers the
-   * download, so a second tap cannot start another. A file with no offers, or one the store refuses,
-   * keeps the stored catalogue and its copy: either would be called a success and then be lost.
+   * download, so a second tap cannot start another. A file with no offers, one mostly of records that
+   * are no offer, or one the store refuses keeps the stored catalogue and its copy: each would be
+   * called a success and then be lost.
    */
   atualizarOfertasManual(): void {
     const { loading, popups } = this.r.platform;
@@ -189,8 +205,7 @@ export class OfertasServiceImpl {
     const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
     this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, 'download')
       .then(async (body) => {
-        const lista = listaDoEnvelope<Oferta>(body);
-        if (!lista) throw new RequestFailed('arquivo de ofertas sem lista');
+        const lista = this.ofertasValidas(body, 'arquivo de ofertas');
         if (lista.length === 0) throw new RequestFailed('arquivo de ofertas com a lista vazia: a lista guardada fica');
         // Told as done only when it lasts: a list the store refused would be gone at the next start.
         if (!(await this.guardar(lista))) throw new RequestFailed('o banco de ofertas recusou a lista');

@@ -197,6 +197,66 @@ describe('when the day\'s load fails', () => {
   });
 });
 
+// Mend: any list of records replaced the stored catalogue and set the day, however few were offers.
+describe('a delivered list of records that are no offers', () => {
+  const DIA_GUARDADO = '4_jsonOfertasUltimaAtualizacao';
+  const nulos = () => Object.fromEntries(Object.keys(oferta()).map((campo) => [campo, null]));
+  const VALIDAS = [501, 502];
+  const validas = () => VALIDAS.map((id) => oferta({ id }));
+  const ids = (l: Oferta[]) => l.map((o) => o.id);
+  /** The log lines that count the dropped records: one per answer. */
+  const contagem = (ctx: ReturnType<ReturnType<typeof device>['start']>) => ctx.platform.log.lines.filter((l) => l.includes('descartados'));
+  const linhaDe = (descartadas: number, total: number) => expect.stringContaining(`: ${descartadas} de ${total} registros descartados`);
+
+  // Each case: the delivered entries and how many of them are no offer.
+  const RUINS: [string, () => unknown[], number][] = [
+    ['334 records with every field null', () => Array.from({ length: 334 }, nulos), 334],
+    ['334 empty records', () => Array.from({ length: 334 }, () => ({})), 334],
+    ['two junk records', () => [{ erro: 'x' }, { id: 'abc', nome: 7 }], 2],
+    ['three of five entries no offer', () => [...validas(), oferta({ nome: '' }), oferta({ id: 'x' as unknown as number }), 7], 3],
+  ];
+
+  it.each(RUINS)('%s: the stored offers answer, the store and its day stay, and the next start asks again', async (_caso, registros, descartadas) => {
+    const d = device();
+    const guardadas = lista(3);
+    await d.start(envelope(guardadas)).r.use(OfertasService).getOfertas();
+    vi.setSystemTime(DIA_SEGUINTE);
+    const entregues = registros();
+    const ctx = d.start(envelope(entregues));
+    const dia = ctx.platform.storage.getItem(DIA_GUARDADO);
+    expect(await ctx.r.use(OfertasService).getOfertas()).toEqual(guardadas);
+    expect(await lidas(ctx.r.use(PouchDBFactory))).toEqual(guardadas);
+    expect(ctx.platform.storage.getItem(DIA_GUARDADO)).toBe(dia);
+    expect(contagem(ctx)).toEqual([linhaDe(descartadas, entregues.length)]);
+
+    const reinicio = d.start(envelope([oferta({ id: 9 })]));
+    expect(ids(await reinicio.r.use(OfertasService).getOfertas())).toEqual([9]);
+    expect(requestsTo(reinicio)).toBe(1);
+  });
+
+  it.each(RUINS)('%s: with nothing stored the load fails and nothing is recorded', async (_caso, registros) => {
+    const ctx = device().start(envelope(registros()));
+    await expect(ctx.r.use(OfertasService).getOfertas()).rejects.toBeInstanceOf(CatalogoIndisponivel);
+    expect(ctx.platform.storage.getItem(DIA_GUARDADO)).toBeNull();
+    expect(await lidas(ctx.r.use(PouchDBFactory))).toEqual([]);
+  });
+
+  it.each<[string, () => unknown[]]>([
+    ['half of the entries no offer', () => [...validas(), {}, null]],
+    ['one record of three without its nome', () => [...validas(), oferta({ nome: null as unknown as string })]],
+  ])('%s: the valid ones are a smaller catalogue that replaces the store', async (_caso, registros) => {
+    const d = device();
+    await d.start(envelope(lista(5))).r.use(OfertasService).getOfertas();
+    vi.setSystemTime(DIA_SEGUINTE);
+    const entregues = registros();
+    const ctx = d.start(envelope(entregues));
+    expect(ids(await ctx.r.use(OfertasService).getOfertas())).toEqual(VALIDAS);
+    expect(ids(await lidas(ctx.r.use(PouchDBFactory))).sort()).toEqual(VALIDAS);
+    expect(ctx.platform.storage.getItem(DIA_GUARDADO)).toBe(new Date(2026, 11, 24).toString());
+    expect(contagem(ctx)).toEqual([linhaDe(entregues.length - VALIDAS.length, entregues.length)]);
+  });
+});
+
 describe('the offer store', () => {
   it('lays the list out in chunks and reads it back whole', async () => {
     const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
@@ -328,6 +388,8 @@ describe('manual refresh', () => {
     ['an HTTP error', { status: 500, text: '' }],
     ['a file with an empty list', envelope([])],
     ['a file without a list', { d: { outra: 1 } }],
+    ['a file of empty records', envelope(Array.from({ length: 334 }, () => ({})))],
+    ['a file mostly of records that are no offers', envelope([oferta({ id: 77 }), { id: 78 }, { nome: 'x' }])],
     ['a list the store refuses', envelope([oferta({ id: 77 })]), recusarEscrita],
   ])('%s keeps the stored catalogue and says the list could not be refreshed', async (_case, answer, quebrar) => {
     const d = device();
