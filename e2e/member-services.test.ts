@@ -127,7 +127,7 @@ describe('the referral forms', () => {
     await typeInto(page, 'nome', 'Sorveteria Polo Norte');
     await typeInto(page, 'email', 'contato@polonorte.com.br');
     await typeInto(page, 'telefone', '4133332222');
-    expect(await fieldValue(page, 'telefone')).toBe('(41) 33332-222');
+    expect(await fieldValue(page, 'telefone')).toBe('(41) 3333-2222');
     await screenshotBothSizes(page, 'indicar-beneficio-formulario');
 
     await page.route(/AppIndicarBeneficio/, (route) => route.fulfill({ status: 500, body: '' }));

@@ -7,6 +7,7 @@ const d = /\d/;
 
 export const MASCARAS = {
   cpf: [d, d, d, '.', d, d, d, '.', d, d, d, '-', d, d],
+  /** A mobile's eleven digits; a landline's ten take `FIXO` (see `opcoes`). */
   telefone: ['(', d, d, ')', ' ', d, d, d, d, d, '-', d, d, d, d],
   /** Two digits, dash, three digits, dot, three digits: not the usual 99999-999. */
   cep: [d, d, '-', d, d, d, '.', d, d, d],
@@ -16,7 +17,11 @@ export const MASCARAS = {
 
 export type NomeMascara = keyof typeof MASCARAS;
 
+const FIXO = ['(', d, d, ')', ' ', d, d, d, d, '-', d, d, d, d];
+
 function opcoes(nome: NomeMascara): MaskitoOptions {
+  // The phone mask follows the digits typed, so that ten digits group as a landline and stay where typed.
+  if (nome === 'telefone') return { mask: ({ value }) => (somenteDigitos(value).length > 10 ? [...MASCARAS.telefone] : FIXO) };
   return { mask: [...MASCARAS[nome]] };
 }
 
@@ -40,9 +45,7 @@ export function mascararCampo(nome: NomeMascara, valor: unknown): string {
   let digitos = somenteDigitos(texto);
   const codigo = nome === 'cpf' || nome === 'cep';
   if (codigo && typeof valor === 'number' && Number.isInteger(valor) && valor >= 0 && digitos.length < tamanho) digitos = digitos.padStart(tamanho, '0');
-  if (digitos.length === tamanho) return aplicarMascara(nome, digitos);
-  // A ten-digit phone (a landline) keeps its own grouping: the eleven-digit mask would move its last digit.
-  if (nome === 'telefone' && digitos.length === 10) return `(${digitos.slice(0, 2)}) ${digitos.slice(2, 6)}-${digitos.slice(6)}`;
+  if (digitos.length === tamanho || (nome === 'telefone' && digitos.length === 10)) return aplicarMascara(nome, digitos);
   return texto;
 }
 

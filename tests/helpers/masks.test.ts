@@ -21,6 +21,19 @@ describe('masks', () => {
     expect(aplicarMascara(nome, valor)).toBe(esperado);
   });
 
+  // Typed: each key goes through the mask with what is already shown; pasted: the whole text at once.
+  const digitado = (texto: string) => [...texto].reduce((mostrado, tecla) => aplicarMascara('telefone', mostrado + tecla), '');
+  it.each([
+    ['a landline', '1133334444', '(11) 3333-4444'],
+    ['a mobile', '11933334444', '(11) 93333-4444'],
+    ['a landline pasted with its mask', '(11) 3333-4444', '(11) 3333-4444'],
+    ['a mobile pasted with its mask', '(11) 93333-4444', '(11) 93333-4444'],
+    ['a twelfth digit', '119333344445', '(11) 93333-4444'],
+  ])('the phone of %s (%s) shows "%s" typed and pasted', (_caso, valor, esperado) => {
+    expect(digitado(valor)).toBe(esperado);
+    expect(aplicarMascara('telefone', valor)).toBe(esperado);
+  });
+
   it('absent values show as empty, numbers as their digits', () => {
     expect(aplicarMascara('cep', null)).toBe('');
     expect(aplicarMascara('cep', undefined)).toBe('');
