@@ -26,6 +26,13 @@ export interface RequestTimeLimits {
 
 export const DEFAULT_TIME_LIMITS: RequestTimeLimits = { versionCheckMs: 10_000, serviceMs: 20_000, downloadIdleMs: 20_000, downloadTotalMs: 120_000 };
 
+/**
+ * Characters a free text (a support description, a suggestion's message) may hold. Each character of
+ * the field counts one UTF-16 unit, at worst 3 UTF-8 bytes, 9 once percent-encoded in the GET: 1000
+ * stays within the back office's 10 KiB for a text.
+ */
+export const DEFAULT_LIMITE_TEXTO_LIVRE = 1000;
+
 export interface BuildSettings {
   ambiente: string;
   release: EnvironmentSettings;
@@ -47,13 +54,15 @@ export interface BuildSettings {
   creditoIos: string;
   /** Scheme and host of the maps provider's web map page that "Como chegar" opens (path /maps). */
   mapsWebHost: string;
+  /** Characters a free text may hold (see `DEFAULT_LIMITE_TEXTO_LIVRE`). */
+  limiteTextoLivre: number;
 }
 
 type Env = Record<string, string | undefined>;
 
 export function settingsFromEnv(env: Env): BuildSettings {
   const read = (name: string): string => (env[name] ?? '').trim();
-  const milliseconds = (name: string, fallback: number): number => {
+  const positive = (name: string, fallback: number): number => {
     const value = Number(read(name));
     return read(name) !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
   };
@@ -76,15 +85,16 @@ export function settingsFromEnv(env: Env): BuildSettings {
     mapTilesUrl: read('VITE_MAP_TILES_URL'),
     siteZelt: read('VITE_SITE_ZELT'),
     timeLimits: {
-      versionCheckMs: milliseconds('VITE_TIMEOUT_VERSION_CHECK_MS', DEFAULT_TIME_LIMITS.versionCheckMs),
-      serviceMs: milliseconds('VITE_TIMEOUT_SERVICE_MS', DEFAULT_TIME_LIMITS.serviceMs),
-      downloadIdleMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_IDLE_MS', DEFAULT_TIME_LIMITS.downloadIdleMs),
-      downloadTotalMs: milliseconds('VITE_TIMEOUT_DOWNLOAD_TOTAL_MS', DEFAULT_TIME_LIMITS.downloadTotalMs),
+      versionCheckMs: positive('VITE_TIMEOUT_VERSION_CHECK_MS', DEFAULT_TIME_LIMITS.versionCheckMs),
+      serviceMs: positive('VITE_TIMEOUT_SERVICE_MS', DEFAULT_TIME_LIMITS.serviceMs),
+      downloadIdleMs: positive('VITE_TIMEOUT_DOWNLOAD_IDLE_MS', DEFAULT_TIME_LIMITS.downloadIdleMs),
+      downloadTotalMs: positive('VITE_TIMEOUT_DOWNLOAD_TOTAL_MS', DEFAULT_TIME_LIMITS.downloadTotalMs),
     },
     responsabilidadeSocial: read('VITE_RESPONSABILIDADE_SOCIAL'),
     responsabilidadeSocialStyle: read('VITE_RESPONSABILIDADE_SOCIAL_STYLE'),
     creditoIos: read('VITE_CREDITO_IOS'),
     mapsWebHost: read('VITE_MAPS_WEB_HOST').replace(/\/+$/, ''),
+    limiteTextoLivre: Math.floor(positive('VITE_LIMITE_TEXTO_LIVRE', DEFAULT_LIMITE_TEXTO_LIVRE)),
   };
 }
 

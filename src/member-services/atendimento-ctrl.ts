@@ -57,7 +57,12 @@ export class AtendimentoCtrl {
     atendimentos: null as AtendimentoDaLista[] | null,
   });
 
-  constructor(private readonly r: Registry) {}
+  /** The description's characters, so that its worst case still fits the back office's text limit. */
+  readonly limiteDescricao: number;
+
+  constructor(private readonly r: Registry) {
+    this.limiteDescricao = r.settings.limiteTextoLivre;
+  }
 
   get mostraDescricao(): boolean { return this.state.assunto !== 0; }
   get semAtendimentos(): boolean { return this.state.atendimentos !== null && this.state.atendimentos.length === 0; }

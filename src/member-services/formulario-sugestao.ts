@@ -16,11 +16,16 @@ export interface Agradecimento { title: string; message: string }
 export class FormularioSugestao {
   readonly campos = reactive({ nome: '', email: '', telefone: '', mensagem: '', marcados: new Set<CampoSugestao>() });
 
+  /** The message's characters, so that its worst case still fits the back office's text limit. */
+  readonly limiteMensagem: number;
+
   constructor(
     private readonly r: Registry,
     private readonly servico: { enviarIndicacao(bundle: Sugestao & IndicacaoHandlers): void },
     private readonly agradecimento: Agradecimento,
-  ) {}
+  ) {
+    this.limiteMensagem = r.settings.limiteTextoLivre;
+  }
 
   /** Checks and sends; `aoFechar` runs after the thank-you popup closed and the fields were emptied. */
   enviar(aoFechar: () => void): void {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestRegistry, BASE } from '../support/registry';
 import { Config, ConfigRecords, ConfigService, GerenciarColorCode, GerenciarEntidade } from '@/config/config';
 import { GlobalKey, LOGOUT_SUFFIXES, ScopedStorage, ScopedSuffix, scopedKey } from '@/config/storage-keys';
+import { readFileSync } from 'node:fs';
 import { resolveAddress, settingsFromEnv } from '@/config/settings';
+import { MAX_TEXT_BYTES } from '../../backoffice/validate';
 import { version } from '../../package.json';
 
 const URL_FIELDS = [
@@ -48,6 +50,22 @@ describe('build configuration', () => {
     expect(settingsFromEnv({
       VITE_TIMEOUT_VERSION_CHECK_MS: '5000', VITE_TIMEOUT_SERVICE_MS: '0', VITE_TIMEOUT_DOWNLOAD_IDLE_MS: 'muito', VITE_TIMEOUT_DOWNLOAD_TOTAL_MS: '90000',
     }).timeLimits).toEqual({ versionCheckMs: 5000, serviceMs: 20_000, downloadIdleMs: 20_000, downloadTotalMs: 90_000 });
+  });
+
+  it('reads the free texts\' limit, falling back to 1000 when absent or not a positive number', () => {
+    expect(settingsFromEnv({}).limiteTextoLivre).toBe(1000);
+    expect(settingsFromEnv({ VITE_LIMITE_TEXTO_LIVRE: '500' }).limiteTextoLivre).toBe(500);
+    expect(settingsFromEnv({ VITE_LIMITE_TEXTO_LIVRE: '-1' }).limiteTextoLivre).toBe(1000);
+  });
+
+  // A field's limit counts UTF-16 units; the costliest of them as the GET carries them, inside the JSON's quotes.
+  const bytesPorUnidade = Math.max(...['\uFFFF', '\u0001', '"', '\n', '😀'].map((c) => encodeURIComponent(JSON.stringify(c).slice(1, -1)).length / c.length));
+  it.each(['.env.demo', '.env.bench', '.env.staging', '.env.production', '.env.release.example'])('the free texts\' limit of %s fits the back office\'s text limit at worst', (arquivo) => {
+    const texto = readFileSync(arquivo, 'utf8');
+    expect(texto).toMatch(/^VITE_LIMITE_TEXTO_LIVRE=\d+$/m);
+    const limite = settingsFromEnv(Object.fromEntries(texto.split('\n').map((linha) => linha.split('=', 2)))).limiteTextoLivre;
+    expect(bytesPorUnidade).toBe(9);
+    expect(limite * bytesPorUnidade).toBeLessThanOrEqual(MAX_TEXT_BYTES);
   });
 
   it.each([

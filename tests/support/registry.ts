@@ -1,7 +1,7 @@
 // A fresh registry over fake platform adapters, for unit tests.
 import { Registry } from '@/registry';
 import { createFakePlatform, type FakePlatform } from '@tests/fakes/platform';
-import { DEFAULT_TIME_LIMITS, type BuildSettings } from '@/config/settings';
+import { DEFAULT_LIMITE_TEXTO_LIVRE, DEFAULT_TIME_LIMITS, type BuildSettings } from '@/config/settings';
 import { NavigationModule } from '@/navigation/navigation';
 import { RecordingNavigation } from '@tests/fakes/navigation';
 import { GlobalKey } from '@/config/storage-keys';
@@ -33,6 +33,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     responsabilidadeSocialStyle: '',
     creditoIos: 'Crédito de teste',
     mapsWebHost: 'https://maps.test',
+    limiteTextoLivre: DEFAULT_LIMITE_TEXTO_LIVRE,
     ...overrides,
   };
 }
