@@ -89,10 +89,11 @@ export class BlocoAvaliacao {
       ...this.par(),
       avaliacaoBeneficio: this.state.ratingOferta,
       avaliacaoParceiro: this.state.ratingParceiro,
-      sucesso: visita.cercar(() => {
+      // The thanks show over whatever screen is current; the summary only while this one lives.
+      sucesso: () => {
         void mostrarAtencao(this.r.platform.popups, { title: 'Avaliação enviada', message: 'Obrigado!' });
-        this.getNotaGeral();
-      }),
+        if (visita.vigente) this.getNotaGeral();
+      },
       erro: () => undefined,
       erroRequisicao: () => undefined,
     });

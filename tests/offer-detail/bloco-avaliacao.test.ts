@@ -122,6 +122,23 @@ describe('the grades sent', () => {
     expect(bloco.state.estado).toBe('avaliado');
   });
 
+  it('a rating answered after the member has left still thanks him, and asks no summary', async () => {
+    const { bloco, visita, platform } = preparar(AVALIADO);
+    let responder!: () => void;
+    platform.http.on('http://backoffice.test/services/services.asmx/AppSalvarVotacaoParceiroBeneficio', () => new Promise((resolve) => {
+      responder = () => resolve({ status: 200, text: JSON.stringify({ d: { retorno: { CodRetorno: 1, Mensagem: 'ok', Lista: [] } } }) });
+    }));
+    bloco.habilitarAvaliacao();
+    bloco.enviarAvaliacao();
+    await flush();
+    visita.encerrar();
+    const pedidosAntes = platform.http.requests.length;
+    responder();
+    await flush();
+    expect(platform.popups.shown.map((p) => [p.title, p.message])).toEqual([['Avaliação enviada', 'Obrigado!']]);
+    expect(platform.http.requests.length).toBe(pedidosAntes);
+  });
+
   it('a summary that answers after the member has left changes nothing', async () => {
     const { bloco, visita } = preparar(AVALIADO);
     bloco.getNotaGeral();
