@@ -20,6 +20,9 @@ export class SobreAppCtrl {
     this.r.use(HelpersFactory).abrirEmOutroApp(this.r.settings.siteZelt);
   }
 
+  /** While the refresh's download runs, the button is busy and a tap does nothing. */
+  get atualizando(): boolean { return this.r.use(OfertasService).manual.emCurso; }
+
   /** "Atualizar lista de benefícios": the catalogue operation gives its own feedback. */
   atualizarLista(): void {
     this.r.use(OfertasService).atualizarOfertasManual();

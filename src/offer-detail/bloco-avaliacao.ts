@@ -15,8 +15,8 @@ const NOTA_MINIMA = 1;
 
 /**
  * aguardando: before any summary (and after a failed one); semAvaliacao: an average of 0;
- * avaliado: both averages above 0; formulario: the form is open; enviado: the grades box as it was,
- * until the refreshed summary arrives.
+ * avaliado: both averages above 0; formulario: the form is open (also while a rating is on its way);
+ * enviado: after a rating saved, the grades box as it was, until the refreshed summary arrives.
  */
 export type EstadoDaAvaliacao = 'aguardando' | 'semAvaliacao' | 'avaliado' | 'formulario' | 'enviado';
 
@@ -29,6 +29,10 @@ export class BlocoAvaliacao {
     /** The current grade of each control. */
     ratingOferta: NOTA_MINIMA,
     ratingParceiro: NOTA_MINIMA,
+    /** A rating is on its way: the form waits for the answer. */
+    enviando: false,
+    /** After a send, whether the grades box has averages to show (a side without a grade shows none). */
+    comNotas: false,
   });
   private antesDoFormulario: EstadoDaAvaliacao = 'aguardando';
   /** A grade the member tapped on this screen wins over the earlier one a summary brings. */
@@ -37,7 +41,9 @@ export class BlocoAvaliacao {
   constructor(private readonly r: Registry, private readonly visita: Visita, private readonly oferta: Oferta) {}
 
   get mensagemSemAvaliacao(): boolean { return this.state.estado === 'semAvaliacao'; }
-  get notasVisiveis(): boolean { return this.state.estado === 'avaliado' || this.state.estado === 'enviado'; }
+  get notasVisiveis(): boolean {
+    return this.state.estado === 'avaliado' || (this.state.estado === 'enviado' && this.state.comNotas);
+  }
   get botaoAvaliarVisivel(): boolean { return this.state.estado !== 'formulario'; }
   get formularioVisivel(): boolean { return this.state.estado === 'formulario'; }
 
@@ -73,28 +79,41 @@ export class BlocoAvaliacao {
 
   /** "Cancelar avaliação": the block as it stood before the form opened. */
   desabilitarAvaliacao(): void {
-    if (this.state.estado === 'formulario') this.state.estado = this.antesDoFormulario;
+    if (this.state.estado === 'formulario' && !this.state.enviando) this.state.estado = this.antesDoFormulario;
   }
 
   /** A tap on a star: its position (1 for the first) becomes the control's grade. */
   notaDaOferta(nota: number): void { this.state.ratingOferta = nota; this.tocadas.oferta = true; }
   notaDoParceiro(nota: number): void { this.state.ratingParceiro = nota; this.tocadas.parceiro = true; }
 
-  /** "Enviar avaliação": no overlay; success thanks the member and refreshes the summary, failure says nothing. */
+  /**
+   * "Enviar avaliação": no overlay; the form stays open and busy until the answer. Success closes it
+   * and thanks the member; a failure keeps it with the stars chosen and says so.
+   */
   enviarAvaliacao(): void {
-    if (this.state.estado !== 'formulario') return;
-    this.state.estado = 'enviado';
+    if (this.state.estado !== 'formulario' || this.state.enviando) return;
+    this.state.enviando = true;
     const { visita } = this;
+    const falhou = () => {
+      this.state.enviando = false;
+      void mostrarAtencao(this.r.platform.popups, { title: 'Não foi possível enviar sua avaliação.', message: 'Verifique sua conexão ou tente novamente mais tarde.' });
+    };
     this.r.use(OfertasService).enviarAvaliacaoDaOferta({
       ...this.par(),
       avaliacaoBeneficio: this.state.ratingOferta,
       avaliacaoParceiro: this.state.ratingParceiro,
-      sucesso: visita.cercar(() => {
+      // The thanks show over whatever screen is current; the summary only while this one lives.
+      sucesso: () => {
+        this.state.enviando = false;
+        if (this.state.estado === 'formulario') {
+          this.state.comNotas = this.antesDoFormulario === 'avaliado';
+          this.state.estado = 'enviado';
+        }
         void mostrarAtencao(this.r.platform.popups, { title: 'Avaliação enviada', message: 'Obrigado!' });
-        this.getNotaGeral();
-      }),
-      erro: () => undefined,
-      erroRequisicao: () => undefined,
+        if (visita.vigente) this.getNotaGeral();
+      },
+      erro: falhou,
+      erroRequisicao: falhou,
     });
   }
 

@@ -1,6 +1,6 @@
 // OfertasService: the offer catalogue, loaded from the back office at most once a day, kept in the
 // offer store and in memory for the rest of the run.
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { isDayDue, toDateText } from '@/config/date-text';
@@ -48,6 +48,9 @@ export class OfertasServiceImpl {
    * the run, as a stored day would, instead of loading the whole catalogue again for every screen.
    */
   private diaSoEmMemoria: string | undefined;
+
+  /** The member's refresh: whether its download is running (the about screen's button shows it). */
+  readonly manual = reactive({ emCurso: false });
 
   constructor(private readonly r: Registry) {}
 
@@ -187,20 +190,24 @@ export class OfertasServiceImpl {
   }
 
   /**
-   * The member's refresh from the published offer file; reports with a popup. The overlay covers the
-   * download, so a second tap cannot start another. A file with no offers, one mostly of records that
+   * The member's refresh from the published offer file; reports with a popup. The overlay shows only
+   * for the connection check, so the member may leave during the download; a tap while one runs does
+   * nothing (`manual.emCurso`). A file with no offers, one mostly of records that
    * are no offer, or one the store refuses keeps the stored catalogue and its copy: each would be
    * called a success and then be lost.
    */
   atualizarOfertasManual(): void {
     const { loading, popups } = this.r.platform;
+    if (this.manual.emCurso) return;
     this.antecipada = undefined;
     loading.hold(HOLD_ATUALIZAR);
-    if (this.r.use(Connection).isOffline()) {
-      loading.release(HOLD_ATUALIZAR);
+    const offline = this.r.use(Connection).isOffline();
+    loading.release(HOLD_ATUALIZAR);
+    if (offline) {
       void mostrarAtencao(popups, { message: 'Você não pode realizar esta operação no momento. Tente novamente mais tarde.' });
       return;
     }
+    this.manual.emCurso = true;
     const id = this.idEntidade;
     const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
     this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, 'download')
@@ -211,12 +218,12 @@ export class OfertasServiceImpl {
         if (!(await this.guardar(lista))) throw new RequestFailed('o banco de ofertas recusou a lista');
         this.diaSoEmMemoria = undefined;
         this.store.SetchacheDB(semReatividade(lista));
-        loading.release(HOLD_ATUALIZAR);
+        this.manual.emCurso = false;
         void mostrarAtencao(popups, { message: 'A sua lista de benefícios foi atualizada.' });
       })
       .catch((error: unknown) => {
         this.r.platform.log.line(`atualização manual da lista falhou: ${String(error)}`);
-        loading.release(HOLD_ATUALIZAR);
+        this.manual.emCurso = false;
         void mostrarAtencao(popups, { message: 'Não foi possível atualizar a lista de benefícios. Tente novamente mais tarde.' });
       });
   }

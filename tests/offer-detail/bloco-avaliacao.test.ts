@@ -61,34 +61,62 @@ describe('the states', () => {
     },
   );
 
-  it('"Enviar avaliação" shows the grades as they were, without the message; the refreshed summary moves the block on', async () => {
-    const { bloco, mostrado, platform } = preparar(SEM_AVALIACAO);
+  const SALVAR = 'http://backoffice.test/services/services.asmx/AppSalvarVotacaoParceiroBeneficio';
+  const SALVO = { status: 200, text: JSON.stringify({ d: { retorno: { CodRetorno: 1, Mensagem: 'ok', Lista: [] } } }) };
+
+  it.each<[string, unknown, boolean]>([
+    ['averages before: they show again', AVALIADO, true],
+    ['no averages before: no "0.0" shows', SEM_AVALIACAO, false],
+  ])('"Enviar avaliação" keeps the form open and busy until the answer; saved, the grades box as it was (%s), then the refreshed summary', async (_case, antes, notas) => {
+    const { bloco, mostrado, platform } = preparar(antes);
     bloco.getNotaGeral();
     await flush();
     bloco.habilitarAvaliacao();
-    platform.http.on('http://backoffice.test/services/services.asmx/AppGetVotacaoParceiroBeneficio', () => ({ status: 200, text: JSON.stringify(AVALIADO) }));
+    let responder!: () => void;
+    platform.http.on(SALVAR, () => new Promise((resolve) => { responder = () => resolve(SALVO); }));
     bloco.enviarAvaliacao();
-    expect(mostrado()).toEqual({ estado: 'enviado', mensagem: false, notas: true, botao: true, formulario: false });
+    await flush();
+    expect(mostrado()).toEqual({ estado: 'formulario', mensagem: false, notas: false, botao: false, formulario: true });
+    expect(bloco.state.enviando).toBe(true);
     expect(platform.loading.showing).toBe(false);
+    // Busy: a second tap and the cancel do nothing.
+    const pedidos = platform.http.requests.length;
+    bloco.enviarAvaliacao();
+    bloco.desabilitarAvaliacao();
+    expect(platform.http.requests.length).toBe(pedidos);
+    expect(bloco.state.estado).toBe('formulario');
+    platform.http.on('http://backoffice.test/services/services.asmx/AppGetVotacaoParceiroBeneficio', () => new Promise(() => undefined));
+    responder();
+    await flush();
+    expect(mostrado()).toEqual({ estado: 'enviado', mensagem: false, notas, botao: true, formulario: false });
+    expect(platform.popups.shown.map((p) => [p.title, p.message])).toEqual([['Avaliação enviada', 'Obrigado!']]);
+    platform.http.on('http://backoffice.test/services/services.asmx/AppGetVotacaoParceiroBeneficio', () => ({ status: 200, text: JSON.stringify(AVALIADO) }));
+    bloco.getNotaGeral();
     await flush();
     expect(mostrado().estado).toBe('avaliado');
-    expect(platform.popups.shown.map((p) => [p.title, p.message])).toEqual([['Avaliação enviada', 'Obrigado!']]);
   });
 
-  it('a rating that fails says nothing, refreshes nothing, and the form opens again', async () => {
+  it.each<[string, unknown]>([
+    ['fails', 'network-error'],
+    ['is refused', { status: 200, text: JSON.stringify({ d: { retorno: '' } }) }],
+  ])('a rating that %s keeps the form open with the stars chosen, says so, and leaves the averages as they were', async (_case, resposta) => {
     const { bloco, platform } = preparar(AVALIADO);
     bloco.getNotaGeral();
     await flush();
-    platform.http.on('http://backoffice.test/services/services.asmx/AppSalvarVotacaoParceiroBeneficio', () => 'network-error');
+    platform.http.on(SALVAR, () => resposta as 'network-error');
     const pedidosAntes = platform.http.requests.length;
     bloco.habilitarAvaliacao();
+    bloco.notaDaOferta(4);
+    bloco.notaDoParceiro(2);
     bloco.enviarAvaliacao();
     await flush();
-    expect(platform.popups.shown).toEqual([]);
+    expect(platform.popups.shown.map((p) => [p.title, p.message])).toEqual([
+      ['Não foi possível enviar sua avaliação.', 'Verifique sua conexão ou tente novamente mais tarde.'],
+    ]);
     expect(platform.http.requests.length).toBe(pedidosAntes + 1);
-    expect(bloco.state.estado).toBe('enviado');
-    bloco.habilitarAvaliacao();
-    expect(bloco.formularioVisivel).toBe(true);
+    expect(bloco.state).toMatchObject({ estado: 'formulario', enviando: false, ratingOferta: 4, ratingParceiro: 2, notaOferta: '4.3', notaParceiro: '2.0' });
+    bloco.desabilitarAvaliacao();
+    expect(bloco.state.estado).toBe('avaliado');
   });
 });
 
@@ -120,6 +148,23 @@ describe('the grades sent', () => {
     expect([bloco.state.ratingOferta, bloco.state.ratingParceiro]).toEqual([1, 2]);
     bloco.desabilitarAvaliacao();
     expect(bloco.state.estado).toBe('avaliado');
+  });
+
+  it('a rating answered after the member has left still thanks him, and asks no summary', async () => {
+    const { bloco, visita, platform } = preparar(AVALIADO);
+    let responder!: () => void;
+    platform.http.on('http://backoffice.test/services/services.asmx/AppSalvarVotacaoParceiroBeneficio', () => new Promise((resolve) => {
+      responder = () => resolve({ status: 200, text: JSON.stringify({ d: { retorno: { CodRetorno: 1, Mensagem: 'ok', Lista: [] } } }) });
+    }));
+    bloco.habilitarAvaliacao();
+    bloco.enviarAvaliacao();
+    await flush();
+    visita.encerrar();
+    const pedidosAntes = platform.http.requests.length;
+    responder();
+    await flush();
+    expect(platform.popups.shown.map((p) => [p.title, p.message])).toEqual([['Avaliação enviada', 'Obrigado!']]);
+    expect(platform.http.requests.length).toBe(pedidosAntes);
   });
 
   it('a summary that answers after the member has left changes nothing', async () => {

@@ -369,16 +369,26 @@ describe('manual refresh', () => {
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).not.toBeNull();
   });
 
-  it('the overlay covers the download and comes down with the outcome', async () => {
+  it('the overlay comes down before the download; a tap while it runs does nothing', async () => {
     const ctx = createTestRegistry({ indexedDB: new IDBFactory() });
     let answer: (r: { status: number; text: string }) => void = () => undefined;
     ctx.platform.http.on(FILE, () => new Promise((resolve) => { answer = resolve; }));
-    ctx.r.use(OfertasService).atualizarOfertasManual();
+    const service = ctx.r.use(OfertasService);
+    service.atualizarOfertasManual();
     await flush();
-    expect(ctx.platform.loading.showing).toBe(true);
+    expect(ctx.platform.loading.showing).toBe(false);
+    expect(service.manual.emCurso).toBe(true);
+    service.atualizarOfertasManual();
+    await flush();
+    expect(ctx.platform.http.requests.filter((p) => p.url === FILE)).toHaveLength(1);
     answer({ status: 200, text: JSON.stringify(envelope([oferta({ id: 5 })])) });
     await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(1));
-    expect(ctx.platform.loading.showing).toBe(false);
+    expect(service.manual.emCurso).toBe(false);
+    // Done, a tap refreshes again.
+    ctx.platform.http.on(FILE, envelope([oferta({ id: 6 })]));
+    service.atualizarOfertasManual();
+    await vi.waitFor(() => expect(ctx.platform.popups.shown).toHaveLength(2));
+    expect(ctx.platform.http.requests.filter((p) => p.url === FILE)).toHaveLength(2);
   });
 
   // Mend: a failure used to show nothing, an empty file replaced the stored catalogue as a success,
@@ -405,6 +415,7 @@ describe('manual refresh', () => {
       title: 'Atenção...', message: 'Não foi possível atualizar a lista de benefícios. Tente novamente mais tarde.',
     });
     expect(ctx.platform.loading.showing).toBe(false);
+    expect(ctx.r.use(OfertasService).manual.emCurso).toBe(false);
     expect(ctx.r.use(PouchDBFactory).getChacheDB()).toEqual(guardadas);
     expect((await lidas(ctx.r.use(PouchDBFactory))).map((o) => o.id)).toEqual(guardadas.map((o) => o.id));
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(dia);
