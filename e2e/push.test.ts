@@ -49,6 +49,16 @@ describe('a notification opened while logged in', () => {
     await loadingGone(page);
   });
 
+  it.each([
+    ['recepcao-redirect', '[data-test="recepcao-logo"]'],
+    ['teste-requests', '[data-test="categoria-teste"]'],
+  ])('with `pagina` %s opens that screen, which takes no parameters', async (pagina, conteudo) => {
+    const { page } = await logado();
+    await tocarNotificacao(page, `pagina=${pagina}`);
+    await waitForPath(page, `/${pagina}`);
+    await expect.poll(() => page.locator(conteudo).first().isVisible()).toBe(true);
+  });
+
   it.each<[string, string, (page: Page) => Promise<string[]>, (valor: string) => boolean]>([
     ['`categorias` 13-14 lists only the offers of those two categories', 'categorias=13-14', categorias, (c) => c === 'Viagens & Lazer' || c === 'Lojas'],
     ['`parceiro` cafe lists the partners whose names hold "café", accents and case aside', 'parceiro=cafe', nomes, (n) => /caf[eé]/i.test(n)],

@@ -55,14 +55,14 @@ export function lerEnderecoDoPush(params: Record<string, unknown>): ParametrosPu
 }
 
 /**
- * The screens a notification's `pagina` may open: member screens without parameters. A screen with
+ * The screens a notification's `pagina` may open: screens without parameters. A screen with
  * parameters would fail to resolve, the login would loop back to the landing, the splash would stop
  * at its end; such a `pagina` names no route.
  */
 export const PAGINAS_DO_PUSH: readonly string[] = [
   'app.home', 'app.busca', 'app.favoritas', 'app.perfil', 'app.perfil-mais-info', 'app.noticias',
   'app.convidar-amigo', 'app.indicar-beneficio', 'app.responsabilidade-social', 'app.preferencias',
-  'app.atendimento', 'app.sobre-app',
+  'app.atendimento', 'app.sobre-app', 'recepcao-redirect', 'teste-requests',
 ];
 
 export function ehPaginaDoPush(pagina: string): boolean {

@@ -10,7 +10,7 @@ import type { Oferta } from '@/services/oferta';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { enderecoDoLogo, linhaDistancia } from '@/offers/offer-list';
+import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/offer-list';
 import { Visita } from '@/offers/visita';
 import { CacheFavoritos } from './cache-favoritos';
 import { Favoritos } from './favoritos';
@@ -60,7 +60,7 @@ export class FavoritasCtrl {
   get listaVazia(): boolean { return this.state.carregada && this.favoritas.value.length === 0; }
 
   logo(oferta: Oferta): string | undefined { return enderecoDoLogo(this.baseImagens, oferta.img); }
-  linhaDistancia(oferta: Oferta): string | undefined { return linhaDistancia(oferta.distancia); }
+  linhaDistancia(oferta: Oferta): string | undefined { return linhaDistanciaMedida(oferta.distancia); }
   estrelaAcesa(oferta: Oferta): boolean { return Boolean(oferta.ofertaFavorita); }
 
   // ---- actions ----

@@ -19,7 +19,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import type { FrameDaTela } from '@/shell/app-ctrl';
 import { iconeDaCategoria } from '@/offers/category-icons';
-import { enderecoDoLogo, linhaDistancia, verificaSeOfertaTemImagem } from '@/offers/offer-list';
+import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/offer-list';
 import { posicaoNumerica } from '@/offers/geo';
 import { Visita } from '@/offers/visita';
 import { BlocoAvaliacao } from './bloco-avaliacao';
@@ -167,7 +167,7 @@ export class OfertaCtrl {
   logoDaRelacionada(oferta: Oferta): string | undefined { return enderecoDoLogo(this.baseImagens, oferta.img); }
   iconeDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).icone; }
   corDaCategoria(oferta: Oferta): string { return iconeDaCategoria(oferta.categoria_ico).cor; }
-  linhaDistancia(oferta: Oferta): string | undefined { return this.state.semPosicao ? undefined : linhaDistancia(oferta.distancia); }
+  linhaDistancia(oferta: Oferta): string | undefined { return this.state.semPosicao ? undefined : linhaDistanciaMedida(oferta.distancia); }
 
   // ---- actions ----
 

@@ -20,10 +20,15 @@ export function vazio(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** "Há 1.5km da sua localização", or nothing when no distance is known (also at 0). */
-export function linhaDistancia(distancia: Distancia | undefined): string | undefined {
-  if (typeof distancia !== 'number' || distancia === 0 || !Number.isFinite(distancia)) return undefined;
+/** "Há 1.5km da sua localização" for a measured distance, 0 included; nothing when none is known. */
+export function linhaDistanciaMedida(distancia: Distancia | undefined): string | undefined {
+  if (typeof distancia !== 'number' || !Number.isFinite(distancia)) return undefined;
   return `Há ${String(distancia)}km da sua localização`;
+}
+
+/** The home list's line: nothing at 0 too, since its offers hold 0 until a position is measured. */
+export function linhaDistancia(distancia: Distancia | undefined): string | undefined {
+  return distancia === 0 ? undefined : linhaDistanciaMedida(distancia);
 }
 
 function chaveDistancia(d: Distancia | undefined): number {

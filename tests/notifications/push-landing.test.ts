@@ -35,6 +35,8 @@ function abrir(campos: Partial<ParametrosPush>) {
 describe('the landing\'s precedence', () => {
   it.each<[string, Partial<ParametrosPush>, boolean, (string | undefined)[][]]>([
     ['pagina, with an offer and a message: only the screen', { pagina: 'app.favoritas', id: '7', info: INFO }, false, [['app.favoritas', undefined]]],
+    ['pagina recepcao-redirect: the reception screen', { pagina: 'recepcao-redirect', id: '7' }, false, [['recepcao-redirect', undefined]]],
+    ['pagina teste-requests: the request test screen', { pagina: 'teste-requests' }, false, [['teste-requests', undefined]]],
     ['info and id: the popup, then the offer', { info: INFO, id: '7' }, true, [['app.oferta', '7']]],
     ['info alone: the popup, then the home with the filtered list', { info: INFO, categorias: '13-14' }, true, [['app.home', 'lista']]],
     ['id alone: the offer', { id: '7' }, false, [['app.oferta', '7']]],

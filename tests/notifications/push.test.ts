@@ -124,8 +124,9 @@ describe('the landing\'s address', () => {
     expect(lerEnderecoDoPush(router().resolve(endereco).params)).toEqual({ ...parametrosVazios(), ...campos });
   });
 
-  it('the screens a notification may open are member screens of the route table without parameters', () => {
-    const rotas = createRoutes(createTestRegistry().r).find((rota) => rota.name === 'app')?.children ?? [];
+  it('the screens a notification may open are screens of the route table without parameters', () => {
+    const tabela = createRoutes(createTestRegistry().r);
+    const rotas = [...tabela, ...(tabela.find((rota) => rota.name === 'app')?.children ?? [])];
     for (const nome of PAGINAS_DO_PUSH) {
       const rota = rotas.find((x) => x.name === nome);
       expect(rota?.path, nome).toBeDefined();

@@ -65,10 +65,10 @@ describe('opening "Meus favoritos"', () => {
   });
 
   it.each([
-    ['with a position: nearest first, the one without coordinates last, without a distance line', true, ['1 km', '4 km', 'sem coordenadas'], ['Há 1km da sua localização', 'Há 4km da sua localização', undefined]],
-    ['without a position: the server\'s order, no distance line', false, ['4 km', 'sem coordenadas', '1 km'], [undefined, undefined, undefined]],
+    ['with a position: nearest first, the one at the member\'s place at 0 km, the one without coordinates last, without a distance line', true, ['0 km', '1 km', '4 km', 'sem coordenadas'], ['Há 0km da sua localização', 'Há 1km da sua localização', 'Há 4km da sua localização', undefined]],
+    ['without a position: the server\'s order, no distance line', false, ['4 km', 'sem coordenadas', '1 km', '0 km'], [undefined, undefined, undefined, undefined]],
   ])('%s', async (_case, posicao, ordem, linhas) => {
-    const favs = [ofertaA(4, SE, { nome: '4 km' }), oferta({ nome: 'sem coordenadas', latitude: '', longitude: '' }), ofertaA(1, SE, { nome: '1 km' })];
+    const favs = [ofertaA(4, SE, { nome: '4 km' }), oferta({ nome: 'sem coordenadas', latitude: '', longitude: '' }), ofertaA(1, SE, { nome: '1 km' }), ofertaA(0, SE, { nome: '0 km' })];
     const { abrir } = preparar(favs as unknown as Record<string, unknown>[], { posicao });
     const ctrl = abrir();
     await flush();

@@ -253,6 +253,13 @@ describe('the related list', () => {
     expect(new Set(ctrl.mostradas.value).size).toBe(23);
   });
 
+  it('with a position: a related offer at the member\'s own place reads 0 km, one without an address no line', () => {
+    const exibida = oferta({ id: 1, categoriaId: 21 });
+    const { abrir } = preparar([exibida, ofertaA(0, SE, { categoriaId: 21 }), oferta({ categoriaId: 21, endereco: '' })], { posicao: true });
+    const ctrl = abrir('1');
+    expect(ctrl.mostradas.value.map((o) => ctrl.linhaDistancia(o))).toEqual(['Há 0km da sua localização', undefined]);
+  });
+
   it.each([['no stored position', {}], ['offline with a stored position', { posicao: true, offline: true }]])(
     '%s: catalogue order, no distance line, once the device is ready', async (_case, o) => {
       const exibida = oferta({ id: 1, categoriaId: 21 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetDistancia, arredondarDistancia, posicaoNumerica } from '@/offers/geo';
 import {
-  dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, nomeCorresponde,
+  dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, linhaDistanciaMedida, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
 } from '@/offers/offer-list';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
@@ -51,13 +51,13 @@ describe('distance', () => {
     expect(all.map((o) => o.distancia)).toEqual([1.5, 'sem posicao', 0]);
   });
 
-  it.each<[Distancia, string | undefined]>([
-    [12, 'Há 12km da sua localização'],
-    [1.5, 'Há 1.5km da sua localização'],
-    [0, undefined],
-    ['sem posicao', undefined],
-  ])('the distance line of %s', (distancia, line) => {
-    expect(linhaDistancia(distancia)).toBe(line);
+  it.each<[Distancia, string | undefined, string | undefined]>([
+    [12, 'Há 12km da sua localização', 'Há 12km da sua localização'],
+    [1.5, 'Há 1.5km da sua localização', 'Há 1.5km da sua localização'],
+    [0, undefined, 'Há 0km da sua localização'],
+    ['sem posicao', undefined, undefined],
+  ])('the distance line of %s: on the home, and where every distance shown was measured', (distancia, naHome, medida) => {
+    expect([linhaDistancia(distancia), linhaDistanciaMedida(distancia)]).toEqual([naHome, medida]);
   });
 });
 
