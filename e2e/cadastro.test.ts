@@ -65,6 +65,26 @@ describe('the membership request', () => {
     await context.close();
   });
 
+  it('what was typed is still there after "Cancelar" and "Associe-se aqui" again, until it is sent', async () => {
+    const { context, page } = await phonePage(env.browser, env.stack);
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    const associar = async () => {
+      await page.getByRole('button', { name: 'Associe-se aqui' }).click();
+      await waitForPath(page, '/cadastro');
+      await expect.poll(() => page.getByText('Quero me associar!').isVisible()).toBe(true);
+    };
+    await associar();
+    await typeInto(page, 'nome', 'Rita de Cássia Moraes');
+    await typeInto(page, 'telefone', '11987654321');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await waitForPath(page, '/login');
+    await associar();
+    expect(await fieldValue(page, 'nome')).toBe('Rita de Cássia Moraes');
+    expect(await fieldValue(page, 'telefone')).toBe('(11) 98765-4321');
+    await context.close();
+  });
+
   it('from "Sim!" of the not-found popup', async () => {
     const { context, page } = await phonePage(env.browser, env.stack);
     await page.goto('/');

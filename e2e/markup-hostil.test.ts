@@ -35,18 +35,22 @@ const SITE_SEGURO = 'https://www.exemplo.com.br/regras';
 /** What must never reach the page from outside markup. */
 const PERIGOSOS = 'script, iframe, svg, math, object, embed, form, style, [onerror], [onload], [onclick], [srcdoc], [href^="javascript" i], [src^="javascript" i]';
 
-async function novaPagina(setup?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; erros: string[] }> {
+async function novaPagina(setup?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; erros: string[]; abas: string[] }> {
   const { context, page } = await phonePage(env.browser, env.stack, { storage: await sessao(env.stack) });
   abertos.push(context);
+  await context.route(`${SITE_SEGURO}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>regras</p>' }));
   await setup?.(context);
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
-  // A link that escaped would open a page of its own (the accessibility check's blank page aside).
-  context.on('page', (aberta) => { if (aberta.url() !== 'about:blank') erros.push(`página aberta: ${aberta.url()}`); });
+  // Every new tab, by where it landed (the accessibility check's blank page aside): only web links may open one.
+  const abas: string[] = [];
+  context.on('page', (aberta) => {
+    void aberta.waitForLoadState().then(() => { if (aberta.url() !== 'about:blank') abas.push(aberta.url()); });
+  });
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
-  return { page, erros };
+  return { page, erros, abas };
 }
 
 const pwned = (page: Page) => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
@@ -66,7 +70,7 @@ async function semPerigo(area: Locator): Promise<void> {
 describe('hostile markup from outside shows inert', () => {
   it('"Como participar?" of an offer from the server', async () => {
     const comoParticipar = `${INOFENSIVO} Regras em ${SITE_SEGURO} e no <a href="${SITE_SEGURO}/completo">regulamento</a>. ${HOSTIL}`;
-    const { page, erros } = await novaPagina(async (context) => {
+    const { page, erros, abas } = await novaPagina(async (context) => {
       await context.route('**/getListaAppBeneficios*', async (route: Route) => {
         const resposta = await route.fetch();
         const corpo = await resposta.json() as { d: { ofertas: Record<string, unknown>[] } };
@@ -90,11 +94,13 @@ describe('hostile markup from outside shows inert', () => {
     await bloco.scrollIntoViewIfNeeded();
     await screenshot(page, 'markup-hostil-como-participar');
     await tocarTudo(page, bloco);
+    // Only our links open, each in a new tab.
+    await expect.poll(() => [...abas].sort()).toEqual([SITE_SEGURO, `${SITE_SEGURO}/completo`]);
     expect(erros).toEqual([]);
   });
 
   it('a notification\'s `info` from the server: title as text, body sanitised', async () => {
-    const { page, erros } = await novaPagina();
+    const { page, erros, abas } = await novaPagina();
     backofficeCli(env.stack, 'push-send', 'titulo=VINCA Brasil', 'mensagem=Novidade <img src=x onerror="window.__pwned=1">',
       'info-titulo=<img src=x onerror="window.__pwned=1">Semana', `info-texto=${INOFENSIVO} ${HOSTIL}`);
     const alertaDoPush = page.locator('ion-alert.push-demo:not(.overlay-hidden)');
@@ -117,11 +123,12 @@ describe('hostile markup from outside shows inert', () => {
     await waitForPath(page, '/app/home');
     await loadingGone(page);
     expect(await pwned(page)).toBeUndefined();
+    expect(abas).toEqual([]);
     expect(erros).toEqual([]);
   });
 
   it('the social-responsibility content from the build settings', async () => {
-    const { page, erros } = await novaPagina((context) => withSettings(context, {
+    const { page, erros, abas } = await novaPagina((context) => withSettings(context, {
       VITE_RESPONSABILIDADE_SOCIAL: `<h3>Ação Social</h3><p>${INOFENSIVO}</p><p><a href="${SITE_SEGURO}">Regulamento</a></p>${HOSTIL}`,
       VITE_RESPONSABILIDADE_SOCIAL_STYLE: 'background-image: url("javascript:window.__pwned=1"); padding-top: 6px;',
     }));
@@ -137,19 +144,17 @@ describe('hostile markup from outside shows inert', () => {
       .toEqual([['Regulamento', SITE_SEGURO]]);
     expect(await conteudo.locator('a[href]').count()).toBe(0);
     await screenshot(page, 'markup-hostil-responsabilidade-social');
-    const linhas: string[] = [];
-    page.on('console', (m) => linhas.push(m.text()));
     await tocarTudo(page, conteudo);
     expect(path(page)).toBe('/app/responsabilidade-social');
-    // The web link's tap reached the opener, which in a browser opens nothing and says so.
-    expect(linhas.filter((l) => l.startsWith('sem o aparelho nada abre fora do app'))).toEqual([`sem o aparelho nada abre fora do app: ${SITE_SEGURO}`]);
+    // Only the web link opens, in a new tab.
+    await expect.poll(() => abas).toEqual([SITE_SEGURO]);
     expect(erros).toEqual([]);
   });
 
   it('the news, plain text of a packaged file: markup in it shows as written', async () => {
     const titulo = '<b>Manchete</b><img src=x onerror="window.__pwned=1">';
     const descricao = '<script>window.__pwned=1</script><a href="javascript:window.__pwned=1">veja</a>';
-    const { page, erros } = await novaPagina(async (context) => {
+    const { page, erros, abas } = await novaPagina(async (context) => {
       await context.route('**/json/noticias.json', (route) => route.fulfill({
         json: { d: { noticias: [{ id: 1, title: titulo, descricao, imagem: 'noticia-saude.png' }] } },
       }));
@@ -168,6 +173,7 @@ describe('hostile markup from outside shows inert', () => {
     expect(await cartao.locator('p').allTextContents()).toEqual([descricao, descricao]);
     await semPerigo(cartao);
     await tocarTudo(page, cartao);
+    expect(abas).toEqual([]);
     expect(erros).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // CadastroCtrl: a person who is not yet a member asks to join. The request is taken or refused
 // by the back office; a refused or failed one keeps what was typed, so the person can try again.
-import { reactive } from 'vue';
 import type { Registry } from '@/registry';
+import { esvaziarCadastro, FormularioCadastro, type CampoCadastro } from './formulario-cadastro';
 import { GlobalKey } from '@/config/storage-keys';
 import { aplicarVisualDaEntidade } from '@/config/entity-look';
 import { checarCampos } from '@/helpers/checar-campos';
@@ -14,24 +14,16 @@ import { condicoesNovoAssociado, TITULO_CONDICOES } from './condicoes-novo-assoc
 
 const HOLD_CADASTRO = 'cadastro';
 
-export type CampoCadastro = 'nome' | 'cpf' | 'email' | 'telefone';
+export type { CampoCadastro } from './formulario-cadastro';
 
 export class CadastroCtrl {
   /** A request on its way. */
   private enviando = false;
-  readonly state = reactive({
-    logoApp: '',
-    nomeEntidade: '',
-    telefoneEntidade: '',
-    nome: '',
-    cpf: '',
-    email: '',
-    telefone: '',
-    aceitou: false,
-    marcados: new Set<CampoCadastro>(),
-  });
+  readonly state: ReturnType<typeof FormularioCadastro.create>;
 
-  constructor(private readonly r: Registry) {}
+  constructor(private readonly r: Registry) {
+    this.state = r.use(FormularioCadastro);
+  }
 
   /** Every entry: the association's look and the page view. */
   abrir(): void {
@@ -108,13 +100,7 @@ export class CadastroCtrl {
 
   private readonly _privateFormulario = {
     concluir: (): void => {
-      const s = this.state;
-      s.nome = '';
-      s.cpf = '';
-      s.email = '';
-      s.telefone = '';
-      s.aceitou = false;
-      s.marcados = new Set();
+      esvaziarCadastro(this.r);
       this.r.use(NavigationModule).go('login', {}, { root: true });
     },
   };

@@ -16,6 +16,7 @@ import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
 import { ehRegistroDeAssociado } from './usuario';
 import { comoInteiro, comoTexto, ehObjeto } from '@/helpers/values';
+import { esvaziarCadastro } from './formulario-cadastro';
 
 const HOLD_LOGIN = 'login';
 
@@ -128,6 +129,8 @@ export class LoginCtrl {
     this.state.etapa = 'encaminhando';
     this.r.platform.loading.hold(LOADING_HANDOVER);
     this._privatePush.tags([['StatusLogin', 'Logado'], ['JaLogou', 'Sim']]);
+    // A member has no more use for a half-typed membership request.
+    esvaziarCadastro(this.r);
     this._privateNavegacao.entrar();
   }
 

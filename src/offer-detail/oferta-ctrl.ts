@@ -229,11 +229,6 @@ export class OfertaCtrl {
     if (this.contatos.whatsapp) this.r.use(HelpersFactory).abrirEmOutroApp(this.contatos.whatsapp);
   }
 
-  /** In a browser the WhatsApp button is a plain link (there is no system browser to hand it to). */
-  get linkWhatsAppNaPagina(): string | undefined {
-    return this.r.platform.browser.available() ? undefined : this.contatos.whatsapp;
-  }
-
   /** "Compartilhar": name, discount and address through the share sheet, or copied where there is none. */
   compartilhar(): void {
     const oferta = this.oferta;

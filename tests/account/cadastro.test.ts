@@ -150,6 +150,16 @@ describe('membership request: sending', () => {
     expect(parametros(platform)).toHaveLength(2);
   });
 
+  it('what was typed outlives the screen: a form built again after leaving shows it', () => {
+    const { ctrl, r } = abrir();
+    preencher(ctrl);
+    ctrl.state.aceitou = true;
+    ctrl.cancelar();
+    const deVolta = new CadastroCtrl(r);
+    deVolta.abrir();
+    expect(deVolta.state).toMatchObject({ nome: 'Rita de Cássia', cpf: '529.982.247-25', email: 'rita@exemplo.com.br', telefone: '(11) 98765-4321', aceitou: true });
+  });
+
   it('"Cancelar" returns to the login', () => {
     const { ctrl, nav } = abrir();
     ctrl.cancelar();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginCtrl } from '@/account/login-ctrl';
+import { CadastroCtrl } from '@/account/cadastro-ctrl';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { comoInteiro } from '@/helpers/values';
 import { OneSignalService } from '@/notifications/push';
@@ -282,7 +283,9 @@ describe('the birthday step', () => {
   }
 
   it('a wrong day can be retried without limit; the right one logs in and goes home with the tags', async () => {
-    const { ctrl, platform, nav, tags } = await atBirthday();
+    const { ctrl, platform, nav, tags, r } = await atBirthday();
+    // A membership request typed before, and never sent, has no more reason to be.
+    Object.assign(new CadastroCtrl(r).state, { nome: 'Rita de Cássia', cpf: '529.982.247-25', aceitou: true });
     for (const wrong of ['17', '', '8']) {
       ctrl.state.dia = wrong;
       ctrl.confirmarLogin();
@@ -297,6 +300,7 @@ describe('the birthday step', () => {
     ctrl.confirmarLogin();
     await flush();
     expect(platform.storage.getItem('4_usuarioConfirmado')).toBe('true');
+    expect(new CadastroCtrl(r).state).toMatchObject({ nome: '', cpf: '', email: '', telefone: '', aceitou: false });
     expect(platform.storage.getItem('4_Preferencias')).toBeNull();
     expect(platform.loading.showing).toBe(true);
     expect(nav.visits).toEqual([{ name: 'app.home', params: {}, options: { root: true } }]);

@@ -51,22 +51,19 @@ describe('the other route apps and the shared text', () => {
 });
 
 describe('the offer screen\'s WhatsApp, sharing and other apps', () => {
-  function abrir(campos: Partial<Oferta>, o: { ios?: boolean; browser?: boolean } = {}) {
+  function abrir(campos: Partial<Oferta>, o: { ios?: boolean } = {}) {
     const ctx = createTestRegistry();
     ctx.platform.device.ios = o.ios ?? false;
-    ctx.platform.browser.isAvailable = o.browser ?? true;
     const registro = oferta({ id: 7, ...campos });
     ctx.r.use(RouteData).set(OfertasDaRota, [registro]);
     return { ...ctx, ctrl: new OfertaCtrl(ctx.r, '7') };
   }
 
-  it('a mobile number with area code: "WhatsApp" opens wa.me in the system browser; in a browser it is a plain link', () => {
+  it('a mobile number with area code: "WhatsApp" opens wa.me outside the app', () => {
     const { ctrl, platform } = abrir({ dddParceiro: '11', telefoneParceiro: '96976-9591' });
     expect(ctrl.contatos.whatsapp).toBe('https://wa.me/5511969769591');
-    expect(ctrl.linkWhatsAppNaPagina).toBeUndefined();
     ctrl.abrirWhatsApp();
     expect(platform.browser.opened).toEqual(['https://wa.me/5511969769591']);
-    expect(abrir({ dddParceiro: '11', telefoneParceiro: '96976-9591' }, { browser: false }).ctrl.linkWhatsAppNaPagina).toBe('https://wa.me/5511969769591');
   });
 
   it('a landline has no WhatsApp', () => {

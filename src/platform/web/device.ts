@@ -23,10 +23,13 @@ export const webDevice: Device = {
   origin: () => window.location.origin,
 };
 
-/** Without the device bridge (a desktop browser) nothing opens, as on the old platform. */
+/** On a phone the system browser; in a browser a new tab, which with noopener gives no handle to check. */
 export const systemBrowser: SystemBrowser = {
-  available: native,
-  open: (url) => Browser.open({ url, presentationStyle: 'fullscreen' }),
+  available: () => true,
+  async open(url) {
+    if (native()) { await Browser.open({ url, presentationStyle: 'fullscreen' }); return; }
+    window.open(url, '_blank', 'noopener');
+  },
 };
 
 let launchScreenUp = true;
