@@ -3,6 +3,12 @@ import type { Registry } from '@/registry';
 import { GerenciarColorCode, GerenciarEntidade, type EntityEntry } from '@/config/config';
 import { profile } from '@/config/profile';
 
+/** The active entity's entry; an unreadable "idEntidade" falls back to the build's own entity. */
+export function entradaDaEntidadeAtiva(r: Registry): EntityEntry | undefined {
+  const colorCode = r.use(GerenciarColorCode);
+  return colorCode.buscarEntidade() ?? colorCode.buscarEntidade(profile(r).idEntidade);
+}
+
 /**
  * Looks the active entity up in the entity list, stores the entry under "ConfigEntidadeAtiva",
  * sets the theme key, stores its id again and, on Android unless the debug switch says otherwise,
@@ -10,9 +16,7 @@ import { profile } from '@/config/profile';
  */
 export function aplicarVisualDaEntidade(r: Registry): EntityEntry | undefined {
   const colorCode = r.use(GerenciarColorCode);
-  const perfil = profile(r);
-  // An unreadable "idEntidade" would theme nothing: fall back to the build's own entity.
-  const entrada = colorCode.buscarEntidade() ?? colorCode.buscarEntidade(perfil.idEntidade);
+  const entrada = entradaDaEntidadeAtiva(r);
   if (!entrada) {
     r.platform.log.line('entidade ativa não encontrada na lista de entidades');
     return undefined;

@@ -4,8 +4,7 @@
 // from the next screen opened.
 import { defineModule, type Registry } from '@/registry';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { GerenciarColorCode } from '@/config/config';
-import { profile } from '@/config/profile';
+import { entradaDaEntidadeAtiva } from '@/config/entity-look';
 import { SessaoUsuario, type Associacao, type SessaoUsuarioImpl } from '@/account/sessao-usuario';
 import { RedirectFactory } from '@/navigation/redirect';
 import { OfertasService } from '@/services/ofertas-service';
@@ -62,8 +61,7 @@ export class RetornoAoAppImpl {
 
   /** The name and phone the status check's popups give, from the active entity as the frame reads them. */
   private associacao(): Associacao {
-    const colorCode = this.r.use(GerenciarColorCode);
-    const entrada = colorCode.buscarEntidade() ?? colorCode.buscarEntidade(profile(this.r).idEntidade);
+    const entrada = entradaDaEntidadeAtiva(this.r);
     return { nome: entrada?.nomeEntidade ?? '', telefone: entrada?.telefoneEntidade ?? '' };
   }
 }

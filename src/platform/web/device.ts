@@ -32,13 +32,12 @@ export const systemBrowser: SystemBrowser = {
   },
 };
 
-let launchScreenUp = true;
-
-/** Takes the native launch image down once (public/launch-screen-fallback.js does when the app never starts). */
+/**
+ * Takes the native launch image down once. The page's mark is shared with public/launch-screen-fallback.js,
+ * which takes it down when the app never starts (or starts too late).
+ */
 function hideLaunchScreen(log: DiagnosticLog): void {
-  // The fallback script may have taken it down already, on a start that took too long.
-  if (!launchScreenUp || !native() || document.documentElement.getAttribute('data-launch-screen') === 'hidden') return;
-  launchScreenUp = false;
+  if (!native() || document.documentElement.getAttribute('data-launch-screen') === 'hidden') return;
   document.documentElement.setAttribute('data-launch-screen', 'hidden');
   SplashScreen.hide().catch((error: unknown) => log.line(`tela de abertura do aparelho: ${String(error)}`));
 }
