@@ -37,10 +37,10 @@ export interface ServerOptions {
 }
 
 /** A client that has not sent its whole request by then is cut off, so slow ones cannot hold sockets. */
-export const REQUEST_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 10_000;
 /** An idle kept-alive connection closes after Node's own default, not Fastify's 72 s. */
 const KEEP_ALIVE_MS = 5_000;
-export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/', '/demo/'];

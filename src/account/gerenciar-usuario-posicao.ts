@@ -8,7 +8,7 @@ import { GerenciarUsuario } from './gerenciar-usuario';
 
 const coordenada = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export class GerenciarUsuarioPosicaoImpl {
+class GerenciarUsuarioPosicaoImpl {
   constructor(private readonly r: Registry) {}
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }
 

@@ -8,7 +8,7 @@ import { ehObjeto } from '@/helpers/values';
 import type { UsuarioRecebido } from './usuario';
 import { UsuariosService, type SolicitarCadastroBundle } from './usuarios-service';
 
-export class GerenciarUsuarioImpl {
+class GerenciarUsuarioImpl {
   /** Values of the member's keys that the storage refused, by their full key, for this run only. */
   private readonly soEmMemoria = new Map<string, string>();
 

@@ -3,9 +3,9 @@ import { defineModule, type Registry } from '@/registry';
 import { profile } from '@/config/profile';
 import { isEmptyPayload, ServiceCall } from '@/services/service-call';
 
-export const SAMPLE_USUARIOS = 'json/usuarios.json';
+const SAMPLE_USUARIOS = 'json/usuarios.json';
 
-export interface GetUsuarioBundle {
+interface GetUsuarioBundle {
   cpf: string;
   /** The stored entity id, sent as a JSON string. */
   idEntidade: string;
@@ -34,7 +34,7 @@ export interface SolicitarCadastroBundle {
   overlay?: string;
 }
 
-export class UsuariosServiceImpl {
+class UsuariosServiceImpl {
   constructor(private readonly r: Registry) {}
 
   getUsuario(bundle: GetUsuarioBundle): void {

@@ -6,7 +6,7 @@ import { GlobalKey } from './storage-keys';
 import { LOGO_DO_APP } from './logo-do-app';
 import { version } from '../../package.json';
 
-export interface PouchDBSlots {
+interface PouchDBSlots {
   /** The open offer store (set by the catalogue). */
   db: unknown;
   /** The in-memory copy of the catalogue; the empty text until one was loaded. */
@@ -34,7 +34,7 @@ export interface BuildConfiguration {
 }
 
 /** package.json's version; the build keeps only this field of the file. */
-export const APP_VERSION = version;
+const APP_VERSION = version;
 
 function environmentRecord(name: 'release' | 'dev', env: EnvironmentSettings, settings: BuildSettings, origin: string): EnvironmentRecord {
   return {
@@ -52,7 +52,7 @@ function environmentRecord(name: 'release' | 'dev', env: EnvironmentSettings, se
   };
 }
 
-export function buildConfiguration(settings: BuildSettings, origin: string): BuildConfiguration {
+function buildConfiguration(settings: BuildSettings, origin: string): BuildConfiguration {
   return {
     ambiente: settings.ambiente,
     release: environmentRecord('release', settings.release, settings, origin),
@@ -143,7 +143,7 @@ export const ConfigService = defineModule('ConfigService', (r) =>
   new ConfigServiceImpl(r.use(Config), r.settings, r.platform.device.origin()),
 );
 
-export class GerenciarEntidadeImpl {
+class GerenciarEntidadeImpl {
   constructor(private readonly registry: Registry) {}
   private get storage() { return this.registry.platform.storage; }
 
@@ -163,7 +163,7 @@ export class GerenciarEntidadeImpl {
 
 export const GerenciarEntidade = defineModule('GerenciarEntidade', (r) => new GerenciarEntidadeImpl(r));
 
-export class GerenciarColorCodeImpl {
+class GerenciarColorCodeImpl {
   constructor(private readonly registry: Registry) {}
   private get storage() { return this.registry.platform.storage; }
 

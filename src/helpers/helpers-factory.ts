@@ -6,7 +6,7 @@ import { converteTextoEmLink } from './links';
 
 const OPENABLE = /^https?:\/\//i;
 
-export class HelpersFactoryImpl {
+class HelpersFactoryImpl {
   constructor(private readonly r: Registry) {}
 
   Exists(value: unknown): boolean { return value !== undefined && value !== null; }

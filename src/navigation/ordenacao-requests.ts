@@ -9,7 +9,7 @@ export function marcaDaOrdenacao(guardada: string | null): Ordenacao {
   return guardada === null || guardada === 'distancia' ? 'distancia' : 'categoriaId';
 }
 
-export class OrdenacaoRequestsImpl {
+class OrdenacaoRequestsImpl {
   private ouvinte: ((ordem: Ordenacao) => void) | undefined;
 
   /** Asks the shown home screen to order its list; false when no one listens. */

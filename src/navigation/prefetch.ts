@@ -14,7 +14,7 @@ export function routeDataKey<T>(name: string): RouteDataKey<T> {
   return { name };
 }
 
-export class RouteDataStore {
+class RouteDataStore {
   private readonly data = new Map<string, unknown>();
   set<T>(key: RouteDataKey<T>, value: T): void { this.data.set(key.name, value); }
   get<T>(key: RouteDataKey<T>): T | undefined { return this.data.get(key.name) as T | undefined; }

@@ -2,7 +2,7 @@
 import { defineModule, type Registry } from '@/registry';
 import { NavigationModule } from './navigation';
 
-export class RedirectFactoryImpl {
+class RedirectFactoryImpl {
   constructor(private readonly r: Registry) {}
   private get nav() { return this.r.use(NavigationModule); }
 

@@ -17,7 +17,7 @@ import { ehPaginaDoPush, OfertasDoPush, type ParametrosPush } from './rota-push'
 
 export const HOLD_PUSH = 'push-landing';
 
-export type DestinoDoPush =
+type DestinoDoPush =
   | { tipo: 'pagina'; pagina: string }
   /** `pagina` names no screen a notification may open: the landing stays blank. */
   | { tipo: 'nenhum'; pagina: string }

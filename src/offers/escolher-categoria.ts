@@ -11,7 +11,7 @@ export type EscolhaDeCategoria<T> =
   | { tipo: 'categoria'; lista: T[] };
 
 /** The strip's "Novidades": offers marked "Novo" or "Mudou" in the last seven days. */
-export const NOVIDADES = 'Novidades';
+const NOVIDADES = 'Novidades';
 
 export function escolherCategoria<T extends Pick<Oferta, 'categoriaId' | 'novidade'>>(id: string, lista: T[]): EscolhaDeCategoria<T> {
   if (id === 'Favoritas' || id === 'Preferencias') return { tipo: id };

@@ -30,10 +30,11 @@ export function filtrarPelaBusca<T extends Pick<Oferta, 'id' | 'categoriaId' | '
   return resultado;
 }
 
-export class FiltrarBeneficiosFactoryImpl {
+class FiltrarBeneficiosFactoryImpl {
   filtrarPelaBusca<T extends Pick<Oferta, 'id' | 'categoriaId' | 'nome'>>(lista: readonly T[], parametros: ParametrosFiltro): T[] {
     return filtrarPelaBusca(lista, parametros);
   }
 }
 
+/** The search filter as a named module, beside the plain function the screens call. @public */
 export const FiltrarBeneficiosFactory = defineModule('FiltrarBeneficiosFactory', () => new FiltrarBeneficiosFactoryImpl());

@@ -6,7 +6,7 @@ import type { Categoria } from '@/services/oferta';
 import { GerenciarCategorias } from './gerenciar-categorias';
 import type { Visita } from './visita';
 
-export const ESTADOS = [
+const ESTADOS = [
   'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
   'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
 ] as const;

@@ -109,7 +109,7 @@ export interface MarcadorDeOferta extends LayerPoint {
   readonly categoriaId: number | string;
 }
 
-export class MarcadorDoUsuario {
+class MarcadorDoUsuario {
   handle: MapMarker | undefined;
   constructor(readonly mapa: Mapa, public posicao: GeoPosition) {}
   criar(fazer: (view: MapView) => MapMarker): void {
@@ -118,7 +118,7 @@ export class MarcadorDoUsuario {
   mover(posicao: GeoPosition): void { this.mapa.executar(() => this.handle?.setPosition(posicao)); }
 }
 
-export interface OpcoesCriarMapa {
+interface OpcoesCriarMapa {
   posicaoUsuario: GeoPosition;
   divMapa: HTMLElement;
   marcadores: readonly OfertaNoMapa[];
@@ -132,11 +132,11 @@ export function caminhoDoIcone(iconMaps: string | null | undefined): string {
 }
 
 /** "A 2.5km da sua localização!" */
-export function linhaDistanciaDoMarcador(distancia: OfertaNoMapa['distancia']): string {
+function linhaDistanciaDoMarcador(distancia: OfertaNoMapa['distancia']): string {
   return `A ${String(distancia)}km da sua localização!`;
 }
 
-export class GerenciarMapaImpl {
+class GerenciarMapaImpl {
   private atual: Mapa | undefined;
   private marcadorDoUsuario: MarcadorDoUsuario | null = null;
   private readonly icones = new Map<string, MapIcon>();

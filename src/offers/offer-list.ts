@@ -166,7 +166,7 @@ export function ofertaMaisProxima<T extends Pick<Oferta, 'latitude' | 'longitude
   return maisProxima;
 }
 
-export const IMAGEM_PADRAO = 'default.png';
+const IMAGEM_PADRAO = 'default.png';
 
 /** Replaces an empty `img` or `img_interna` by the default picture. */
 export function verificaSeOfertaTemImagem<T extends Pick<Oferta, 'img' | 'img_interna'>>(lista: T[]): T[] {
@@ -177,7 +177,7 @@ export function verificaSeOfertaTemImagem<T extends Pick<Oferta, 'img' | 'img_in
   return lista;
 }
 
-export const PASTA_LOGOS = '/resources/uploads/rotabonus/beneficios/logo/';
+const PASTA_LOGOS = '/resources/uploads/rotabonus/beneficios/logo/';
 
 /**
  * The logo address: each "/"-separated piece of `img` encoded on its own, so "logo_pequena/x.png"

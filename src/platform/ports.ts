@@ -34,9 +34,9 @@ export interface NetworkState {
   connectionType(): string | undefined;
 }
 
-export type PopupButtonStyle = 'primary' | 'warning' | 'highlight' | 'calm' | 'dark' | 'balanced' | 'default';
+type PopupButtonStyle = 'primary' | 'warning' | 'highlight' | 'calm' | 'dark' | 'balanced' | 'default';
 
-export interface PopupButton {
+interface PopupButton {
   text: string;
   style?: PopupButtonStyle;
   /** Runs when the button is chosen; the popup closes afterwards. */

@@ -11,9 +11,9 @@ interface Handlers {
   overlay?: string;
 }
 
-export interface ComRetorno extends Handlers { sucesso: (retorno: unknown) => void }
+interface ComRetorno extends Handlers { sucesso: (retorno: unknown) => void }
 
-export interface AbrirSolicitacaoBundle extends Handlers {
+interface AbrirSolicitacaoBundle extends Handlers {
   idAssociado: unknown;
   idEntidade: string;
   /** The subject id as decimal text. */
@@ -22,7 +22,7 @@ export interface AbrirSolicitacaoBundle extends Handlers {
   sucesso: () => void;
 }
 
-export class AtendimentoServiceImpl {
+class AtendimentoServiceImpl {
   constructor(private readonly r: Registry) {}
 
   private enviar(operacao: string, parametros: object, bundle: Handlers & { sucesso: (p?: unknown) => void }, comPayload = true): void {

@@ -13,7 +13,7 @@ import { listaDoEnvelope, type Categoria } from './oferta';
  * A stored or delivered list keeps only records with a numeric id and a name, each id once (the
  * first record of it): the strip, the search form and the preferences draw one choice per id.
  */
-export function categoriasValidas(lista: unknown[]): Categoria[] {
+function categoriasValidas(lista: unknown[]): Categoria[] {
   const vistos = new Set<number>();
   return lista.filter((c): c is Categoria => {
     if (!ehObjeto(c) || typeof c.categoria !== 'string') return false;
@@ -26,7 +26,7 @@ export function categoriasValidas(lista: unknown[]): Categoria[] {
   });
 }
 
-export class CategoriasServiceImpl {
+class CategoriasServiceImpl {
   constructor(private readonly r: Registry) {}
 
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }

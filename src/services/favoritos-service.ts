@@ -5,7 +5,7 @@ import { profile } from '@/config/profile';
 import { registrosDoRetorno, ServiceCall } from './service-call';
 import type { Oferta } from './oferta';
 
-export interface FavoritosBundle {
+interface FavoritosBundle {
   sucesso: (retorno: unknown) => void;
   erro: () => void;
   erroRequisicao: () => void;
@@ -13,7 +13,7 @@ export interface FavoritosBundle {
   overlay?: string;
 }
 
-export interface AlternarFavoritoBundle extends FavoritosBundle {
+interface AlternarFavoritoBundle extends FavoritosBundle {
   idAssociado: unknown;
   idBeneficio: unknown;
   /** Left out of the request when the offer has none. */
@@ -25,7 +25,7 @@ export function favoritasDoRetorno(retorno: unknown): Oferta[] {
   return registrosDoRetorno(retorno) as unknown as Oferta[];
 }
 
-export class FavoritosServiceImpl {
+class FavoritosServiceImpl {
   constructor(private readonly r: Registry) {}
   private get base() { return profile(this.r).urlRequestsFavoritos; }
 

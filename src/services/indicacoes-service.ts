@@ -17,7 +17,7 @@ export interface Sugestao { idAssociado: unknown; idEntidade: number | undefined
 
 type Base = 'urlRequestsConvidarAmigos' | 'urlRequestsIndicarBeneficios' | 'urlRequestsResponsabilidadeSocial';
 
-export class IndicacaoServiceImpl<T extends object> {
+class IndicacaoServiceImpl<T extends object> {
   constructor(private readonly r: Registry, private readonly base: Base, private readonly operacao: string, private readonly campos: readonly (keyof T)[]) {}
 
   /** Sends the record's fields, in their order, without its handlers. */

@@ -27,7 +27,7 @@ function quiet(request: Promise<unknown>): void {
   request.catch(() => undefined);
 }
 
-export function nomeDoBanco(prefixoStorage: string): string {
+function nomeDoBanco(prefixoStorage: string): string {
   return `${prefixoStorage}Json-baneficios`;
 }
 

@@ -3,13 +3,13 @@ import { defineModule, type Registry } from '@/registry';
 import { profile } from '@/config/profile';
 import { ServiceCall, type CallbackBundle } from './service-call';
 
-export interface SalvarPreferenciaBundle extends CallbackBundle {
+interface SalvarPreferenciaBundle extends CallbackBundle {
   idAssociado: number;
   /** The record as JSON text, its fields in their written order. */
   preferenciasJSON: string;
 }
 
-export class PreferenciaServiceImpl {
+class PreferenciaServiceImpl {
   constructor(private readonly r: Registry) {}
 
   /** CodRetorno 1: `sucesso`, then `salvarStorage`; any other answer: `erro`; no answer: `erroRequisicao`. */

@@ -60,7 +60,7 @@ export function useFrame(): FrameDaTela | undefined {
  * The frames built and not yet discarded. Ionic may build the next frame before it removes the old
  * one; only an entry while none is alive comes from outside the member area.
  */
-export class FramesVivosImpl {
+class FramesVivosImpl {
   private readonly vivos = new Set<AppCtrl>();
   /** Whether no frame was alive before this one. */
   entrar(frame: AppCtrl): boolean {
@@ -71,7 +71,7 @@ export class FramesVivosImpl {
   sair(frame: AppCtrl): void { this.vivos.delete(frame); }
 }
 
-export const FramesVivos = defineModule('FramesVivos', () => new FramesVivosImpl());
+const FramesVivos = defineModule('FramesVivos', () => new FramesVivosImpl());
 
 export interface AppCtrlOptions {
   /** The card's layout (templates/oferta-modal-carteira); it receives this frame as `frame`. */

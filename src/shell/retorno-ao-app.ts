@@ -10,7 +10,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { OfertasService } from '@/services/ofertas-service';
 import { VerificaVersaoFactory } from './verifica-versao-service';
 
-export class RetornoAoAppImpl {
+class RetornoAoAppImpl {
   /** The day the checks last ran: the start's day at first. */
   private dia: string;
   private emCurso = false;

@@ -14,7 +14,7 @@ function notificacoes(body: unknown): Notificacao[] {
   return Array.isArray(lista) ? lista.filter((n): n is Notificacao => typeof n === 'object' && n !== null && typeof n.id === 'number') : [];
 }
 
-export function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
+function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
   let aoAbrir: ((n: OpenedNotification) => void) | undefined;
   let mostrar = false;
   let iniciado = false;
