@@ -26,12 +26,12 @@ class GerenciarUsuarioPosicaoImpl {
   /** One fresh fix: stores it, then calls back with it and the previous position (null if none). */
   GetLocalizacao(callback: (nova: GeoPosition, anterior: GeoPosition | null) => void, falha?: () => void): void {
     const usuarios = this.r.use(GerenciarUsuario);
-    const associado = usuarios.RegistroGuardado();
+    const associado = usuarios.registroGuardado();
     this.r.platform.position.getCurrentPosition().then(
       (fix) => {
         // A fix asked for by a member who has since logged out: the logout removed his position,
         // and the next member must not inherit it.
-        if (associado !== null && usuarios.RegistroGuardado() !== associado) return;
+        if (associado !== null && usuarios.registroGuardado() !== associado) return;
         const nova = { latitude: fix.latitude, longitude: fix.longitude };
         const anterior = this.GetUltimaPosicao();
         this.SalvarPosicaoDoUsuario(nova);

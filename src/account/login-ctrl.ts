@@ -64,7 +64,7 @@ export class LoginCtrl {
       this._privateNavegacao.entrar();
       return;
     }
-    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.usuarios.RemoverConfirmacao();
+    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.usuarios.removerConfirmacao();
   }
 
   /** "Realizar login". */
@@ -121,7 +121,7 @@ export class LoginCtrl {
       });
       return;
     }
-    this.usuarios.ConfirmarUsuario();
+    this.usuarios.confirmarUsuario();
     const preferencias = usuario.preferencias;
     if (preferencias !== undefined && preferencias !== null && preferencias !== '') {
       this.scoped.set(ScopedSuffix.Preferencias, typeof preferencias === 'string' ? preferencias : JSON.stringify(preferencias));
@@ -138,7 +138,7 @@ export class LoginCtrl {
   cancelar(): void {
     this.state.cpf = '';
     this.state.dia = '';
-    this.usuarios.RemoverRegistro();
+    this.usuarios.removerRegistro();
     this.state.etapa = 'cpf';
   }
 
@@ -159,7 +159,7 @@ export class LoginCtrl {
       switch (status) {
         case 'ativo':
           // A record the storage refuses still carries the login through this run (and says so in the log).
-          this.usuarios.SalvarUsuario(usuario);
+          this.usuarios.salvarUsuario(usuario);
           this.state.dia = '';
           this.state.etapa = 'aniversario';
           return;
