@@ -8,7 +8,7 @@ import type { Oferta } from '@/services/oferta';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GetDistancia, posicaoNumerica } from './geo';
 import { vazio } from './offer-list';
-import { depoisDoQuadro } from '@/helpers/fila-de-fundo';
+import { afterPaint } from '@/helpers/background-queue';
 
 export const ZOOM = { inicial: 16, minimo: 13, maximo: 18 } as const;
 export const ICONE_LARGURA = 35;
@@ -33,7 +33,7 @@ export class Mapa {
     container: HTMLElement,
     centro: GeoPosition,
     private readonly log: (t: string) => void,
-    private readonly agendar: (fn: () => void) => void = depoisDoQuadro,
+    private readonly agendar: (fn: () => void) => void = afterPaint,
   ) {
     motor.then(
       (engine) => {
@@ -144,7 +144,7 @@ class GerenciarMapaImpl {
   private readonly porLista = new WeakMap<readonly OfertaNoMapa[], { tamanho: number; marcadores: MarcadorDeOferta[] }>();
 
   /** When a change of markers reaches the map's layer: after the next frame (tests step it by hand). */
-  agendarCamada: (fn: () => void) => void = depoisDoQuadro;
+  agendarCamada: (fn: () => void) => void = afterPaint;
 
   constructor(private readonly r: Registry) {}
 

@@ -8,7 +8,7 @@ import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import { ehObjeto } from '@/helpers/values';
-import { filaDeFundo } from '@/helpers/fila-de-fundo';
+import { backgroundQueue } from '@/helpers/background-queue';
 import type { Oferta } from '@/services/oferta';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
@@ -106,8 +106,8 @@ export class HomeCtrl implements TelaDeBusca {
     // Once the list is on screen, fold the partner names for the search (kept per record), a slice per
     // job, then join them into the catalogue's name index, so that the first search only scans it.
     visita.aposExibir(0, () => {
-      visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, filaDeFundo));
-      visita.aoEncerrar(filaDeFundo.adicionar(() => { indiceDeNomes(this.catalogo); }));
+      visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, backgroundQueue));
+      visita.aoEncerrar(backgroundQueue.add(() => { indiceDeNomes(this.catalogo); }));
     });
   }
 
