@@ -7,19 +7,19 @@ let google: Promise<MapsEngine> | undefined;
 let leaflet: Promise<MapsEngine> | undefined;
 
 /** The library's code runs in the task its chunk arrives in; the map is made in the next one, so neither is one long task. */
-const tarefaSeguinte = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 export const webMaps: MapsPort = {
   load({ apiKey, tileUrl }) {
     if (apiKey) {
       // A failed script may be retried by a later map.
-      google ??= import('./maps-google').then(async (m) => { await tarefaSeguinte(); return m.googleEngine(apiKey); }).catch((error: unknown) => {
+      google ??= import('./maps-google').then(async (m) => { await nextTask(); return m.googleEngine(apiKey); }).catch((error: unknown) => {
         google = undefined;
         throw error;
       });
       return google;
     }
-    leaflet ??= import('./maps-leaflet').then(async (m) => { await tarefaSeguinte(); return m.leafletEngine(tileUrl); }).catch((error: unknown) => {
+    leaflet ??= import('./maps-leaflet').then(async (m) => { await nextTask(); return m.leafletEngine(tileUrl); }).catch((error: unknown) => {
       leaflet = undefined;
       throw error;
     });
