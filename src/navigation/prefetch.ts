@@ -7,7 +7,7 @@ import { defineModule, type Registry } from '@/registry';
 export interface RouteDataKey<T> {
   readonly name: string;
   /** Never set: only carries T. */
-  readonly type?: (value: T) => T;
+  readonly tipo?: (valor: T) => T;
 }
 
 export function routeDataKey<T>(name: string): RouteDataKey<T> {
