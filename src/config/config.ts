@@ -183,4 +183,5 @@ class GerenciarColorCodeImpl {
   }
 }
 
+/** The active entity's id and entry, whatever its name says: the colour code is only one value of that entry. */
 export const GerenciarColorCode = defineModule('GerenciarColorCode', (r) => new GerenciarColorCodeImpl(r));

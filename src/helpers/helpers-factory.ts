@@ -27,4 +27,5 @@ class HelpersFactoryImpl {
   }
 }
 
+/** The shared text helpers as one module; it makes nothing, whatever its name says. */
 export const HelpersFactory = defineModule('HelpersFactory', (r) => new HelpersFactoryImpl(r));

@@ -13,4 +13,5 @@ class RedirectFactoryImpl {
   irParaPage(name: string): void { this.nav.go(name, {}, { root: true }); }
 }
 
+/** Not a factory: it creates nothing, it opens the screens above. */
 export const RedirectFactory = defineModule('RedirectFactory', (r) => new RedirectFactoryImpl(r));

@@ -31,4 +31,5 @@ class AnalitycsFactoryImpl {
   }
 }
 
+/** The analytics client (page views and events); "Analitycs" is the module's own spelling, and it makes nothing. */
 export const AnalitycsFactory = defineModule('AnalitycsFactory', (r) => new AnalitycsFactoryImpl(r));

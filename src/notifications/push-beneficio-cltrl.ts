@@ -45,6 +45,7 @@ function destinoDoPush(p: ParametrosPush, ofertas: Oferta[]): DestinoDoPush {
   return info ? { tipo: 'info', ...info, depois: final } : final;
 }
 
+/** The push landing's screen controller ("Cltrl" is the name's own spelling of Ctrl). */
 export class PushBeneficioCltrl {
   /** The content is blanked while the message's popup shows. */
   readonly state = reactive({ conteudoVisivel: true, encerrado: false });

@@ -9,7 +9,7 @@ import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './offe
 export class ListaDaHome {
   private readonly paginas = shallowRef<Oferta[]>([]);
   readonly state = reactive({
-    /** More to load: while true the end-of-list loader is on the screen. */
+    /** Despite its name, true means there is more to load: the end-of-list loader stays on the screen. */
     cancelaLoadOfertas: false,
     /** Bumped whenever a new list replaces the shown one. */
     versaoLista: 0,

@@ -33,7 +33,7 @@ class FavoritosServiceImpl {
     this.r.use(ServiceCall).call(this.base, 'AppListarFavoritosAssociadoBeneficio', { idAssociado: bundle.idAssociado }, 'R', bundle);
   }
 
-  /** No wanted state travels: the server adds the pair when absent and removes it when present. */
+  /** A toggle, not a set: no wanted state travels; the server adds the pair when absent and removes it when present. */
   setOfertaFavoritaPorAssociado(bundle: AlternarFavoritoBundle): void {
     const parametros: Record<string, unknown> = { idAssociado: bundle.idAssociado, idBeneficio: bundle.idBeneficio };
     if (bundle.idEndereco !== undefined && bundle.idEndereco !== null && bundle.idEndereco !== '') parametros.idEndereco = bundle.idEndereco;

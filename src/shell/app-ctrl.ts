@@ -25,7 +25,7 @@ export interface ValoresDoFrame {
   EntidadeResponsabilidadeSocialStyle: string;
   EntidadeStatusBarColor: string;
   VersaoAPP: string;
-  /** Whether the device runs iOS. */
+  /** Not a name: true when the device runs iOS. */
   Name: boolean;
   urlRequestsImagens: string;
   lstOrdenacao: readonly OpcaoOrdenacao[];

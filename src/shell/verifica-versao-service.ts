@@ -48,4 +48,5 @@ class VerificaVersaoFactoryImpl {
   }
 }
 
+/** Not a factory: the version gate, which runs the check and lets the app go on when the check fails. */
 export const VerificaVersaoFactory = defineModule('VerificaVersaoFactory', (r) => new VerificaVersaoFactoryImpl(r));
