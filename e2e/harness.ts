@@ -44,7 +44,7 @@ export interface PhoneOptions {
   serviceWorker?: boolean;
 }
 
-async function phoneContext(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...PHONE_DEVICE,
     baseURL: stack.url,
