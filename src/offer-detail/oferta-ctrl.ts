@@ -18,7 +18,7 @@ import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import type { FrameDaTela } from '@/shell/app-ctrl';
-import { iconeDaCategoria } from '@/offers/category-icons';
+import { iconeDaCategoria } from '@/offers/icone-da-categoria';
 import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/offer-list';
 import { posicaoNumerica } from '@/offers/geo';
 import { Visita } from '@/offers/visita';

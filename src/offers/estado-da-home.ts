@@ -1,7 +1,7 @@
 // What the home layout shows besides the list and the map: the subtitle, the message boxes,
 // the category strip and its mark, and whether the search form is open.
 import { reactive } from 'vue';
-import { botoesDaFaixa, type BotaoFaixa } from './category-icons';
+import { botoesDaFaixa, type BotaoFaixa } from './icone-da-categoria';
 
 type Caixa = 'msgNaoHaOfertasBox' | 'msgCategoriaVazio' | 'msgFavoritasVazio' | 'msgPreferenciasInexistente' | 'msgPreferenciasVazio';
 const CAIXAS: readonly Caixa[] = ['msgNaoHaOfertasBox', 'msgCategoriaVazio', 'msgFavoritasVazio', 'msgPreferenciasInexistente', 'msgPreferenciasVazio'];

@@ -11,7 +11,7 @@ import { buscaDoFormulario, buscaDoHistorico, buscarOfertas, type CriteriosDeBus
 import { nomesProximos } from './nomes-proximos';
 import { escolherCategoria, rotuloDaCategoria } from './escolher-categoria';
 import { SUBTITULO } from './subtitulos';
-import { TITULO_BUSCA, type EscolhasSalvas, type ParametrosBusca } from './saved-choices';
+import { TITULO_BUSCA, type EscolhasSalvas, type ParametrosBusca } from './escolhas-salvas';
 import { esconderCaixas, type EstadoDaHome } from './estado-da-home';
 import type { FormularioBusca } from './formulario-busca';
 import type { ListaDaHome } from './lista-da-home';

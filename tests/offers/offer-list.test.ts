@@ -5,8 +5,8 @@ import {
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
 } from '@/offers/offer-list';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
-import { EscolhasSalvas } from '@/offers/saved-choices';
-import { botoesDaFaixa, iconeDaCategoria } from '@/offers/category-icons';
+import { EscolhasSalvas } from '@/offers/escolhas-salvas';
+import { botoesDaFaixa, iconeDaCategoria } from '@/offers/icone-da-categoria';
 import { FakeStorage } from '@tests/fakes/platform';
 import { BackgroundQueue } from '@/helpers/background-queue';
 import { filtrarPorNomeDobrado } from '@/offers/indice-de-nomes';
