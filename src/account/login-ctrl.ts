@@ -11,7 +11,7 @@ import { somenteDigitos } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
 import { NavigationModule } from '@/navigation/navigation';
-import { aplicarVisualDaEntidade } from '@/config/entity-look';
+import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
 import { ehRegistroDeAssociado } from './usuario';

@@ -70,7 +70,7 @@ export const Config = defineModule('Config', (r: Registry): EnvironmentRecord =>
   return records.ambiente === 'release' ? records.release : records.dev;
 });
 
-export interface EntityEntry {
+export interface EntradaDaEntidade {
   idEntidade: number;
   nomeEntidade: string;
   colorCode: string;
@@ -83,7 +83,7 @@ export interface EntityEntry {
   responsabilidadeSocialStyle: string;
 }
 
-export interface EntityProfile extends EntityEntry {
+export interface PerfilDaEntidade extends EntradaDaEntidade {
   isDebug: { pushNotification: boolean; statusBar: boolean; requestServices: boolean };
   urlRequestsImagens: string;
   urlRequestsOfertas: string;
@@ -97,7 +97,7 @@ export interface EntityProfile extends EntityEntry {
   urlRequestsFavoritos: string;
 }
 
-function presentation(idEntidade: number, telefone: string, settings: BuildSettings): EntityEntry {
+function presentation(idEntidade: number, telefone: string, settings: BuildSettings): EntradaDaEntidade {
   return {
     idEntidade,
     nomeEntidade: 'VINCA Brasil',
@@ -115,7 +115,7 @@ function presentation(idEntidade: number, telefone: string, settings: BuildSetti
 export class ConfigServiceImpl {
   constructor(private readonly config: EnvironmentRecord, private readonly settings: BuildSettings, private readonly origin: string) {}
 
-  GetConfiguracao(): EntityProfile {
+  GetConfiguracao(): PerfilDaEntidade {
     const production = this.config.AmbienteInterno === 'release';
     const base = resolveAddress(production ? this.settings.release.baseUrl : this.settings.dev.baseUrl, this.origin);
     return {
@@ -134,7 +134,7 @@ export class ConfigServiceImpl {
     };
   }
 
-  GetListaEntidades(): { Entidades: EntityEntry[] } {
+  GetListaEntidades(): { Entidades: EntradaDaEntidade[] } {
     return { Entidades: [presentation(this.config.IdEntidade, this.settings.telefoneEntidadeSegundo, this.settings)] };
   }
 }
@@ -168,14 +168,14 @@ class GerenciarColorCodeImpl {
   private get storage() { return this.registry.platform.storage; }
 
   getEntidadeAtiva(): string | undefined { return this.storage.getItem(GlobalKey.idEntidade) ?? undefined; }
-  getListaDeEntidades(): { Entidades: EntityEntry[] } { return this.registry.use(ConfigService).GetListaEntidades(); }
+  getListaDeEntidades(): { Entidades: EntradaDaEntidade[] } { return this.registry.use(ConfigService).GetListaEntidades(); }
   getConfigEntidadeAtiva(): string | undefined { return this.storage.getItem(GlobalKey.ConfigEntidadeAtiva) ?? undefined; }
   /** The theming screens' write of the active id: the same write as SetIdEntidade. */
   setNovaEntidade(id: number | string): void { this.registry.use(GerenciarEntidade).SetIdEntidade(id); }
 
   /** The entry whose idEntidade has the same numeric value as the id (the active one by default); the last match wins. */
-  buscarEntidade(id: string | number | undefined = this.getEntidadeAtiva()): EntityEntry | undefined {
-    let found: EntityEntry | undefined;
+  buscarEntidade(id: string | number | undefined = this.getEntidadeAtiva()): EntradaDaEntidade | undefined {
+    let found: EntradaDaEntidade | undefined;
     for (const entry of this.getListaDeEntidades().Entidades) {
       if (id !== undefined && Number(entry.idEntidade) === Number(id)) found = entry;
     }

@@ -1,7 +1,7 @@
 // Short accessors to the profile values most modules need.
 import type { Registry } from '@/registry';
-import { ConfigService, type EntityProfile } from './config';
+import { ConfigService, type PerfilDaEntidade } from './config';
 
-export function profile(r: Registry): EntityProfile {
+export function profile(r: Registry): PerfilDaEntidade {
   return r.use(ConfigService).GetConfiguracao();
 }

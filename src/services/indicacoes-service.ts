@@ -1,7 +1,7 @@
 // The three referral services. The back office gives these operations no answer form, so any JSON
 // answer that arrives (d null included) is taken as received; a failed request or a time-out is `erroRequisicao`.
 import { defineModule, type Registry } from '@/registry';
-import type { EntityProfile } from '@/config/config';
+import type { PerfilDaEntidade } from '@/config/config';
 import { profile } from '@/config/profile';
 import { ServiceCall } from './service-call';
 
@@ -23,7 +23,7 @@ class IndicacaoServiceImpl<T extends object> {
   /** Sends the record's fields, in their order, without its handlers. */
   enviarIndicacao(bundle: T & IndicacaoHandlers): void {
     const parametros = Object.fromEntries(this.campos.map((campo) => [campo, bundle[campo]]));
-    const perfil: EntityProfile = profile(this.r);
+    const perfil: PerfilDaEntidade = profile(this.r);
     this.r.use(ServiceCall).call(perfil[this.base], this.operacao, parametros, 'N', bundle);
   }
 }

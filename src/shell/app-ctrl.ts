@@ -2,7 +2,7 @@
 // a full-screen route, discarded when a full-screen route replaces it.
 import { inject, provide, reactive, type Component, type InjectionKey } from 'vue';
 import { defineModule, type Registry } from '@/registry';
-import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
+import { Config, GerenciarColorCode, type EntradaDaEntidade } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { profile } from '@/config/profile';
 import { AnalitycsFactory } from '@/notifications/analytics';
@@ -12,7 +12,7 @@ import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { abrirModoBalcao } from '@/account/modo-balcao-ctrl';
 import { OneSignalService } from '@/notifications/push';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/sessao-usuario';
-import { aplicarVisualDaEntidade } from '@/config/entity-look';
+import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './entradas-do-menu';
 import { NavigationModule } from '@/navigation/navigation';
 
@@ -225,7 +225,7 @@ export class AppCtrl implements FrameDaTela {
 
   private readonly _privateTema = {
     aplicar: (): void => {
-      const entrada: EntityEntry | undefined = aplicarVisualDaEntidade(this.r);
+      const entrada: EntradaDaEntidade | undefined = aplicarVisualDaEntidade(this.r);
       const v = this.state.valores;
       v.logoApp = entrada?.logoAppInternas ?? '';
       v.EntidadeNome = entrada?.nomeEntidade ?? '';

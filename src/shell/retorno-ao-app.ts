@@ -4,7 +4,7 @@
 // from the next screen opened.
 import { defineModule, type Registry } from '@/registry';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { entradaDaEntidadeAtiva } from '@/config/entity-look';
+import { entradaDaEntidadeAtiva } from '@/config/visual-da-entidade';
 import { SessaoUsuario, type Associacao, type SessaoUsuarioImpl } from '@/account/sessao-usuario';
 import { RedirectFactory } from '@/navigation/redirect';
 import { OfertasService } from '@/services/ofertas-service';
