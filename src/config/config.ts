@@ -115,6 +115,7 @@ function presentation(idEntidade: number, telefone: string, settings: BuildSetti
 export class ConfigServiceImpl {
   constructor(private readonly config: EnvironmentRecord, private readonly settings: BuildSettings, private readonly origin: string) {}
 
+  /** Not the build configuration: the entity profile (the association's addresses, texts and logos). */
   GetConfiguracao(): PerfilDaEntidade {
     const production = this.config.AmbienteInterno === 'release';
     const base = resolveAddress(production ? this.settings.release.baseUrl : this.settings.dev.baseUrl, this.origin);

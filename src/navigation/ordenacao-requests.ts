@@ -29,4 +29,5 @@ class OrdenacaoRequestsImpl {
   }
 }
 
+/** No server requests: the side menu's ordering choice, asked of the home screen that is shown. */
 export const OrdenacaoRequests = defineModule('OrdenacaoRequests', () => new OrdenacaoRequestsImpl());
