@@ -25,7 +25,7 @@ import { BlocoAvaliacao } from './bloco-avaliacao';
 import {
   enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
 } from './contatos';
-import { Favoritos } from './favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from './relacionadas';
 

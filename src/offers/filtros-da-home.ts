@@ -4,7 +4,7 @@ import type { Registry } from '@/registry';
 import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { Favoritos } from './favoritos';
 import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
 import { ordenarPorDistancia, setarDistancia, textoDeBusca, type ChaveEndereco } from './offer-list';
 import { buscaDoFormulario, buscaDoHistorico, buscarOfertas, type CriteriosDeBusca } from './buscar-ofertas';

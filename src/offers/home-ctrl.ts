@@ -16,7 +16,7 @@ import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { Favoritos } from './favoritos';
 import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';

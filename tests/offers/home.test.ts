@@ -7,7 +7,7 @@ import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
 import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
 import type { GeoPosition } from '@/platform/ports';
