@@ -5,7 +5,7 @@ import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { Favoritos } from './favoritos';
-import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
+import { GerenciarPreferencias, type TelaDePreferencias } from './gerenciar-preferencias';
 import { ordenarPorDistancia, setarDistancia, textoDeBusca, type ChaveEndereco } from './offer-list';
 import { buscaDoFormulario, buscaDoHistorico, buscarOfertas, type CriteriosDeBusca } from './buscar-ofertas';
 import { nomesProximos } from './nomes-proximos';

@@ -17,7 +17,7 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { Favoritos } from './favoritos';
-import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
+import { GerenciarPreferencias } from './gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
 import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';

@@ -6,7 +6,7 @@ import { HomeCtrl } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
+import { GerenciarPreferencias } from '@/offers/gerenciar-preferencias';
 import { Favoritos } from '@/offers/favoritos';
 import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
