@@ -25,6 +25,8 @@ export function novoEstadoDaHome() {
     rolarParaTopo: 0,
     /** The search form is shown over the list; the layout opens and closes it. */
     buscaAberta: false,
+    /** A first fix is on its way: the entries keep their distance line's place until it comes or fails. */
+    distanciaPorVir: false,
   });
 }
 

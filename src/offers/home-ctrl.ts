@@ -90,7 +90,13 @@ export class HomeCtrl implements TelaDeBusca {
 
     // 4: with or without a position.
     const { device, loading } = r.platform;
-    if (!this.posicao.GetUltimaPosicao() || r.use(Connection).isOffline()) {
+    const offline = r.use(Connection).isOffline();
+    if (!this.posicao.GetUltimaPosicao() || offline) {
+      // Online, the fix asked for below draws the map and gives the distances: their places are kept
+      // unless the device refuses fixes.
+      const fixPorVir = !offline && this.posicao.permissao !== 'denied';
+      this.mapa.preverMapa(fixPorVir);
+      this.state.distanciaPorVir = fixPorVir;
       this._privateOfertas.iniciarSemPosicaoDoUsuario(this.inicial);
       loading.release(LOADING_HANDOVER);
       visita.aposExibir(ESPERA_VERIFICAR_POSICAO_MS, () => this._privateOfertas.verificarSeUsuarioQuerAtualizarLista());
@@ -204,7 +210,8 @@ export class HomeCtrl implements TelaDeBusca {
       this.lista.mostrar(inicial);
     },
 
-    iniciarComPosicaoDoUsuario: (inicial: Oferta[]) => {
+    /** `naTela`: a list is already shown, and the new one takes its place without an empty frame between. */
+    iniciarComPosicaoDoUsuario: (inicial: Oferta[], naTela = false) => {
       const posicao = this.posicao.GetUltimaPosicao();
       if (posicao) setarDistancia(inicial, posicao);
       if (this._privateBusca.restaurarEscolha(inicial)) return;
@@ -215,7 +222,8 @@ export class HomeCtrl implements TelaDeBusca {
         const ordem = ordemGuardada(this.r.platform.storage);
         ordenarPela(inicial, ordem);
         this.state.subtitulo = subtituloDaOrdem(ordem);
-        this.lista.entregarAoCarregador(inicial);
+        if (naTela) this.lista.mostrar(inicial);
+        else this.lista.entregarAoCarregador(inicial);
       } else {
         this.ordenaListaPeloMenu('distancia');
         this.lista.renderizarOfertas();
@@ -225,10 +233,14 @@ export class HomeCtrl implements TelaDeBusca {
     /** Once per visit: a move of 1 km or more (or a first position) refreshes the list and the map. */
     verificarSeUsuarioQuerAtualizarLista: () => {
       this.posicao.GetLocalizacao(this.visita.cercar((nova, anterior) => {
+        this.state.distanciaPorVir = false;
         const movido = anterior ? GetDistancia(anterior.latitude, anterior.longitude, nova.latitude, nova.longitude) : 1;
         if (movido < 1) return;
-        this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial);
+        this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial, true);
         this.mapa.exibirMapa(this.lista.trabalho);
+      }), this.visita.cercar(() => {
+        this.state.distanciaPorVir = false;
+        this.mapa.semPosicao();
       }));
     },
   };

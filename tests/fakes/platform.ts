@@ -1,6 +1,6 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
-  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer,
+  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, PositionPermission, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer,
   ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, ShareOutcome, SideMenuState,
 } from '@/platform/ports';
 
@@ -253,7 +253,10 @@ export class FakePush {
 export class FakePosition {
   /** 'hold': the fix comes only when `answer` is called, as a device that finds no satellite. */
   next: GeoPosition | 'fail' | 'hold' = 'fail';
+  /** What the device says of the location permission. */
+  permissionState: PositionPermission = 'prompt';
   requests = 0;
+  async permission(): Promise<PositionPermission> { return this.permissionState; }
   private held: ((fix: GeoPosition) => void)[] = [];
   async getCurrentPosition(): Promise<GeoPosition> {
     this.requests += 1;
