@@ -10,8 +10,8 @@ import { OneSignalService } from '@/notifications/push';
 import { GerenciarCategorias } from '@/offers/gerenciar-categorias';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import type { Categoria } from '@/services/oferta';
-import { GerenciarPreferencias } from './gerenciar-preferencias';
-import { ESTADOS, type Preferencias, type PreferenciasGuardadas } from './preferencias';
+import { GerenciarPreferencias } from '@/offers/gerenciar-preferencias';
+import { ESTADOS, type Preferencias, type PreferenciasGuardadas } from '@/offers/preferencias';
 
 export const HOLD_SALVAR = 'preferencias-salvar';
 const MSG_SALVANDO = 'Aguarde estamos salvando suas preferências.';

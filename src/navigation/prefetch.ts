@@ -2,17 +2,7 @@
 // typed key, and read by the screen through the same key when it is set up.
 import type { NavigationGuard, RouteLocationNormalized } from 'vue-router';
 import { defineModule, type Registry } from '@/registry';
-
-/** The name of one kind of data a guard prepares; its type travels with it. */
-export interface RouteDataKey<T> {
-  readonly name: string;
-  /** Never set: only carries T. */
-  readonly tipo?: (valor: T) => T;
-}
-
-export function routeDataKey<T>(name: string): RouteDataKey<T> {
-  return { name };
-}
+import type { RouteDataKey } from '@/services/route-data-key';
 
 class RouteDataStore {
   private readonly data = new Map<string, unknown>();

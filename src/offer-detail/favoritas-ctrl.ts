@@ -12,8 +12,8 @@ import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/offer-list';
 import { Visita } from '@/offers/visita';
-import { CacheFavoritos } from './cache-favoritos';
-import { Favoritos } from './favoritos';
+import { CacheFavoritos } from '@/offers/cache-favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { listaDeFavoritas } from './lista-favoritas';
 
 const HOLD_FAVORITAS = 'favoritas-lista';

@@ -17,7 +17,6 @@ import { RouteData } from '@/navigation/prefetch';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import type { FrameDaTela } from '@/shell/app-ctrl';
 import { iconeDaCategoria } from '@/offers/icone-da-categoria';
 import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/offer-list';
 import { posicaoNumerica } from '@/offers/geo';
@@ -26,9 +25,12 @@ import { BlocoAvaliacao } from './bloco-avaliacao';
 import {
   enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
 } from './contatos';
-import { Favoritos } from './favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from './relacionadas';
+
+/** What the offer screen asks of the frame it opens in (`FrameDaTela` of the shell): the member's card. */
+interface CarteiraDoFrame { mostrarNoBalcao(): void; openModalCarteira(): void }
 
 const CATEGORIA_DO_EVENTO = 'Detalhe da Oferta';
 export type AcaoDoEvento = 'Ver Mapa' | 'Como Chegar' | 'Abrir Carteirinha' | 'Avaliar oferta' | 'Acesso Online' | 'Ligar para parceiro';
@@ -88,7 +90,7 @@ export class OfertaCtrl {
   private areaDoMapa: HTMLElement | undefined;
   private readonly baseImagens: string;
 
-  constructor(private readonly r: Registry, id: unknown, private readonly frame?: FrameDaTela) {
+  constructor(private readonly r: Registry, id: unknown, private readonly frame?: CarteiraDoFrame) {
     const visita = new Visita(r.platform);
     this.visita = visita;
     this.baseImagens = profile(r).urlRequestsImagens;

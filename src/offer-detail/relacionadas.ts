@@ -3,7 +3,7 @@
 import type { GeoPosition } from '@/platform/ports';
 import type { Oferta } from '@/services/oferta';
 import { ordenarPorDistancia, proximaPagina, setarDistancia } from '@/offers/offer-list';
-import { mesmoId } from './marcas-favoritas';
+import { mesmoId } from '@/offers/marcas-favoritas';
 
 const PRIMEIRA_PAGINA = 10;
 const PAGINA_SEGUINTE = 5;

@@ -3,7 +3,7 @@
 // `versaoLista`, the signal the layout uses to close open swipes (entries are reused by position).
 import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Oferta } from '@/services/oferta';
-import type { FavoritosDaLista } from '@/offer-detail/favoritos';
+import type { FavoritosDaLista } from './favoritos';
 import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './offer-list';
 
 export class ListaDaHome {

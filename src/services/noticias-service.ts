@@ -1,6 +1,6 @@
 // NoticiasService: the news packaged with the app ("json/noticias.json"), read anew on every call.
 import { defineModule, type Registry } from '@/registry';
-import { routeDataKey } from '@/navigation/prefetch';
+import { routeDataKey } from './route-data-key';
 import { comoTexto, ehObjeto } from '@/helpers/values';
 import { RequestFailed, ServiceCall } from './service-call';
 

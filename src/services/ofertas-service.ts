@@ -9,7 +9,7 @@ import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
 import { PouchDBFactory } from './pouchdb-factory';
 import { ofertasDoEnvelope, type Oferta } from './oferta';
-import { routeDataKey } from '@/navigation/prefetch';
+import { routeDataKey } from './route-data-key';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 
 /** The catalogue as the guard of a screen hands it over (the screen's `ofertas`). */

@@ -7,7 +7,7 @@ import { HomeCtrl } from '@/offers/home-ctrl';
 import { BuscaCtrl } from '@/offers/busca-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
 import { SE, oferta, ofertaA } from './fixtures';

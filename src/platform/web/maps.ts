@@ -1,6 +1,6 @@
 // The maps service: Google Maps when the build has a key, Leaflet otherwise (demo, tests, forks
 // without a Google account). Each is loaded on first use, so the first screens do not pay for it.
-import type { BubbleContent, MapsEngine, MapsPort } from '../ports';
+import type { MapsEngine, MapsPort } from '../ports';
 import './maps.css';
 
 let google: Promise<MapsEngine> | undefined;
@@ -26,29 +26,3 @@ export const webMaps: MapsPort = {
     return leaflet;
   },
 };
-
-/** The bubble's lines as DOM text: server texts never become markup. */
-export function bubbleElement(content: BubbleContent): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-bubble';
-  if (content.link) {
-    const { text, onTap } = content.link;
-    const link = document.createElement('a');
-    link.href = '#';
-    link.className = 'map-bubble-link';
-    link.textContent = text;
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      onTap();
-    });
-    const line = document.createElement('div');
-    line.appendChild(link);
-    box.appendChild(line);
-  }
-  for (const text of content.lines) {
-    const line = document.createElement('div');
-    line.textContent = text;
-    box.appendChild(line);
-  }
-  return box;
-}
