@@ -10,7 +10,7 @@ import type { Oferta } from '@/services/oferta';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/offer-list';
+import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/lista-de-ofertas';
 import { Visita } from '@/offers/visita';
 import { CacheFavoritos } from '@/offers/cache-favoritos';
 import { Favoritos } from '@/offers/favoritos';

@@ -18,7 +18,7 @@ import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { iconeDaCategoria } from '@/offers/icone-da-categoria';
-import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/offer-list';
+import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/lista-de-ofertas';
 import { posicaoNumerica } from '@/offers/geo';
 import { Visita } from '@/offers/visita';
 import { BlocoAvaliacao } from './bloco-avaliacao';

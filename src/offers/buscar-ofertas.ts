@@ -3,7 +3,7 @@
 import type { Distancia, Oferta } from '@/services/oferta';
 import type { ParametrosBusca } from './escolhas-salvas';
 import type { ModoAlcance } from './formulario-busca';
-import { filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, ordenarPorDistancia, textoDeBusca } from './offer-list';
+import { filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, ordenarPorDistancia, textoDeBusca } from './lista-de-ofertas';
 import { filtrarPorNomeDobrado } from './indice-de-nomes';
 
 export interface CriteriosDeBusca {

@@ -1,7 +1,7 @@
 // FiltrarBeneficiosFactory: the catalogue filter of the push route (offer id, categories, partner name).
 import { defineModule } from '@/registry';
 import type { Oferta } from '@/services/oferta';
-import { nomeCorresponde, textoDeBusca } from './offer-list';
+import { nomeCorresponde, textoDeBusca } from './lista-de-ofertas';
 
 export interface ParametrosFiltro {
   id?: string | null;

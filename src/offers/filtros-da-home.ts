@@ -6,7 +6,7 @@ import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { Favoritos } from './favoritos';
 import { GerenciarPreferencias, type TelaDePreferencias } from './gerenciar-preferencias';
-import { ordenarPorDistancia, setarDistancia, textoDeBusca, type ChaveEndereco } from './offer-list';
+import { ordenarPorDistancia, setarDistancia, textoDeBusca, type ChaveEndereco } from './lista-de-ofertas';
 import { buscaDoFormulario, buscaDoHistorico, buscarOfertas, type CriteriosDeBusca } from './buscar-ofertas';
 import { nomesProximos } from './nomes-proximos';
 import { escolherCategoria, rotuloDaCategoria } from './escolher-categoria';

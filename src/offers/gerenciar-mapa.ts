@@ -7,7 +7,7 @@ import type { GeoPosition, LayerPoint, MapIcon, MapMarker, MapsEngine, MapView, 
 import type { Oferta } from '@/services/oferta';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GetDistancia, posicaoNumerica } from './geo';
-import { vazio } from './offer-list';
+import { vazio } from './lista-de-ofertas';
 import { afterPaint } from '@/helpers/background-queue';
 
 export const ZOOM = { inicial: 16, minimo: 13, maximo: 18 } as const;

@@ -20,7 +20,7 @@ import { Favoritos } from './favoritos';
 import { GerenciarPreferencias } from './gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
-import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
+import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './lista-de-ofertas';
 import { indiceDeNomes } from './indice-de-nomes';
 import { EscolhasSalvas } from './escolhas-salvas';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';

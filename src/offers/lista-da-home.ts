@@ -4,7 +4,7 @@
 import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Oferta } from '@/services/oferta';
 import type { FavoritosDaLista } from './favoritos';
-import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './offer-list';
+import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './lista-de-ofertas';
 
 export class ListaDaHome {
   private readonly paginas = shallowRef<Oferta[]>([]);

@@ -7,7 +7,7 @@ import type { Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
-import { ofertaMaisProxima, vazio, type ChaveEndereco } from './offer-list';
+import { ofertaMaisProxima, vazio, type ChaveEndereco } from './lista-de-ofertas';
 import { posicaoNumerica } from './geo';
 import type { Visita } from './visita';
 

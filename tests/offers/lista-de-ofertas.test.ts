@@ -3,7 +3,7 @@ import { GetDistancia, arredondarDistancia, posicaoNumerica } from '@/offers/geo
 import {
   dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, linhaDistanciaMedida, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
-} from '@/offers/offer-list';
+} from '@/offers/lista-de-ofertas';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
 import { EscolhasSalvas } from '@/offers/escolhas-salvas';
 import { botoesDaFaixa, iconeDaCategoria } from '@/offers/icone-da-categoria';
