@@ -5,7 +5,7 @@
 export interface RouteDataKey<T> {
   readonly name: string;
   /** Never set: only carries T. */
-  readonly tipo?: (valor: T) => T;
+  readonly type?: (value: T) => T;
 }
 
 export function routeDataKey<T>(name: string): RouteDataKey<T> {
