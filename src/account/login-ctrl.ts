@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { LOADING_HANDOVER } from '@/platform/ports';
 import type { Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { somenteDigitos } from '@/helpers/masks';
@@ -212,7 +212,7 @@ export class LoginCtrl {
   private readonly _privatePush = {
     /** Push tags once the platform is ready, unless the debug switch keeps them off. */
     tags: (pares: [string, string][]): void => {
-      if (profile(this.r).isDebug.pushNotification) return;
+      if (perfilDaEntidade(this.r).isDebug.pushNotification) return;
       const push = this.r.use(OneSignalService);
       void this.r.platform.device.ready().then(() => { for (const [chave, valor] of pares) push.sendTag(chave, valor); });
     },

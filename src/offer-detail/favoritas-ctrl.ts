@@ -3,7 +3,7 @@
 import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER } from '@/platform/ports';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import type { Oferta } from '@/services/oferta';
@@ -30,7 +30,7 @@ export class FavoritasCtrl {
 
   constructor(private readonly r: Registry) {
     this.visita = new Visita(r.platform);
-    this.baseImagens = profile(r).urlRequestsImagens;
+    this.baseImagens = perfilDaEntidade(r).urlRequestsImagens;
   }
 
   /** The opening: page view, the overlay, the list from the cache or the server. */

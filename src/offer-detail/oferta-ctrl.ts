@@ -5,7 +5,7 @@ import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { Config } from '@/config/config';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { HelpersFactory } from '@/helpers/helpers-factory';
 import { comoTexto } from '@/helpers/values';
 import { validarEmail } from '@/helpers/email';
@@ -93,7 +93,7 @@ export class OfertaCtrl {
   constructor(private readonly r: Registry, id: unknown, private readonly frame?: CarteiraDoFrame) {
     const visita = new Visita(r.platform);
     this.visita = visita;
-    this.baseImagens = profile(r).urlRequestsImagens;
+    this.baseImagens = perfilDaEntidade(r).urlRequestsImagens;
     // 1-2: page view; no related entry yet, the map closed.
     r.use(AnalitycsFactory).pageview('Tela de Ofertas');
     r.platform.loading.release(LOADING_HANDOVER);

@@ -4,7 +4,7 @@
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER, type KeyValueStorage } from '@/platform/ports';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import { ehObjeto } from '@/helpers/values';
@@ -66,7 +66,7 @@ export class HomeCtrl implements TelaDeBusca {
     this.lista = new ListaDaHome(() => r.use(Favoritos), () => visita.vigente);
     this.mapa = new PainelMapa(r, visita, () => this.lista.trabalho);
     this.salvas = new EscolhasSalvas(r.platform.storage);
-    this.baseImagens = profile(r).urlRequestsImagens;
+    this.baseImagens = perfilDaEntidade(r).urlRequestsImagens;
 
     // 1-2: page view, the lists of this visit.
     r.use(AnalitycsFactory).pageview('Home');

@@ -3,7 +3,7 @@
 import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix, parseJsonOrNull } from '@/config/storage-keys';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
 import { ehObjeto } from '@/helpers/values';
@@ -57,7 +57,7 @@ class CategoriasServiceImpl {
   }
 
   private async buscarPublicada(id: string, guardada: Categoria[] | undefined): Promise<Categoria[]> {
-    const url = `${profile(this.r).urlRequestsCategorias}/Resources/uploads/ofertas/${encodeURIComponent(id)}_categorias.json`;
+    const url = `${perfilDaEntidade(this.r).urlRequestsCategorias}/Resources/uploads/ofertas/${encodeURIComponent(id)}_categorias.json`;
     try {
       const lista = listaDoEnvelope<unknown>(await this.r.use(ServiceCall).getJson(url));
       if (!lista) throw new RequestFailed('arquivo de categorias sem lista');

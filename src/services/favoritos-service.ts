@@ -1,7 +1,7 @@
 // FavoritosService: the member's favourites on the back office. The server holds them and toggles
 // one pair (benefit, address) in or out; the app only asks for the list and for a toggle.
 import { defineModule, type Registry } from '@/registry';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { registrosDoRetorno, ServiceCall } from './service-call';
 import type { Oferta } from './oferta';
 
@@ -27,7 +27,7 @@ export function favoritasDoRetorno(retorno: unknown): Oferta[] {
 
 class FavoritosServiceImpl {
   constructor(private readonly r: Registry) {}
-  private get base() { return profile(this.r).urlRequestsFavoritos; }
+  private get base() { return perfilDaEntidade(this.r).urlRequestsFavoritos; }
 
   getOFertasFavoritasPorAssociado(bundle: FavoritosBundle & { idAssociado: unknown }): void {
     this.r.use(ServiceCall).call(this.base, 'AppListarFavoritosAssociadoBeneficio', { idAssociado: bundle.idAssociado }, 'R', bundle);

@@ -2,7 +2,7 @@
 // answer that arrives (d null included) is taken as received; a failed request or a time-out is `erroRequisicao`.
 import { defineModule, type Registry } from '@/registry';
 import type { PerfilDaEntidade } from '@/config/config';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { ServiceCall } from './service-call';
 
 export interface IndicacaoHandlers {
@@ -23,7 +23,7 @@ class IndicacaoServiceImpl<T extends object> {
   /** Sends the record's fields, in their order, without its handlers. */
   enviarIndicacao(bundle: T & IndicacaoHandlers): void {
     const parametros = Object.fromEntries(this.campos.map((campo) => [campo, bundle[campo]]));
-    const perfil: PerfilDaEntidade = profile(this.r);
+    const perfil: PerfilDaEntidade = perfilDaEntidade(this.r);
     this.r.use(ServiceCall).call(perfil[this.base], this.operacao, parametros, 'N', bundle);
   }
 }

@@ -1,6 +1,6 @@
 // PreferenciaService: the save of the member's preferences ("AppSalvarPreferencia").
 import { defineModule, type Registry } from '@/registry';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { ServiceCall, type CallbackBundle } from './service-call';
 
 interface SalvarPreferenciaBundle extends CallbackBundle {
@@ -15,7 +15,7 @@ class PreferenciaServiceImpl {
   /** CodRetorno 1: `sucesso`, then `salvarStorage`; any other answer: `erro`; no answer: `erroRequisicao`. */
   salvarPreferencia(bundle: SalvarPreferenciaBundle): void {
     const { idAssociado, preferenciasJSON } = bundle;
-    this.r.use(ServiceCall).call(profile(this.r).urlRequestsPreferencias, 'AppSalvarPreferencia', { idAssociado, preferenciasJSON }, 'C', bundle);
+    this.r.use(ServiceCall).call(perfilDaEntidade(this.r).urlRequestsPreferencias, 'AppSalvarPreferencia', { idAssociado, preferenciasJSON }, 'C', bundle);
   }
 }
 

@@ -4,7 +4,7 @@ import { inject, provide, reactive, type Component, type InjectionKey } from 'vu
 import { defineModule, type Registry } from '@/registry';
 import { Config, GerenciarColorCode, type EntradaDaEntidade } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import type { ModalHandle } from '@/platform/ports';
@@ -235,7 +235,7 @@ export class AppCtrl implements FrameDaTela {
       v.EntidadeStatusBarColor = entrada?.statusBarColor ?? '';
       v.VersaoAPP = this.r.use(Config).VersaoAPP;
       v.Name = this.r.platform.device.isIOS();
-      v.urlRequestsImagens = profile(this.r).urlRequestsImagens;
+      v.urlRequestsImagens = perfilDaEntidade(this.r).urlRequestsImagens;
     },
   };
 

@@ -1,7 +1,7 @@
-// Short accessors to the profile values most modules need.
+// The entity profile, the values most modules need, in one short call.
 import type { Registry } from '@/registry';
 import { ConfigService, type PerfilDaEntidade } from './config';
 
-export function profile(r: Registry): PerfilDaEntidade {
+export function perfilDaEntidade(r: Registry): PerfilDaEntidade {
   return r.use(ConfigService).GetConfiguracao();
 }
