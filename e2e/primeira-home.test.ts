@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext, screenshot, useStack } from './harness';
-import { MARIA, logIn } from './member';
+import { MARIA, logIn, popupText, tapPopupButton } from './member';
 
 const env = useStack();
 const SE = { latitude: -23.5503, longitude: -46.6339 };
@@ -50,6 +50,9 @@ describe.each([
       await page.waitForTimeout(300);
       expect(await topoDaPrimeira(page)).toBe(antes);
       expect(await deslocamento(page)).toBeLessThan(0.05);
+      // No preferences yet: the reminder comes with the nearest-first list.
+      await expect.poll(() => popupText(page)).toContain('Preferências');
+      await tapPopupButton(page, 'Agora não.');
       await screenshot(page, `primeira-home-${nome}`);
     } finally {
       await context.close();
