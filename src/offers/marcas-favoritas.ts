@@ -4,8 +4,13 @@ import type { Oferta } from '@/services/oferta';
 
 type ComIds = Pick<Oferta, 'idBeneficio' | 'idEndereco'>;
 
+// Digits as the server sends them, already in the form a number prints in: most ids of a catalogue.
+const ID_CANONICO = /^(?:0|[1-9]\d{0,14})$/;
+
 /** An id as compared: absent and empty alike, digits by their numeric value, other text as it is. */
 function valorDoId(id: unknown): string {
+  if (typeof id === 'string' && ID_CANONICO.test(id)) return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
   if (id === undefined || id === null) return '';
   const texto = String(id).trim();
   return /^-?\d+$/.test(texto) ? String(Number(texto)) : texto;
@@ -21,6 +26,21 @@ export function chaveDoFavorito(registro: Partial<ComIds> | Record<string, unkno
   return `${valorDoId(registro.idBeneficio)}|${valorDoId(registro.idEndereco)}`;
 }
 
+interface ChaveGuardada { idBeneficio: unknown; idEndereco: unknown; chave: string }
+
+// Each record's identity, kept per record: every page of the home marks the whole working list.
+const chavesGuardadas = new WeakMap<object, ChaveGuardada>();
+
+/** `chaveDoFavorito` of a record, made once per record while its two ids stay the same. */
+function chaveGuardada(oferta: ComIds): string {
+  const { idBeneficio, idEndereco } = oferta;
+  const guardada = chavesGuardadas.get(oferta);
+  if (guardada && guardada.idBeneficio === idBeneficio && guardada.idEndereco === idEndereco) return guardada.chave;
+  const chave = chaveDoFavorito(oferta);
+  chavesGuardadas.set(oferta, { idBeneficio, idEndereco, chave });
+  return chave;
+}
+
 /**
  * Sets `ofertaFavorita` on every record of the list from the member's favourites, except the records
  * whose identity (`chaveDoFavorito`) is in `manter`, which keep their mark; returns the list.
@@ -31,7 +51,7 @@ export function marcarFavoritas<T extends ComIds & { ofertaFavorita?: boolean }>
   const chaves = new Set<string>();
   for (const favorita of favoritas) if (typeof favorita === 'object' && favorita !== null) chaves.add(chaveDoFavorito(favorita as Record<string, unknown>));
   for (const oferta of lista) {
-    const chave = chaveDoFavorito(oferta);
+    const chave = chaveGuardada(oferta);
     if (!manter.has(chave)) oferta.ofertaFavorita = chaves.has(chave);
   }
   return lista;

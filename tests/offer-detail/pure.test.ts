@@ -157,4 +157,22 @@ describe('the favourite mark', () => {
     marcarFavoritas([online], []);
     expect(online.ofertaFavorita).toBe(false);
   });
+
+  it.each<[unknown, unknown]>([
+    ['0', 0], ['00', '0'], [' 12 ', 12], ['-5', -5], ['9999999999999999', 1e16], [1.5, '1.5'], [null, ''],
+  ])('the ids %j and %j are one', (a, b) => {
+    const registro = oferta({ idBeneficio: a as string, idEndereco: '1' });
+    expect(marcarFavoritas([registro], [{ idBeneficio: b, idEndereco: 1 }])[0].ofertaFavorita).toBe(true);
+  });
+
+  it('a record\'s key is made once for every page that marks it, and again when an id of it changes', () => {
+    let leituras = 0;
+    const id = { toString: () => { leituras += 1; return '7'; } };
+    const registro = oferta({ idBeneficio: id as unknown as string, idEndereco: '1' });
+    for (let pagina = 0; pagina < 3; pagina += 1) marcarFavoritas([registro], [{ idBeneficio: '7', idEndereco: '1' }]);
+    expect([leituras, registro.ofertaFavorita]).toEqual([1, true]);
+    registro.idEndereco = '2';
+    marcarFavoritas([registro], [{ idBeneficio: '7', idEndereco: '1' }]);
+    expect([leituras, registro.ofertaFavorita]).toEqual([2, false]);
+  });
 });
