@@ -193,7 +193,7 @@ async function main(): Promise<void> {
     return;
   }
   if (!process.env.BENCH_NO_BUILD) {
-    await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'bench', logLevel: 'warn', build: { outDir: PROFILE_DIR, emptyOutDir: true, sourcemap: true } });
+    await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'bench', logLevel: 'warn', build: { outDir: PROFILE_DIR, emptyOutDir: true, sourcemap: 'hidden' } });
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');

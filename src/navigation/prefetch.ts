@@ -12,8 +12,23 @@ class RouteDataStore {
 
 export const RouteData = defineModule('RouteData', () => new RouteDataStore());
 
+/** A lazy screen's loader, as the router tells it from a component (which is an object or carries its options). */
+function ehCarregador(componente: unknown): componente is () => Promise<unknown> {
+  return typeof componente === 'function' && !('displayName' in componente) && !('props' in componente) && !('__vccOpts' in componente);
+}
+
+/** The route's lazy screens start loading: the router asks for them only once the guard lets the route open. */
+function carregarTelas(to: RouteLocationNormalized): void {
+  // A location built by hand (a test's) may carry no matched records.
+  for (const registro of Array.isArray(to.matched) ? to.matched : []) {
+    for (const componente of Object.values(registro.components ?? {})) {
+      if (ehCarregador(componente)) componente().catch(() => undefined);
+    }
+  }
+}
+
 /**
- * A guard that resolves `load` and only then lets the route open.
+ * A guard that resolves `load` and only then lets the route open; the screen's code loads meanwhile.
  * A failed load keeps the current screen; `onFail` says what the member sees.
  */
 export function prefetch<T>(
@@ -24,6 +39,7 @@ export function prefetch<T>(
 ): NavigationGuard {
   return async (to) => {
     try {
+      carregarTelas(to);
       const value = await load(to);
       r.use(RouteData).set(key, value);
       return true;

@@ -35,9 +35,15 @@ export interface ParOfertaParceiro {
 
 /** Screens share the records and write into them; deep reactivity over thousands would be far too slow. */
 function semReatividade(ofertas: Oferta[]): Oferta[] {
-  for (const oferta of ofertas) markRaw(oferta);
+  registrosSemReatividade(ofertas);
   return markRaw(ofertas);
 }
+
+function registrosSemReatividade(ofertas: readonly Oferta[]): void {
+  for (const oferta of ofertas) markRaw(oferta);
+}
+
+const ORIGEM_DO_DIA = 'lista de benefícios do dia';
 
 export class OfertasServiceImpl {
   /** A load started ahead (during the splash), kept for the first screen that asks. */
@@ -48,6 +54,9 @@ export class OfertasServiceImpl {
    * the run, as a stored day would, instead of loading the whole catalogue again for every screen.
    */
   private diaSoEmMemoria: string | undefined;
+
+  /** Counts the logouts: a write that lands after one records no day. */
+  private carga = 0;
 
   /** The member's refresh: whether its download is running (the about screen's button shows it). */
   readonly manual = reactive({ emCurso: false });
@@ -93,7 +102,10 @@ export class OfertasServiceImpl {
   }
 
   /** At logout, as the stored day goes: the next member's first request loads anew. */
-  esquecerCargaDoDia(): void { this.diaSoEmMemoria = undefined; }
+  esquecerCargaDoDia(): void {
+    this.diaSoEmMemoria = undefined;
+    this.carga += 1;
+  }
 
   private async obterOfertas(): Promise<Oferta[]> {
     if (this.diaSoEmMemoria === toDateText(this.r.platform.clock.now())) {
@@ -137,15 +149,30 @@ export class OfertasServiceImpl {
   }
 
   private async carregarDoServidor(): Promise<Oferta[]> {
-    const base = perfilDaEntidade(this.r).urlRequestsOfertas;
-    const d = await this.r.use(ServiceCall).getEnvelope(`${base}/services/services.asmx/getListaAppBeneficios`, {
-      objParametros: JSON.stringify({ idEntidade: this.idEntidade }),
-    }, 'download');
-    const lista = this.ofertasValidas({ d }, 'lista de benefícios do dia');
-    // A list the store refused serves this run only: the stored day stays, so a restart loads again.
-    this.diaSoEmMemoria = (await this.guardar(lista)) ? undefined : toDateText(this.r.platform.clock.now());
-    this.store.SetchacheDB(semReatividade(lista));
-    return this.store.getChacheDB() || lista;
+    const url = `${perfilDaEntidade(this.r).urlRequestsOfertas}/services/services.asmx/getListaAppBeneficios`;
+    this.store.prepararRecepcao().catch(() => undefined);
+    const texto = await this.r.use(ServiceCall).getText(url, { objParametros: JSON.stringify({ idEntidade: this.idEntidade }) }, 'download');
+    const { ofertas, gravacao } = await this.store.receberLista(texto, (entrega) => {
+      if (entrega === 'nao-json') throw new RequestFailed(`resposta que não é JSON: ${url}`);
+      if (entrega === 'sem-d') throw new RequestFailed(`resposta sem d: ${url}`);
+      if (entrega === 'sem-lista') throw new RequestFailed(`${ORIGEM_DO_DIA} sem lista de ofertas`);
+      this.conferirDescartes(entrega.descartadas, entrega.total, ORIGEM_DO_DIA);
+    }, registrosSemReatividade);
+    this.store.SetchacheDB(markRaw(ofertas));
+    // Until the write lands (or if the store refuses the list) the list serves this run from memory:
+    // the stored day stays, so a restart loads again. A logout meanwhile forgets the load.
+    const dia = toDateText(this.r.platform.clock.now());
+    this.diaSoEmMemoria = dia;
+    const carga = this.carga;
+    await Promise.race([
+      gravacao.then((recusa) => {
+        if (carga !== this.carga) return;
+        if (this.registrarGravacao(recusa) && this.diaSoEmMemoria === dia) this.diaSoEmMemoria = undefined;
+      }),
+      // A write still running does not hold the screen back; one already done is recorded first.
+      Promise.resolve(),
+    ]);
+    return this.store.getChacheDB() || ofertas;
   }
 
   /**
@@ -157,11 +184,14 @@ export class OfertasServiceImpl {
     const entregues = ofertasDoEnvelope(body);
     if (!entregues) throw new RequestFailed(`${origem} sem lista de ofertas`);
     const { ofertas, descartadas } = entregues;
-    const total = ofertas.length + descartadas;
-    if (descartadas === 0) return ofertas;
+    this.conferirDescartes(descartadas, ofertas.length + descartadas, origem);
+    return ofertas;
+  }
+
+  private conferirDescartes(descartadas: number, total: number, origem: string): void {
+    if (descartadas === 0) return;
     this.r.platform.log.line(`${origem}: ${descartadas} de ${total} registros descartados por não serem ofertas (campo ausente ou de outra forma)`);
     if (descartadas * 2 > total) throw new RequestFailed(`${origem} com mais da metade dos registros inválidos: a lista guardada fica`);
-    return ofertas;
   }
 
   /** Replaces the store and records the day; false (and nothing recorded) when the store refused the list. */
@@ -169,7 +199,15 @@ export class OfertasServiceImpl {
     try {
       await this.store.substituir(lista);
     } catch (error) {
-      this.r.platform.log.line(`não foi possível guardar a lista de benefícios: ${String(error)}`);
+      return this.registrarGravacao(error);
+    }
+    return this.registrarGravacao(undefined);
+  }
+
+  /** Records the day of a stored list; a refusal (`recusa`) is logged instead, and false. */
+  private registrarGravacao(recusa: unknown): boolean {
+    if (recusa !== undefined) {
+      this.r.platform.log.line(`não foi possível guardar a lista de benefícios: ${String(recusa)}`);
       return false;
     }
     this.scoped.set(ScopedSuffix.jsonOfertasUltimaAtualizacao, toDateText(this.r.platform.clock.now()));

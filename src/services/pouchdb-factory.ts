@@ -1,57 +1,19 @@
-// PouchDBFactory: the offer store on IndexedDB, and the catalogue's in-memory copy.
-// The records are kept in chunks of about a thousand per value: one row per offer costs many
-// times more to replace and read back. A replacement clears and writes in ONE transaction, so
-// a failed or interrupted write leaves the previous content in place. That one replacement stands
-// for the delete, reopen and bulk insert of the old store, which left it empty in between.
+// PouchDBFactory: the offer store on IndexedDB, and the catalogue's in-memory copy. Its layout and
+// its replacement are in gravar-catalogo.ts; the day's list is taken in by a worker where there is
+// one (receberLista). That one replacement stands for the delete, reopen and bulk insert of the old
+// store, which left it empty in between.
 import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
-import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from './oferta';
-import { comoImpressoes, comoMarcas, impressoesDe, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from './novidades';
+import { comoMarcas } from './novidades';
+import { CHAVE_MARCAS, NOVIDADES, STORE, VERSION, criarLojas, juntarChunks, marcarNovidades, nomeDoBanco, substituirNoBanco } from './gravar-catalogo';
+import type { FalhaDaEntrega, ListaRecebida, TrabalhadorDoCatalogo } from './recepcao-do-catalogo';
 
-export const CHUNK_SIZE = 1000;
-const STORE = 'ofertas';
-/** The "Novo" and "Mudou" marks, one value, written in the replacement's own transaction. */
-const NOVIDADES = 'novidades';
-const CHAVE_MARCAS = 'marcas';
-/** Beside the marks: the fingerprints of the stored catalogue, which the next replacement compares. */
-const CHAVE_IMPRESSOES = 'impressoes';
-const VERSION = 2;
+export { CHUNK_SIZE } from './gravar-catalogo';
 
 export interface BundleSelect { sucesso: (ofertas: Oferta[]) => void; erro?: () => void }
 export interface BundleInfo { sucesso: () => void; getApi: () => void }
-
-/** A request's own failure aborts the transaction and is reported by `tx.done`. */
-function quiet(request: Promise<unknown>): void {
-  request.catch(() => undefined);
-}
-
-/** "baneficios" as the devices' stores are named: another name would open an empty store and lose the catalogue. */
-function nomeDoBanco(prefixoStorage: string): string {
-  return `${prefixoStorage}Json-baneficios`;
-}
-
-/** Writes each record's mark still in its seven days (and clears an expired one). */
-function marcarNovidades(ofertas: readonly Oferta[], marcas: MarcasDeNovidade, agora: number): void {
-  // Most days mark nothing: then only a mark a record still carries is cleared, with no id made text.
-  if (Object.keys(marcas).length === 0) {
-    for (const oferta of ofertas) if (oferta.novidade !== undefined) delete oferta.novidade;
-    return;
-  }
-  for (const oferta of ofertas) {
-    const marca = marcas[String(oferta.id)];
-    if (marcaVigente(marca, agora)) oferta.novidade = marca?.tipo;
-    else if (oferta.novidade !== undefined) delete oferta.novidade;
-  }
-}
-
-/** The stored chunks as one list of offers, in the order they were written; what is not a record is left out. */
-function juntarChunks(chunks: unknown[]): Oferta[] {
-  const ofertas: Oferta[] = [];
-  for (const chunk of chunks) if (Array.isArray(chunk)) for (const oferta of chunk) if (ehObjeto(oferta)) ofertas.push(oferta as unknown as Oferta);
-  return ofertas;
-}
 
 export class PouchDBFactoryImpl {
   private aberto: Promise<IDBPDatabase> | undefined;
@@ -91,11 +53,7 @@ export class PouchDBFactoryImpl {
       if (this.presa) throw new Error('banco de ofertas preso por outra aba');
       let desistiu = false;
       const request = this.r.platform.indexedDB.open(this.nome, VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-        if (!db.objectStoreNames.contains(NOVIDADES)) db.createObjectStore(NOVIDADES);
-      };
+      request.onupgradeneeded = () => criarLojas(request.result);
       request.onblocked = () => {
         desistiu = true;
         this.presa = true;
@@ -155,31 +113,45 @@ export class PouchDBFactoryImpl {
   async substituir(ofertas: readonly Oferta[]): Promise<void> {
     const db = await this.init();
     const agora = this.r.platform.clock.now();
-    const tx = db.transaction([STORE, NOVIDADES], 'readwrite');
-    const store = tx.objectStore(STORE);
-    const novidades = tx.objectStore(NOVIDADES);
-    let marcas: MarcasDeNovidade;
-    try {
-      const [guardadas, anteriores] = await Promise.all([novidades.get(CHAVE_IMPRESSOES), novidades.get(CHAVE_MARCAS)]);
-      // A store written before the fingerprints (or with broken ones) is compared by its records, once.
-      const antigas = comoImpressoes(guardadas) ?? impressoesDe(juntarChunks(await store.getAll() as unknown[]));
-      const novas = impressoesDe(ofertas);
-      marcas = novidadesDoDia(antigas, novas, comoMarcas(anteriores), agora);
-      quiet(novidades.put(marcas, CHAVE_MARCAS));
-      quiet(novidades.put(novas, CHAVE_IMPRESSOES));
-      quiet(store.clear());
-      for (let i = 0, key = 0; i < ofertas.length; i += CHUNK_SIZE, key += 1) {
-        quiet(store.put(ofertas.slice(i, i + CHUNK_SIZE), key));
-      }
-    } catch (error) {
-      // A value that cannot be stored throws here; nothing of this transaction may land.
-      tx.abort();
-      await tx.done.catch(() => undefined);
-      throw error;
-    }
-    await tx.done;
+    const marcas = await substituirNoBanco(db, ofertas, agora);
     // The marks just written in the transaction: no second read.
     marcarNovidades(ofertas, marcas, agora);
+  }
+
+  /** The worker that takes in the day's list where the page has module workers; without one (Node) the page does it. */
+  criarTrabalhador: (() => TrabalhadorDoCatalogo) | undefined = typeof Worker === 'function'
+    ? () => new Worker(new URL('./catalogo.worker.ts', import.meta.url), { type: 'module' }) as unknown as TrabalhadorDoCatalogo
+    : undefined;
+
+  private recepcao: Promise<typeof import('./recepcao-do-catalogo')> | undefined;
+
+  /** Loads the intake of the day's list (not in the start's JS): the catalogue's loader asks for it as its download starts. */
+  prepararRecepcao(): Promise<typeof import('./recepcao-do-catalogo')> {
+    this.recepcao ??= import('./recepcao-do-catalogo');
+    return this.recepcao;
+  }
+
+  /**
+   * The day's list from its answer text: checked by `conferir` (which throws to refuse it), then
+   * written over the store's content and marked as `substituir` does. In a worker where there is one:
+   * `cadaParte` sees its records chunk by chunk, in order, and the list comes once the last is in, with
+   * the write still running (`gravacao`). Else, or when the worker fails, on the page, written first.
+   */
+  async receberLista(
+    texto: string,
+    conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void,
+    cadaParte: (registros: Oferta[]) => void,
+  ): Promise<ListaRecebida> {
+    const { receberLista } = await this.prepararRecepcao();
+    return receberLista({
+      texto, conferir, cadaParte,
+      agora: this.r.platform.clock.now(),
+      banco: this.nome,
+      // Held by another tab, the store's opens wait behind the page's blocked one: the worker's would never land.
+      criarTrabalhador: this.presa ? undefined : this.criarTrabalhador,
+      substituir: (ofertas) => this.substituir(ofertas),
+      log: (linha) => this.r.platform.log.line(linha),
+    });
   }
 
   /** Reads every offer and hands the plain records to `sucesso`; `erro` when the store cannot be read. */

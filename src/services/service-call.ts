@@ -82,15 +82,21 @@ export class ServiceCaller {
    * or a body that is not JSON.
    */
   async getJson(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<unknown> {
+    const text = await this.getText(url, params, limit);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new RequestFailed(`resposta que não é JSON: ${url}`);
+    }
+  }
+
+  /** GETs a body as text, for a caller that reads it elsewhere (a worker); rejects as `getJson` does, but for a body that is not JSON. */
+  async getText(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string> {
     const response = await this.getWithinLimit(url, params, limit);
     const espera = response.status === 429 ? segundosDeRetryAfter(response.retryAfter, this.clock.now()) : undefined;
     if (espera !== undefined) throw new TooManyRequests(`status 429: ${url}`, espera);
     if (response.status < 200 || response.status >= 300) throw new RequestFailed(`status ${response.status}: ${url}`);
-    try {
-      return JSON.parse(response.text) as unknown;
-    } catch {
-      throw new RequestFailed(`resposta que não é JSON: ${url}`);
-    }
+    return response.text;
   }
 
   /** GETs an envelope; an answer without `d` (an error page, an empty body) counts as a failed request. */

@@ -11,6 +11,9 @@ import type { HttpResponse } from '@/platform/ports';
 import { envelope, lista } from '../offers/fixtures';
 import { answerLookup, associado, storeLoggedIn, USUARIOS_URL } from '../account/fixtures';
 import { version } from '../../package.json';
+// The intake of the day's list, which the store loads on its first download: loaded here, so that
+// the answers below arrive within the ticks the test waits.
+import '@/services/recepcao-do-catalogo';
 
 const OFERTAS = `${BASE}/services/services.asmx/getListaAppBeneficios`;
 const VERSAO = `${BASE}/api/zelt/app/Vinca/versao/${version}/`;
