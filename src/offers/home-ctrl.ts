@@ -20,8 +20,8 @@ import { Favoritos } from './favoritos';
 import { GerenciarPreferencias } from './gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
-import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './lista-de-ofertas';
-import { indiceDeNomes } from './indice-de-nomes';
+import { enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './lista-de-ofertas';
+import { construirIndiceAosPoucos } from './indice-de-nomes';
 import { EscolhasSalvas } from './escolhas-salvas';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
 import { botoesDaFaixa } from './icone-da-categoria';
@@ -109,12 +109,23 @@ export class HomeCtrl implements TelaDeBusca {
       }));
       visita.aposExibir(ESPERA_MAPA_MS, () => this.mapa.exibirMapa(this.lista.trabalho));
     }
-    // Once the list is on screen, fold the partner names for the search (kept per record), a slice per
-    // job, then join them into the catalogue's name index, so that the first search only scans it.
+    // Once the list is on screen, the catalogue's name index is built in slices, so that the first
+    // search only scans it; again after the catalogue is reordered.
     visita.aposExibir(0, () => {
-      visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, backgroundQueue));
-      visita.aoEncerrar(backgroundQueue.add(() => { indiceDeNomes(this.catalogo); }));
+      this.indiceAgendado = true;
+      this.indexarNomes();
     });
+    visita.aoEncerrar(() => this.cancelarIndice());
+  }
+
+  private indiceAgendado = false;
+  private cancelarIndice: () => void = () => undefined;
+
+  /** The catalogue's name index, built anew in slices of the background queue (after the list is on screen). */
+  private indexarNomes(): void {
+    if (!this.indiceAgendado) return;
+    this.cancelarIndice();
+    this.cancelarIndice = construirIndiceAosPoucos(this.catalogo, backgroundQueue);
   }
 
   // ---- visit ----
@@ -190,6 +201,7 @@ export class HomeCtrl implements TelaDeBusca {
     ordenarPela(this.inicial, ordem);
     this.state.subtitulo = subtituloDaOrdem(ordem);
     this.lista.mostrar(this.inicial);
+    this.indexarNomes();
   }
 
   /** "Centralizar mapa na minha localização" and "Minha localização". */
@@ -224,6 +236,7 @@ export class HomeCtrl implements TelaDeBusca {
         this.state.subtitulo = subtituloDaOrdem(ordem);
         if (naTela) this.lista.mostrar(inicial);
         else this.lista.entregarAoCarregador(inicial);
+        this.indexarNomes();
       } else {
         this.ordenaListaPeloMenu('distancia');
         this.lista.renderizarOfertas();

@@ -47,6 +47,41 @@ export function indiceDeNomes(lista: readonly ComNome[]): IndiceDeNomes {
   return novo;
 }
 
+const NOMES_POR_VEZ = 5000;
+
+/**
+ * Builds the index of `lista` ahead of a search, in slices queued one job each (the names folded as
+ * they are read) and a last job that joins them, so that a large catalogue's is no long task. Kept
+ * only when it still matches the list then: reordered meanwhile, the list waits for the next build.
+ * Returns the cancel of the jobs left.
+ */
+export function construirIndiceAosPoucos(lista: readonly ComNome[], queue: { add(job: () => void): () => void }, porVez = NOMES_POR_VEZ): () => void {
+  const n = lista.length;
+  const registros = new Array<object>(n);
+  const nomes = new Array<unknown>(n);
+  const dobrados = new Array<string>(n);
+  const inicios = new Int32Array(n);
+  let posicao = 0;
+  const cancelar: (() => void)[] = [];
+  for (let inicio = 0; inicio < n; inicio += porVez) {
+    cancelar.push(queue.add(() => {
+      for (let i = inicio; i < Math.min(n, inicio + porVez); i += 1) {
+        const oferta = lista[i];
+        registros[i] = oferta;
+        nomes[i] = oferta.nome;
+        dobrados[i] = nomeDobrado(oferta);
+        inicios[i] = posicao;
+        posicao += dobrados[i].length + SEPARADOR.length;
+      }
+    }));
+  }
+  cancelar.push(queue.add(() => {
+    const indice = { registros, nomes, texto: dobrados.join(SEPARADOR), inicios };
+    if (vale(indice, lista)) indices.set(lista, indice);
+  }));
+  return () => { for (const c of cancelar) c(); };
+}
+
 /** The record whose name holds `posicao`: the last one starting at or before it. */
 function registroEm(inicios: Int32Array, posicao: number): number {
   let baixo = 0;

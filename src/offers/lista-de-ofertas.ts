@@ -109,25 +109,6 @@ export function nomeDobrado(oferta: { nome: unknown }): string {
   return dobrado;
 }
 
-/** Folds every name ahead of a search, so that the member's first search does not pay for it. */
-function dobrarNomes(lista: readonly { nome: unknown }[], inicio = 0, fim = lista.length): void {
-  for (let i = inicio; i < fim; i += 1) nomeDobrado(lista[i]);
-}
-
-const NOMES_POR_VEZ = 2000;
-
-/**
- * `dobrarNomes` in slices queued one job each, so that folding a large catalogue is no long task;
- * a search before the last slice folds the names it meets itself. Returns the cancel of the slices left.
- */
-export function dobrarNomesAosPoucos(lista: readonly { nome: unknown }[], queue: { add(job: () => void): () => void }, porVez = NOMES_POR_VEZ): () => void {
-  const cancelar: (() => void)[] = [];
-  for (let inicio = 0; inicio < lista.length; inicio += porVez) {
-    cancelar.push(queue.add(() => dobrarNomes(lista, inicio, Math.min(lista.length, inicio + porVez))));
-  }
-  return () => { for (const c of cancelar) c(); };
-}
-
 /** Offers of one category (compared by numeric value); "" and "0" keep every offer. */
 export function filtrarPorCategoria<T extends { categoriaId: number | string }>(lista: T[], categoria: string): T[] {
   if (categoria === '' || categoria === '0') return lista;

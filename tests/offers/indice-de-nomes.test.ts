@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { filtrarPorNomeDobrado, indiceDeNomes } from '@/offers/indice-de-nomes';
+import { describe, expect, it, vi } from 'vitest';
+import { construirIndiceAosPoucos, filtrarPorNomeDobrado, indiceDeNomes } from '@/offers/indice-de-nomes';
 import { nomeDobrado, textoDeBusca } from '@/offers/lista-de-ofertas';
+import { removeAcentuacao } from '@/helpers/accent-folding';
+import { BackgroundQueue } from '@/helpers/background-queue';
+
+// The folding, counted: a search on a ready index folds no name.
+vi.mock('@/helpers/accent-folding', async (original) => {
+  const real = await original<typeof import('@/helpers/accent-folding')>();
+  return { ...real, removeAcentuacao: vi.fn(real.removeAcentuacao) };
+});
 
 const registros = (...nomes: unknown[]) => nomes.map((nome) => ({ nome }));
 const nomes = (l: { nome: unknown }[]) => l.map((o) => o.nome);
@@ -42,5 +50,35 @@ describe('filtrarPorNomeDobrado', () => {
 
   it('an empty list', () => {
     expect(filtrarPorNomeDobrado([], 'a')).toEqual([]);
+  });
+});
+
+describe('the index built ahead, a slice per job', () => {
+  function todasAsTarefas(lista: { nome: unknown }[], porVez: number, entre?: (vez: number) => void) {
+    const tarefas: (() => void)[] = [];
+    const fila = new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } });
+    construirIndiceAosPoucos(lista, fila, porVez);
+    for (let vez = 0; tarefas.length > 0; vez += 1) {
+      tarefas.shift()?.();
+      entre?.(vez);
+    }
+  }
+
+  it('is ready once its jobs have run: a search then folds no name', () => {
+    const lista = registros(...Array.from({ length: 7 }, (_, i) => `Café ${i}`), 'Padaria');
+    todasAsTarefas(lista, 3);
+    vi.mocked(removeAcentuacao).mockClear();
+    expect(nomes(filtrarPorNomeDobrado(lista, 'cafe'))).toHaveLength(7);
+    expect(indiceDeNomes(lista).texto).toContain('padaria');
+    expect(removeAcentuacao).not.toHaveBeenCalled();
+  });
+
+  it('a list reordered or renamed between its slices is not given a stale index', () => {
+    const lista = registros('Alfa', 'Beta', 'Alfaiate', 'Gama');
+    todasAsTarefas(lista, 2, (vez) => {
+      if (vez === 0) lista.reverse();
+      if (vez === 1) lista[0].nome = 'Alfa Romeo';
+    });
+    expect(filtrarPorNomeDobrado(lista, 'alfa')).toEqual(filtroSimples(lista, 'alfa'));
   });
 });

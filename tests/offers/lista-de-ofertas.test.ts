@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetDistancia, arredondarDistancia, posicaoNumerica } from '@/offers/geo';
 import {
-  dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, linhaDistanciaMedida, nomeCorresponde,
+  enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, linhaDistanciaMedida, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
 } from '@/offers/lista-de-ofertas';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
@@ -9,7 +9,7 @@ import { EscolhasSalvas } from '@/offers/escolhas-salvas';
 import { botoesDaFaixa, iconeDaCategoria } from '@/offers/icone-da-categoria';
 import { FakeStorage } from '@tests/fakes/platform';
 import { BackgroundQueue } from '@/helpers/background-queue';
-import { filtrarPorNomeDobrado } from '@/offers/indice-de-nomes';
+import { construirIndiceAosPoucos, filtrarPorNomeDobrado } from '@/offers/indice-de-nomes';
 import type { Distancia } from '@/services/oferta';
 import { SE, lista, oferta, ofertaA } from './fixtures';
 
@@ -120,7 +120,7 @@ describe('name match and filters', () => {
     expect(filtrarPorNomeDobrado(names, textoDeBusca(text)).map((o) => o.nome)).toEqual(found);
   });
 
-  describe('names folded ahead of the search, a slice per job', () => {
+  describe('the name index built ahead of the search, a slice per job', () => {
     function filaManual() {
       const tarefas: (() => void)[] = [];
       const fila = new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } });
@@ -137,11 +137,11 @@ describe('name match and filters', () => {
       return { ofertas, leituras };
     }
 
-    it('queues one job per slice and folds nothing in the calling task; the slices together fold every name', () => {
+    it('queues one job per slice and a last one that joins them, and folds nothing in the calling task; the slices together fold every name', () => {
       const { fila, proxima } = filaManual();
       const { ofertas, leituras } = contadas(7);
-      dobrarNomesAosPoucos(ofertas, fila, 3);
-      expect(fila.pending).toBe(3);
+      construirIndiceAosPoucos(ofertas, fila, 3);
+      expect(fila.pending).toBe(4);
       expect(leituras.every((n) => n === 0)).toBe(true);
       proxima();
       expect(leituras.map((n) => n > 0)).toEqual([true, true, true, false, false, false, false]);
@@ -154,7 +154,7 @@ describe('name match and filters', () => {
       const { fila, proxima } = filaManual();
       const { ofertas } = contadas(7);
       const achados = () => filtrarPorNomeDobrado(ofertas, textoDeBusca('CAFE')).length;
-      const cancelar = dobrarNomesAosPoucos(ofertas, fila, 3);
+      const cancelar = construirIndiceAosPoucos(ofertas, fila, 3);
       expect(achados()).toBe(3);
       proxima();
       expect(achados()).toBe(3);
