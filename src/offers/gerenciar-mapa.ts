@@ -16,6 +16,7 @@ export const ICONE_ALTURA = 60;
 export const TITULO_USUARIO = 'Você está aqui!';
 const ICONE_PADRAO = 'img/map-icons/generica.png';
 const ICONE_VALIDO = /^img\/map-icons\/[a-z0-9_-]+\.png$/i;
+const MARCADORES_POR_VEZ = 10_000;
 
 type OfertaNoMapa = Pick<Oferta, 'id' | 'nome' | 'desconto' | 'latitude' | 'longitude' | 'endereco' | 'iconMaps' | 'categoriaId' | 'distancia'>;
 
@@ -212,19 +213,42 @@ class GerenciarMapaImpl {
     if (guardada && guardada.tamanho === ofertas.length) return guardada.marcadores;
     const marcadores: MarcadorDeOferta[] = [];
     for (const oferta of ofertas) {
-      if (vazio(oferta.endereco)) continue;
-      let marcador = this.porOferta.get(oferta);
-      if (!marcador) {
-        // An address without usable coordinates has no place on the map (it used to be drawn at 0, 0).
-        const position = posicaoNumerica(oferta.latitude, oferta.longitude);
-        if (!position) continue;
-        marcador = { key: String(oferta.id), position, icon: this.icone(oferta.iconMaps), label: String(oferta.nome ?? ''), oferta, categoriaId: oferta.categoriaId };
-        this.porOferta.set(oferta, marcador);
-      }
-      marcadores.push(marcador);
+      const marcador = this.marcadorDe(oferta);
+      if (marcador) marcadores.push(marcador);
     }
     this.porLista.set(ofertas, { tamanho: ofertas.length, marcadores });
     return marcadores;
+  }
+
+  /** The offer's marker, made once per record; none without an address and numeric coordinates. */
+  private marcadorDe(oferta: OfertaNoMapa): MarcadorDeOferta | undefined {
+    if (vazio(oferta.endereco)) return undefined;
+    let marcador = this.porOferta.get(oferta);
+    if (!marcador) {
+      // An address without usable coordinates has no place on the map (it used to be drawn at 0, 0).
+      const position = posicaoNumerica(oferta.latitude, oferta.longitude);
+      if (!position) return undefined;
+      marcador = { key: String(oferta.id), position, icon: this.icone(oferta.iconMaps), label: String(oferta.nome ?? ''), oferta, categoriaId: oferta.categoriaId };
+      this.porOferta.set(oferta, marcador);
+    }
+    return marcador;
+  }
+
+  /**
+   * Makes the markers of a list ahead of its map, in slices queued in front, one job each, then runs
+   * `pronto` in a job of its own: made in the map's creation, a large catalogue's were one long task.
+   * Returns the cancel of the jobs left.
+   */
+  prepararMarcadores(ofertas: readonly OfertaNoMapa[], queue: { add(job: () => void, inFront?: boolean): () => void }, pronto: () => void, porVez = MARCADORES_POR_VEZ): () => void {
+    const registros = ofertas.slice();
+    const cancelar: (() => void)[] = [];
+    for (let inicio = 0; inicio < registros.length; inicio += porVez) {
+      cancelar.push(queue.add(() => {
+        for (let i = inicio; i < Math.min(registros.length, inicio + porVez); i += 1) this.marcadorDe(registros[i]);
+      }, true));
+    }
+    cancelar.push(queue.add(pronto, true));
+    return () => { for (const c of cancelar) c(); };
   }
 
   /** The map's layer, made once per map with its one bubble: a tap on a marker fills it, a tap on the map closes it. */

@@ -20,7 +20,7 @@ import { Favoritos } from './favoritos';
 import { GerenciarPreferencias } from './gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
-import { enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './lista-de-ofertas';
+import { enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia, setarDistanciaAosPoucos } from './lista-de-ofertas';
 import { construirIndiceAosPoucos } from './indice-de-nomes';
 import { EscolhasSalvas } from './escolhas-salvas';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
@@ -223,9 +223,9 @@ export class HomeCtrl implements TelaDeBusca {
     },
 
     /** `naTela`: a list is already shown, and the new one takes its place without an empty frame between. */
-    iniciarComPosicaoDoUsuario: (inicial: Oferta[], naTela = false) => {
+    iniciarComPosicaoDoUsuario: (inicial: Oferta[], naTela = false, medidas = false) => {
       const posicao = this.posicao.GetUltimaPosicao();
-      if (posicao) setarDistancia(inicial, posicao);
+      if (posicao && !medidas) setarDistancia(inicial, posicao);
       if (this._privateBusca.restaurarEscolha(inicial)) return;
       const preferencias = this.r.use(GerenciarPreferencias);
       if (preferencias.getPreferencias() === null) {
@@ -246,11 +246,20 @@ export class HomeCtrl implements TelaDeBusca {
     /** Once per visit: a move of 1 km or more (or a first position) refreshes the list and the map. */
     verificarSeUsuarioQuerAtualizarLista: () => {
       this.posicao.GetLocalizacao(this.visita.cercar((nova, anterior) => {
-        this.state.distanciaPorVir = false;
         const movido = anterior ? GetDistancia(anterior.latitude, anterior.longitude, nova.latitude, nova.longitude) : 1;
-        if (movido < 1) return;
-        this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial, true);
-        this.mapa.exibirMapa(this.lista.trabalho);
+        if (movido < 1) {
+          this.state.distanciaPorVir = false;
+          return;
+        }
+        // The distances in slices, then the refreshed list in one task (the lines kept until then), then
+        // the markers in slices and the map.
+        const posicao = this.posicao.GetUltimaPosicao() ?? nova;
+        this.visita.aoEncerrar(setarDistanciaAosPoucos(this.inicial, posicao, backgroundQueue, this.visita.cercar(() => {
+          this.state.distanciaPorVir = false;
+          this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial, true, true);
+          this.visita.aoEncerrar(this.r.use(GerenciarMapa).prepararMarcadores(this.lista.trabalho, backgroundQueue,
+            this.visita.cercar(() => this.mapa.exibirMapa(this.lista.trabalho))));
+        })));
       }), this.visita.cercar(() => {
         this.state.distanciaPorVir = false;
         this.mapa.semPosicao();

@@ -7,13 +7,33 @@ import { GetDistancia, arredondarDistancia, posicaoNumerica } from './geo';
 
 type ComPosicao = Pick<Oferta, 'latitude' | 'longitude' | 'endereco'> & { distancia: Distancia };
 
-/** Sets `distancia` on every offer: km with one decimal, or "sem posicao" without an address. */
-export function setarDistancia<T extends ComPosicao>(lista: T[], posicao: GeoPosition): T[] {
-  for (const oferta of lista) {
+/** Sets `distancia` on every offer (from `inicio` to `fim`): km with one decimal, or "sem posicao" without an address. */
+export function setarDistancia<T extends ComPosicao>(lista: T[], posicao: GeoPosition, inicio = 0, fim = lista.length): T[] {
+  for (let i = inicio; i < fim; i += 1) {
+    const oferta = lista[i];
     const km = arredondarDistancia(GetDistancia(oferta.latitude, oferta.longitude, posicao.latitude, posicao.longitude));
     oferta.distancia = vazio(oferta.endereco) ? SEM_POSICAO : km;
   }
   return lista;
+}
+
+const DISTANCIAS_POR_VEZ = 10_000;
+
+/**
+ * `setarDistancia` in slices queued in front, one job each, then `pronto` in a job of its own, so that
+ * a large catalogue's distances are no long task. The records are those of the list when it is called,
+ * whatever reorders it meanwhile. Returns the cancel of the jobs left.
+ */
+export function setarDistanciaAosPoucos<T extends ComPosicao>(
+  lista: readonly T[], posicao: GeoPosition, queue: { add(job: () => void, inFront?: boolean): () => void }, pronto: () => void, porVez = DISTANCIAS_POR_VEZ,
+): () => void {
+  const registros = lista.slice();
+  const cancelar: (() => void)[] = [];
+  for (let inicio = 0; inicio < registros.length; inicio += porVez) {
+    cancelar.push(queue.add(() => { setarDistancia(registros, posicao, inicio, Math.min(registros.length, inicio + porVez)); }, true));
+  }
+  cancelar.push(queue.add(pronto, true));
+  return () => { for (const c of cancelar) c(); };
 }
 
 export function vazio(value: unknown): boolean {

@@ -2,7 +2,7 @@ import { LOADING_HANDOVER } from '@/platform/ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { createTestRegistry } from '../support/registry';
+import { createTestRegistry, esvaziarFilaDeFundo } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
@@ -109,6 +109,7 @@ describe('opening without a position', () => {
     const { ctrl, shown, platform, r } = abrir({ ofertas: [far, near], fresh: SE, preferencias: true });
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(1000);
+    await esvaziarFilaDeFundo();
     expect(r.platform.storage.getItem('4_ultimaPosicao')).toBe(JSON.stringify(SE));
     expect(ctrl.state.subtitulo).toBe('Benefícios próximos a você');
     expect(shown()).toEqual([near, far]);
@@ -167,9 +168,12 @@ describe('the first home after a login, no position stored: what is shown keeps 
     expect(shown()).toHaveLength(10);
     expect(ctrl.state.distanciaPorVir).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
+    // The distances in slices: until the refresh the lines keep their place and the list stays.
+    expect([ctrl.state.distanciaPorVir, shown()[0]]).toEqual([true, ofertas[0]]);
+    await esvaziarFilaDeFundo();
     expect(ctrl.state.distanciaPorVir).toBe(false);
     expect(ctrl.state.subtitulo).not.toBe('Benefícios para associados');
-    // No page asked by the loader: the first page is there in the fix's own task.
+    // No page asked by the loader: the first page is there in the refresh's own task.
     expect(shown()).toHaveLength(10);
     expect(shown()[0]).toBe(near);
     expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.painelMapaVisivel]).toEqual([true, true]);
@@ -267,6 +271,7 @@ describe('opening with a position', () => {
     const { ctrl, platform } = abrir({ ofertas: [o], posicao: SE, preferencias: true, fresh: moved });
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(2000);
+    await esvaziarFilaDeFundo();
     expect(platform.maps.views).toHaveLength(refreshed ? 2 : 1);
     expect(o.distancia).toBe(refreshed ? 4 : 5);
     // Stored either way, so the next check measures from it.
@@ -362,6 +367,7 @@ describe('restoring at opening', () => {
     const nomes = () => ctrl.mostradas.value.map((o) => o.nome);
     expect(nomes()).toEqual(['Perto de antes']);
     await vi.advanceTimersByTimeAsync(0);
+    await esvaziarFilaDeFundo();
     expect(ctx.platform.position.requests).toBe(1);
     expect(nomes()).toEqual(['Perto de agora']);
     expect(ctrl.state.msgPreferenciasVazio).toBe(false);

@@ -1,7 +1,7 @@
 // Every path that shows a new list goes through the list's owner: the shown list starts again from
 // the working list's first entry, and the layout's signal (open swipes close) is bumped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestRegistry, flush } from '../support/registry';
+import { createTestRegistry, esvaziarFilaDeFundo, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
@@ -84,7 +84,7 @@ describe('every action that shows a new list', () => {
     ['"Favoritos"', { posicao: true }, (c) => c.getCategoria('Favoritas', 'Favoritos')],
     ['"Preferências"', { posicao: true }, (c) => c.getCategoria('Preferencias', 'Preferências')],
     ['the menu ordering', { posicao: true, busca: busca({ parceiro: 'sao' }) }, (_c, { r }) => { r.use(OrdenacaoRequests).request('categoriaId'); }],
-    ['the position check\'s refresh', { posicao: true, preferencias: true, fresh: true }, async (c) => { await flush(); expect(c.mapa.state.mapaRevelado).toBe(true); }],
+    ['the position check\'s refresh', { posicao: true, preferencias: true, fresh: true }, async (c) => { await flush(); await esvaziarFilaDeFundo(); expect(c.mapa.state.mapaRevelado).toBe(true); }],
   ])('%s', async (_case, o, acao) => {
     const aberta = abrir(o);
     const { ctrl } = aberta;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GetDistancia, arredondarDistancia, posicaoNumerica } from '@/offers/geo';
 import {
   enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, linhaDistanciaMedida, nomeCorresponde,
-  ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
+  ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, setarDistanciaAosPoucos, textoDeBusca, verificaSeOfertaTemImagem,
 } from '@/offers/lista-de-ofertas';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
 import { EscolhasSalvas } from '@/offers/escolhas-salvas';
@@ -118,6 +118,20 @@ describe('name match and filters', () => {
     ['xyz', []],
   ])('"%s" finds %j', (text, found) => {
     expect(filtrarPorNomeDobrado(names, textoDeBusca(text)).map((o) => o.nome)).toEqual(found);
+  });
+
+  it('distances in slices queued in front, then the callback in a job of its own; a reorder meanwhile leaves no record unmeasured', () => {
+    const tarefas: (() => void)[] = [];
+    const fila = new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } });
+    const feitos: string[] = [];
+    fila.add(() => feitos.push('depois'));
+    const ofertas = [5, 3, 1, 4, 2].map((km) => ofertaA(km, SE, { distancia: 0 }));
+    setarDistanciaAosPoucos(ofertas, SE, fila, () => feitos.push(`pronto: ${ofertas.map((o) => o.distancia).join(' ')}`), 2);
+    expect(ofertas.every((o) => o.distancia === 0)).toBe(true);
+    tarefas.shift()?.();
+    ofertas.reverse();
+    while (tarefas.length > 0) tarefas.shift()?.();
+    expect(feitos).toEqual(['pronto: 2 4 1 3 5', 'depois']);
   });
 
   describe('the name index built ahead of the search, a slice per job', () => {

@@ -5,6 +5,8 @@ import { DEFAULT_LIMITE_TEXTO_LIVRE, DEFAULT_TIME_LIMITS, type BuildSettings } f
 import { NavigationModule } from '@/navigation/navigation';
 import { RecordingNavigation } from '@tests/fakes/navigation';
 import { GlobalKey } from '@/config/storage-keys';
+import { backgroundQueue } from '@/helpers/background-queue';
+import { vi } from 'vitest';
 
 export const BASE = 'http://backoffice.test';
 
@@ -59,4 +61,17 @@ export function createTestRegistry(options: { settings?: Partial<BuildSettings>;
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i += 1) await Promise.resolve();
   await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Runs the app's background queue until it is empty, one job at a time as its tasks would, with the
+ * promises each job starts settled in between. The queue outlives a test: one left waiting on an
+ * earlier test's timers (dropped with them) would not run again by itself.
+ */
+export async function esvaziarFilaDeFundo(): Promise<void> {
+  const fila = backgroundQueue as unknown as { run(): void };
+  for (let i = 0; i < 1000 && backgroundQueue.pending > 0; i += 1) {
+    fila.run();
+    await vi.advanceTimersByTimeAsync(0);
+  }
 }
