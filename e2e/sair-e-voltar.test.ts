@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, phonePage, screenshot, useStack } from './harness';
-import { MARIA, loadingGone, logIn, logOut, menuEntry, waitForPath } from './member';
+import { MARIA, loadingGone, logIn, logOut, menuEntry, openMenu, sessao, waitForPath } from './member';
 import { SMALL_PHONE } from './screens';
 
 const env = useStack();
@@ -81,6 +81,35 @@ describe('back and forward after "Sair"', () => {
     await logIn(page, MARIA);
     await loadingGone(page);
     await expect.poll(() => page.locator('[data-test="lista-ofertas"] [data-test="oferta"]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+describe('a Back taken while the next screen still slides in', () => {
+  it.each([
+    ['an offer', '/app/home', '[data-test="lista-ofertas"]', async (page: Page) => {
+      await page.locator('[data-test="lista-ofertas"] [data-test="oferta"]').first().click();
+      await waitForPath(page, /^\/app\/oferta\/\d+$/);
+    }],
+    ['"Mais informações"', '/app/perfil', '[data-test="perfil-nome"]', async (page: Page) => {
+      await menuEntry(page, 'Minha conta');
+      await waitForPath(page, '/app/perfil');
+      await page.getByRole('button', { name: 'Mais informações da sua conta' }).click();
+      await waitForPath(page, '/app/perfil-mais-info');
+    }],
+  ])('from %s: the screen of the address shows, alone, and the menu opens', async (_case, address, mark, forward) => {
+    const { context, page } = await phonePage(env.browser, env.stack, { storage: await sessao(env.stack) });
+    await page.goto('/');
+    await waitForPath(page, '/app/home', 20000);
+    await loadingGone(page);
+    await forward(page);
+    await page.goBack();
+    await waitForPath(page, address);
+    await page.waitForTimeout(1000);
+    const visible = page.locator('#app-conteudo .ion-page:not(.ion-page-hidden)');
+    expect(await visible.count()).toBe(1);
+    expect(await visible.locator(mark).count()).toBe(1);
+    await openMenu(page);
     await context.close();
   });
 });

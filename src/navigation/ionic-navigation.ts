@@ -9,11 +9,16 @@ type IonRouter = ReturnType<typeof useIonRouter>;
 const isFor = (to: RouteLocationNormalized, fullPath: string): boolean =>
   to.fullPath === fullPath || to.redirectedFrom?.fullPath === fullPath;
 
+/** Longer than Ionic's page slides (about 280 ms on Android, 540 ms on iOS). */
+const SLIDE_MS = 650;
+
 export class IonicNavigation implements Navigation {
   private readonly data = new Map<string, unknown>();
   private visit = 0;
   /** Steps forward since the last root screen: go() counts its own, the history's steps (Back) come by delta. */
   private depth = 0;
+  /** Until when the screen last opened may still be sliding in. */
+  private slidingUntil = 0;
 
   constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {
     this._privateHistory.follow();
@@ -83,6 +88,16 @@ export class IonicNavigation implements Navigation {
       this.router.options.history.listen((to, _from, info) => {
         this.depth += info.delta;
         h.pending = info.delta === 0 ? undefined : { path: to, delta: info.delta };
+      });
+      // A Back taken while a screen still slides in would leave Ionic's outlet on that screen while the
+      // address goes back (its outlet takes the screen behind for one already shown): the step waits
+      // for the slide to end.
+      this.router.beforeEach(async () => {
+        const wait = this.slidingUntil - Date.now();
+        if (h.pending !== undefined && wait > 0) await new Promise((resolve) => { window.setTimeout(resolve, wait); });
+      });
+      this.router.afterEach((_to, _from, failure) => {
+        if (failure === undefined) this.slidingUntil = Date.now() + SLIDE_MS;
       });
       // A refused or broken step is put back by the router without telling the history's listeners.
       this.router.afterEach((to, _from, failure) => {
