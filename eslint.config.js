@@ -29,7 +29,26 @@ const PORTS_WALL = {
   patterns: [{ group: ['@capacitor/*', 'leaflet', '@googlemaps/*'], message: 'Use a port from src/platform.' }],
 };
 
-const FEATURES = ['offers', 'offer-detail', 'account', 'member-services', 'notifications', 'shell'];
+// Which features each feature may import (CONTRIBUTING, "Layers"): the shell on top, then the offer
+// screen and the member services, the offer lists, the account, the notifications. None imports
+// one above it or beside it.
+const FEATURE_USES = {
+  shell: ['offer-detail', 'member-services', 'offers', 'account', 'notifications'],
+  'offer-detail': ['offers', 'account', 'notifications'],
+  'member-services': ['offers', 'account', 'notifications'],
+  offers: ['account', 'notifications'],
+  account: ['notifications'],
+  notifications: [],
+};
+const FEATURES = Object.keys(FEATURE_USES);
+
+// The imports against that direction, each allowed to one file for one module.
+const FEATURE_EXCEPTIONS = [
+  // The logout resets the kept preferences screen, whose controller outlives its page.
+  { file: 'src/account/sessao-usuario.ts', module: 'member-services/preferencias-ctrl' },
+  // A notification opened by a logged-in member opens the push landing at once; otherwise the login does.
+  { file: 'src/notifications/push.ts', module: 'account/gerenciar-usuario' },
+];
 
 /** The ports wall plus the given import patterns. */
 function wall(...patterns) {
@@ -37,6 +56,21 @@ function wall(...patterns) {
 }
 
 const folder = (name) => [`@/${name}/*`, `**/${name}/*`];
+
+const IONIC_NAVIGATION = { group: ['**/navigation/ionic-navigation'], message: 'Navigate through NavigationModule or RedirectFactory (src/navigation).' };
+
+/** A feature's wall: the Ionic-backed navigation, the layouts, and the features it may not use, but for `allowed` modules. */
+function featureWall(feature, allowed = []) {
+  const barred = FEATURES.filter((f) => f !== feature && !FEATURE_USES[feature].includes(f));
+  const uses = FEATURE_USES[feature];
+  const says = uses.length === 0 ? 'no feature' : `of the features only ${uses.join(', ')}`;
+  const group = [...barred, ...(feature === 'shell' ? [] : ['templates'])].flatMap(folder);
+  if (group.length === 0) return wall(IONIC_NAVIGATION);
+  return wall(IONIC_NAVIGATION, {
+    group: [...group, ...allowed.map((m) => `!@/${m}`)],
+    message: `src/${feature} imports ${says}, and no layout (CONTRIBUTING, "Layers").`,
+  });
+}
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**', 'coverage/**', 'e2e/screenshots/**', 'bench/results/**'] },
@@ -53,12 +87,19 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Features and layouts use the navigation pieces, never the Ionic-backed one that App.vue installs.
-    files: [...FEATURES.map((f) => `src/${f}/**`), 'src/templates/**'],
-    rules: {
-      'no-restricted-imports': wall({ group: ['**/navigation/ionic-navigation'], message: 'Navigate through NavigationModule or RedirectFactory (src/navigation).' }),
-    },
+    // Layouts use the navigation pieces, never the Ionic-backed one that App.vue installs.
+    files: ['src/templates/**'],
+    rules: { 'no-restricted-imports': wall(IONIC_NAVIGATION) },
   },
+  // Each feature imports only the features below it, and no layout; nor the Ionic-backed navigation.
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rules: { 'no-restricted-imports': featureWall(feature) },
+  })),
+  ...FEATURE_EXCEPTIONS.map(({ file, module }) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': featureWall(file.split('/')[1], [module]) },
+  })),
   {
     // Navigation sits below every feature: features import it, it imports none of them.
     files: ['src/navigation/**'],
@@ -68,9 +109,13 @@ export default defineConfigWithVueTs(
   },
   {
     // Services answer screens through callbacks and promises; what the member sees is the shell's and the screens' job.
+    // Navigation sits above them: a guard calls a service, never the other way round.
     files: ['src/services/**'],
     rules: {
-      'no-restricted-imports': wall({ group: ['shell', 'templates'].flatMap(folder), message: 'src/services imports nothing from src/shell or the layouts.' }),
+      'no-restricted-imports': wall(
+        { group: ['shell', 'templates'].flatMap(folder), message: 'src/services imports nothing from src/shell or the layouts.' },
+        { group: folder('navigation'), message: 'src/services imports nothing from src/navigation: a route-data key is made with services/route-data-key.' },
+      ),
     },
   },
   {
@@ -88,7 +133,18 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/platform/**', 'capacitor.config.ts', 'scripts/**', 'bench/**', 'e2e/**', 'backoffice/**', 'tests/**'],
+    files: ['capacitor.config.ts', 'scripts/**', 'bench/**', 'e2e/**', 'backoffice/**', 'tests/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform holds the devices' libraries and sits below every other folder. It takes only the
+    // two helpers that import nothing, so that markup is escaped and an e-mail checked by one rule.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{
+        group: [...['config', 'helpers', 'services', 'navigation', ...FEATURES, 'templates'].flatMap(folder), '@/registry', '**/registry', '!@/helpers/values', '!@/helpers/email'],
+        message: 'src/platform imports nothing of the app but helpers/values and helpers/email.',
+      }] }],
+    },
   },
 );

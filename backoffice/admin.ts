@@ -55,7 +55,7 @@ function fold(text: string): string {
 }
 
 /** A support status by id (1, 2, 3) or by name ("Concluido", "em andamento", "aberto"). */
-export function supportStatusId(value: string): number {
+function supportStatusId(value: string): number {
   const entry = Object.entries(SUPPORT_STATUSES).find(([id, nome]) => id === value.trim() || fold(nome) === fold(value));
   if (!entry) throw new AdminError(`status must be one of ${Object.entries(SUPPORT_STATUSES).map(([id, n]) => `${id} (${n})`).join(', ')}`);
   return Number(entry[0]);

@@ -1,7 +1,7 @@
 // CPF check digits: the back office only knows members whose CPF is well formed.
 
 /** The two check digits for nine base digits. */
-export function checkDigits(base: string): string {
+function checkDigits(base: string): string {
   const digits = [...base].map(Number);
   for (let round = 0; round < 2; round++) {
     const weightStart = digits.length + 1;

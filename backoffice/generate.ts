@@ -13,7 +13,7 @@ export const MAX_GENERATED_OFFERS = 50_000;
  * Degrees around a district's centre for a catalogue of this size: the area grows with the count, so
  * that the offers stand about as close as the seed's (a few hundred in 0.003°), not in one pile.
  */
-export function spreadFor(count: number): number {
+function spreadFor(count: number): number {
   return 0.003 * Math.sqrt(Math.max(1, count / 400));
 }
 

@@ -11,7 +11,7 @@ const WHITE: Rgb = [255, 255, 255];
 const GREY: Rgb = [158, 158, 158];
 const SMALL_WORDS = new Set(['DE', 'DA', 'DO', 'DAS', 'DOS', 'E', 'A', 'O', 'EM', 'PARA', 'DR']);
 
-export type LogoSize = 'pequena' | 'grande';
+type LogoSize = 'pequena' | 'grande';
 
 export function initials(name: string): string {
   const words = name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase()
@@ -27,7 +27,7 @@ function colourOf(key: string): Rgb {
   return PALETTE[h % PALETTE.length];
 }
 
-export function renderLogo(text: string, background: Rgb, size: LogoSize): Buffer {
+function renderLogo(text: string, background: Rgb, size: LogoSize): Buffer {
   const [width, height] = size === 'grande' ? [400, 200] : [120, 120];
   const picture = new Picture(width, height, background);
   const chars = [...text].filter(hasGlyph);

@@ -4,9 +4,9 @@
 // member's id): the key's is tight, the address's several times higher, since a carrier's NAT puts a
 // whole city behind one address. Settings, so that a load run from one client can raise them.
 
-export type LimitedGroup = 'login' | 'statusCheck' | 'forms' | 'favourite' | 'memberReads' | 'memberWrites';
+type LimitedGroup = 'login' | 'statusCheck' | 'forms' | 'favourite' | 'memberReads' | 'memberWrites';
 
-export interface RateLimit {
+interface RateLimit {
   /** Requests per window and client address. */
   perAddress: number;
   /** Requests per window and key (CPF or member id), whatever the address. */

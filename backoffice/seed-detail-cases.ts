@@ -15,7 +15,7 @@ export const FARMA_POPULAR = { partner: 2902, benefit: 120002, addresses: [7002,
 /** Farmácia Bom Remédio: averages 23/20 = 1.15 and 87/20 = 4.35, shown "1.2" and "4.4". */
 export const BOM_REMEDIO = { partner: 2903, benefit: 120003, address: 7013, offerId: 1200037013 };
 /** Doceria Dona Flor: a mobile number with its area code, so the offer screen offers WhatsApp. */
-export const DONA_FLOR = { partner: 2904, benefit: 120004, address: 7014, offerId: 1200047014, whatsapp: 'https://wa.me/5511969769591' };
+const DONA_FLOR = { partner: 2904, benefit: 120004, address: 7014, offerId: 1200047014, whatsapp: 'https://wa.me/5511969769591' };
 
 const SP_SPOTS = [
   { bairro: 'Sé', lat: -23.5503, lng: -46.6339, rua: 'Rua Direita' },

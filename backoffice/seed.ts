@@ -14,10 +14,10 @@ import { addInteraction, openRequest, SUPPORT_STATUSES } from './support-store';
 import { addDetailCases, BOM_REMEDIO, BOM_REMEDIO_GRADES, FARMA_POPULAR } from './seed-detail-cases';
 
 /** The instant the seed pretends to have been written (6 Jan 2025, 12:00 in Brasília). */
-export const SEED_TIME = Date.UTC(2025, 0, 6, 15, 0);
+const SEED_TIME = Date.UTC(2025, 0, 6, 15, 0);
 
 /** The offer that the app's developer test screen opens (benefit 110072 at address 313). */
-export const CAFE_CENTRAL = { benefit: 110072, addresses: [313, 314, 315], partnerName: 'Café Central' };
+const CAFE_CENTRAL = { benefit: 110072, addresses: [313, 314, 315], partnerName: 'Café Central' };
 const MIN_SEED_OFFERS = 320;
 
 export function categoryFor(categories: readonly CategorySeed[], kind: Kind): number {
@@ -117,7 +117,7 @@ function dressCafeCentral(rows: CatalogueRows): void {
   });
 }
 
-export function catalogueForEntity4(): CatalogueRows {
+function catalogueForEntity4(): CatalogueRows {
   const rng = new Random(4004);
   const ctx: BuildContext = {
     entityId: 4, rng, categoryOf: (k) => categoryFor(CATEGORIES_4, k), promoPrefix: 'VINCA',
@@ -130,7 +130,7 @@ export function catalogueForEntity4(): CatalogueRows {
   return rows;
 }
 
-export function catalogueForEntity3(): CatalogueRows {
+function catalogueForEntity3(): CatalogueRows {
   const rng = new Random(3003);
   return buildRows({
     entityId: 3, rng, categoryOf: (k) => categoryFor(CATEGORIES_3, k), promoPrefix: 'DEV',
@@ -209,7 +209,7 @@ function seedMembersAndActivity(db: Database): void {
 }
 
 /** Seeds an empty database. */
-export function seed(db: Database): void {
+function seed(db: Database): void {
   db.transaction(() => seedReferenceData(db))();
   replaceCatalogue(db, 4, catalogueForEntity4());
   replaceCatalogue(db, 3, catalogueForEntity3());

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CatalogueCache, type CachedBody } from './catalogue-cache';
-import { acceptsGzip, appContentSecurityPolicy, clientErrorAnswer, limitConnectionsPerAddress } from './http-policy';
+import { appContentSecurityPolicy, chosenEncoding, clientErrorAnswer, limitConnectionsPerAddress } from './http-policy';
 import { DEFAULT_RATE_LIMITS, limitedRequest, RequestWindows, retryAfterOf, type RateLimits } from './rate-limits';
 import { entityExists, listCategories } from './catalogue-store';
 import { FavouritesCache } from './favourites-cache';
@@ -37,10 +37,10 @@ export interface ServerOptions {
 }
 
 /** A client that has not sent its whole request by then is cut off, so slow ones cannot hold sockets. */
-export const REQUEST_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 10_000;
 /** An idle kept-alive connection closes after Node's own default, not Fastify's 72 s. */
 const KEEP_ALIVE_MS = 5_000;
-export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API_PREFIXES = ['/services/', '/Resources/', '/resources/', '/api/', '/demo/'];
@@ -59,10 +59,9 @@ function message(reply: FastifyReply, status: number, text: string): FastifyRepl
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBody, cacheControl: string): FastifyReply {
   reply.type(JSON_TYPE).header('cache-control', cacheControl).header('vary', 'Accept-Encoding');
-  if (acceptsGzip(request.headers['accept-encoding'])) {
-    return reply.header('content-encoding', 'gzip').send(body.gzip);
-  }
-  return reply.send(body.json);
+  const encoding = chosenEncoding(request.headers['accept-encoding'], body.br ? ['br', 'gzip'] : ['gzip']);
+  if (encoding === undefined) return reply.send(body.json);
+  return reply.header('content-encoding', encoding).send(encoding === 'br' ? body.br : body.gzip);
 }
 
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}(\.\w+)+$/;
@@ -147,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('content-security-policy', policy);
     return payload;
   });
-  // Compression honours Accept-Encoding, q=0 included; the offer file comes compressed already.
+  // Compression honours Accept-Encoding, q=0 included; the offer file comes compressed already, brotli or gzip.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;

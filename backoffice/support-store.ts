@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { dayDigits, formattedDate, jsonDate } from './dates';
 
 export const SUPPORT_STATUSES: Readonly<Record<number, string>> = { 1: 'Concluido', 2: 'Em Andamento', 3: 'Aberto' };
-export const STATUS_OPEN = 3;
+const STATUS_OPEN = 3;
 
 export interface SupportRequestRecord {
   idAtendimento: number;

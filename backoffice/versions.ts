@@ -1,8 +1,8 @@
 // Version verdicts: a version in the table must be updated; every other one may go on.
 import type { Database } from 'better-sqlite3';
 
-export const VERSION_CURRENT = 1;
-export const VERSION_BLOCKED = 2;
+const VERSION_CURRENT = 1;
+const VERSION_BLOCKED = 2;
 
 export function versionVerdict(db: Database, nomeApp: string, versao: string): number {
   const blocked = db.prepare('SELECT 1 FROM blocked_versions WHERE nome_app = ? AND versao = ?').get(nomeApp, versao);

@@ -1,5 +1,5 @@
 // npm run bench: the catalogue's store, the home with its map (opening, taps, pan and zoom, longest
-// task, heap), a cold start and the JS before the login, at 1,000, 20,000 and 50,000 offers from
+// task, heap), a cold start, a first login with no stored position and the JS before the login, at 1,000, 20,000 and 50,000 offers from
 // the stand-in's generator, in headless Chromium; then Lighthouse. Every timed row is the median of
 // SAMPLES samples, each after a forced garbage collection (or on a fresh page), with its spread.
 // Prints one table and the goals, met or not; figures vary with the machine, the ratios much less.
@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { findChromium } from '../scripts/chromium.mjs';
 import { APP_DIR, ROOT, buildApp, memberStorage, serveApp } from './app-build';
 import { lighthouseLine, lighthouseScores, slowdownLabel, type LighthouseMedian } from './lighthouse';
+import { measureFirstLogin } from './first-login';
 
 const PAGE_DIR = join(ROOT, 'bench', 'results', 'page');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,20000,50000').split(',').map(Number);
@@ -309,6 +310,9 @@ const ROWS: Row[] = [
   ['  catalogue download (starts with the splash at …)', (f) => `${t0(f.csDownload)} at ${ms0(median(f.csDownloadStart))}`],
   ['  list → map drawn (2 s wait of the screen)', (f) => t0(f.csMap)],
   ['layout shift of the start and home (goal < 0.05)', (f) => withSpread((v) => v.toFixed(3))(f.cls)],
+  ['first login, no stored position: tap → first page', (f) => t0(f.flTap)],
+  ['  the day\'s download within it', (f) => t0(f.flDownload)],
+  ['  layout shift until the fix and the map (goal < 0.05)', (f) => withSpread((v) => v.toFixed(3))(f.flCls)],
 ];
 
 function table(results: Map<number, Figures>): string {
@@ -334,6 +338,7 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['first search ≤ 50 ms (list)', median(at.firstSearchList) <= 50, ms0(median(at.firstSearchList))],
     ['JS before the login is interactive ≤ 130 kB gzip', median(size.jsGzip) <= 130, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
     ['layout shift on home < 0.05', median(at.cls) < 0.05 && (lh === undefined || lh.home.cls < 0.05), `${median(at.cls).toFixed(3)}${lh ? `, Lighthouse ${lh.home.cls.toFixed(3)}` : ''}`],
+    ['layout shift of a first login with no stored position < 0.05', median(at.flCls) < 0.05, median(at.flCls).toFixed(3)],
     ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}${slowed ? ` (${slowed})` : ''}` : 'not run'],
     ['store replace + read back ≤ 4× the floor', median(at.oursOverParse) <= 4, times(median(at.oursOverParse))],
     ['store ≥ 20× faster than PouchDB', median(at.pouchOverOurs) >= 20, times(median(at.pouchOverOurs))],
@@ -353,7 +358,11 @@ async function main(): Promise<void> {
   try {
     for (const count of SIZES) {
       process.stderr.write(`… ${count} offers\n`);
-      results.set(count, { ...(await measureHome(browser, count)), ...(await measureColdStart(browser, count)) });
+      const firstLogin = await measureFirstLogin(browser, count, SAMPLES, PHONE);
+      results.set(count, {
+        ...(await measureHome(browser, count)), ...(await measureColdStart(browser, count)),
+        flTap: spread(firstLogin.map((r) => r.tapToFirstPage)), flDownload: spread(firstLogin.map((r) => r.download)), flCls: spread(firstLogin.map((r) => r.cls)),
+      });
     }
     size = await measureStartSize(browser);
   } finally {

@@ -6,14 +6,14 @@ import type { Page } from 'playwright-core';
 const FAILING = new Set(['serious', 'critical']);
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-export interface Violation {
+interface Violation {
   rule: string;
   impact: string;
   targets: string[];
 }
 
 /** The serious and critical violations of the page as it stands. */
-export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+async function accessibilityViolations(page: Page): Promise<Violation[]> {
   // playwright-core's Page is the same object @axe-core/playwright drives.
   const results = await new AxeBuilder({ page: page as never }).withTags(WCAG_AA).analyze();
   return results.violations

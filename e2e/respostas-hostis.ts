@@ -7,7 +7,7 @@ import { withSettings } from './build-settings';
 import { loadingGone, popupText, tapPopupButton } from './member';
 
 /** Short limits, so that a server that never answers ends the wait within the journey. */
-export const LIMITE_CURTO_MS = 1500;
+const LIMITE_CURTO_MS = 1500;
 export function limitesCurtos(context: BrowserContext): Promise<void> {
   return withSettings(context, { VITE_TIMEOUT_SERVICE_MS: String(LIMITE_CURTO_MS), VITE_TIMEOUT_DOWNLOAD_IDLE_MS: String(2 * LIMITE_CURTO_MS) });
 }

@@ -9,7 +9,7 @@ export interface Envelope {
 }
 
 /** A body serialised once and kept (the catalogue). */
-export interface Cached {
+interface Cached {
   cached: Promise<CachedBody>;
 }
 

@@ -5,7 +5,7 @@ import { operation, refused, retorno } from './envelope';
 import { findActiveMember, findMember } from './members-common';
 
 /** Grades of the app's star control. */
-export const MAX_GRADE = 5;
+const MAX_GRADE = 5;
 
 function isGrade(value: number): boolean {
   return Number.isInteger(value) && value >= 1 && value <= MAX_GRADE;

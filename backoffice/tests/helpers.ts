@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { ServerOptions } from '../server';
 import { startTemporaryServer } from '../temporary-server';
 
-export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
+const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
 export interface Running {
   base: string;

@@ -24,7 +24,7 @@ import { PouchDBFactory } from '@/services/pouchdb-factory';
 import { OfertasService } from '@/services/ofertas-service';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
-import { setarDistancia, ordenarPorDistancia, textoDeBusca, vazio } from '@/offers/offer-list';
+import { setarDistancia, ordenarPorDistancia, textoDeBusca, vazio } from '@/offers/lista-de-ofertas';
 import { posicaoNumerica } from '@/offers/geo';
 import { removeAcentuacao } from '@/helpers/accent-folding';
 import Home from '@/templates/home.vue';

@@ -3,7 +3,7 @@
 // the start and reads the rest afterwards.
 import type { NativePlatform } from './plugin-headers';
 
-export type Permission = 'granted' | 'denied' | 'prompt';
+type Permission = 'granted' | 'denied' | 'prompt';
 
 export interface DeviceState {
   platform: NativePlatform;

@@ -20,7 +20,7 @@ export interface PageSnapshot { path: string; text: string; visible: boolean }
 /** A plugin's answer: data to resolve with, or an error to reject with. */
 export type Answer = { data?: unknown } | { error: { message: string; code?: string } };
 
-export interface CallContext {
+interface CallContext {
   options: Record<string, unknown>;
   args: unknown[];
   state: DeviceState;

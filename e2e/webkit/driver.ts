@@ -11,9 +11,9 @@ import { Capabilities, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 
 export type Engine = 'webkitgtk' | 'wpe';
-export interface Viewport { width: number; height: number }
+interface Viewport { width: number; height: number }
 
-export interface EngineSession {
+interface EngineSession {
   driver: WebDriver;
   close(): Promise<void>;
 }

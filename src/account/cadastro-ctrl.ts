@@ -3,7 +3,7 @@
 import type { Registry } from '@/registry';
 import { esvaziarCadastro, FormularioCadastro, type CampoCadastro } from './formulario-cadastro';
 import { GlobalKey } from '@/config/storage-keys';
-import { aplicarVisualDaEntidade } from '@/config/entity-look';
+import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { checarCampos } from '@/helpers/checar-campos';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';

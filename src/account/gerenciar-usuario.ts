@@ -8,7 +8,7 @@ import { ehObjeto } from '@/helpers/values';
 import type { UsuarioRecebido } from './usuario';
 import { UsuariosService, type SolicitarCadastroBundle } from './usuarios-service';
 
-export class GerenciarUsuarioImpl {
+class GerenciarUsuarioImpl {
   /** Values of the member's keys that the storage refused, by their full key, for this run only. */
   private readonly soEmMemoria = new Map<string, string>();
 
@@ -16,27 +16,27 @@ export class GerenciarUsuarioImpl {
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }
 
   /** The CPF step's record, as JSON text. False when the storage refused it and it lasts the run only. */
-  SalvarUsuario(usuario: UsuarioRecebido): boolean {
+  salvarUsuario(usuario: UsuarioRecebido): boolean {
     return this.gravar(ScopedSuffix.usuarioAutenticado, JSON.stringify(usuario));
   }
 
   /** The birthday step's mark. False when the storage refused it and it lasts the run only. */
-  ConfirmarUsuario(): boolean {
+  confirmarUsuario(): boolean {
     return this.gravar(ScopedSuffix.usuarioConfirmado, 'true');
   }
 
   /** "Cancelar" at the birthday step: the record goes, the CPF step starts over. */
-  RemoverRegistro(): void { this.remover(ScopedSuffix.usuarioAutenticado); }
+  removerRegistro(): void { this.remover(ScopedSuffix.usuarioAutenticado); }
 
   /** A confirmation left without its record. */
-  RemoverConfirmacao(): void { this.remover(ScopedSuffix.usuarioConfirmado); }
+  removerConfirmacao(): void { this.remover(ScopedSuffix.usuarioConfirmado); }
 
   /** The member record's text as kept (stored or for the run), or null. */
-  RegistroGuardado(): string | null { return this.ler(ScopedSuffix.usuarioAutenticado); }
+  registroGuardado(): string | null { return this.ler(ScopedSuffix.usuarioAutenticado); }
 
   /** The stored member record; null when absent, and also when the stored text is not a JSON object. */
   GetUsuario(): UsuarioRecebido | null {
-    const texto = this.RegistroGuardado();
+    const texto = this.registroGuardado();
     if (texto === null) return null;
     const usuario = parseJsonOrNull<unknown>(texto);
     if (!ehObjeto(usuario)) {

@@ -4,14 +4,14 @@ import { reactive } from 'vue';
 import { LOADING_HANDOVER } from '@/platform/ports';
 import type { Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { somenteDigitos } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
 import { NavigationModule } from '@/navigation/navigation';
-import { aplicarVisualDaEntidade } from '@/config/entity-look';
+import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { UsuariosService } from './usuarios-service';
 import { ehRegistroDeAssociado } from './usuario';
@@ -64,7 +64,7 @@ export class LoginCtrl {
       this._privateNavegacao.entrar();
       return;
     }
-    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.usuarios.RemoverConfirmacao();
+    if (this.state.etapa === 'cpf' && this.usuarios.VerificaConfirmacao() !== null) this.usuarios.removerConfirmacao();
   }
 
   /** "Realizar login". */
@@ -121,7 +121,7 @@ export class LoginCtrl {
       });
       return;
     }
-    this.usuarios.ConfirmarUsuario();
+    this.usuarios.confirmarUsuario();
     const preferencias = usuario.preferencias;
     if (preferencias !== undefined && preferencias !== null && preferencias !== '') {
       this.scoped.set(ScopedSuffix.Preferencias, typeof preferencias === 'string' ? preferencias : JSON.stringify(preferencias));
@@ -138,7 +138,7 @@ export class LoginCtrl {
   cancelar(): void {
     this.state.cpf = '';
     this.state.dia = '';
-    this.usuarios.RemoverRegistro();
+    this.usuarios.removerRegistro();
     this.state.etapa = 'cpf';
   }
 
@@ -159,7 +159,7 @@ export class LoginCtrl {
       switch (status) {
         case 'ativo':
           // A record the storage refuses still carries the login through this run (and says so in the log).
-          this.usuarios.SalvarUsuario(usuario);
+          this.usuarios.salvarUsuario(usuario);
           this.state.dia = '';
           this.state.etapa = 'aniversario';
           return;
@@ -212,7 +212,7 @@ export class LoginCtrl {
   private readonly _privatePush = {
     /** Push tags once the platform is ready, unless the debug switch keeps them off. */
     tags: (pares: [string, string][]): void => {
-      if (profile(this.r).isDebug.pushNotification) return;
+      if (perfilDaEntidade(this.r).isDebug.pushNotification) return;
       const push = this.r.use(OneSignalService);
       void this.r.platform.device.ready().then(() => { for (const [chave, valor] of pares) push.sendTag(chave, valor); });
     },

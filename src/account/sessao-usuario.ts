@@ -2,7 +2,7 @@
 import { defineModule, type Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { OneSignalService } from '@/notifications/push';
@@ -144,7 +144,7 @@ export class SessaoUsuarioImpl {
       if (status === 'ativo') {
         // The date of this answer, not of the request: the counter mode says when "ativo" was last confirmed.
         this.scoped.set(ScopedSuffix.ultimoStatusAtivo, toDateText(this.r.platform.clock.now()));
-        if (!profile(this.r).isDebug.pushNotification) {
+        if (!perfilDaEntidade(this.r).isDebug.pushNotification) {
           const push = this.r.use(OneSignalService);
           void this.r.platform.device.ready().then(() => push.sendTag('StatusLogin', 'Logado'));
         }

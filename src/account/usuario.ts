@@ -1,7 +1,7 @@
 // The member record the back office sends for a CPF, kept whole as JSON text after the CPF step.
 import { comoInteiro, doisDigitos, ehObjeto } from '@/helpers/values';
 
-export interface Usuario {
+interface Usuario {
   id: number;
   matricula: string;
   cpf: string;

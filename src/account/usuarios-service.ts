@@ -1,11 +1,11 @@
 // UsuariosService: the member look-up by CPF and the membership request.
 import { defineModule, type Registry } from '@/registry';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { isEmptyPayload, ServiceCall } from '@/services/service-call';
 
-export const SAMPLE_USUARIOS = 'json/usuarios.json';
+const SAMPLE_USUARIOS = 'json/usuarios.json';
 
-export interface GetUsuarioBundle {
+interface GetUsuarioBundle {
   cpf: string;
   /** The stored entity id, sent as a JSON string. */
   idEntidade: string;
@@ -34,13 +34,13 @@ export interface SolicitarCadastroBundle {
   overlay?: string;
 }
 
-export class UsuariosServiceImpl {
+class UsuariosServiceImpl {
   constructor(private readonly r: Registry) {}
 
   getUsuario(bundle: GetUsuarioBundle): void {
     const parametros: Record<string, string | boolean> = { cpf: bundle.cpf, idEntidade: bundle.idEntidade, isLogin: bundle.isLogin };
     if (bundle.deviceId) parametros.deviceId = bundle.deviceId;
-    const perfil = profile(this.r);
+    const perfil = perfilDaEntidade(this.r);
     if (perfil.isDebug.requestServices) { this.lerAmostra(bundle); return; }
     this.r.use(ServiceCall).call(perfil.urlRequestsUsuarios, 'AppGetAssociadoPorCPF', parametros, 'U', bundle);
   }
@@ -48,7 +48,7 @@ export class UsuariosServiceImpl {
   solicitarCadastro(bundle: SolicitarCadastroBundle): void {
     const { cpf, nome, email, telefone, idEntidade } = bundle;
     this.r.use(ServiceCall).call(
-      profile(this.r).urlRequestsUsuarios, 'AppQueroMeCadastrar', { cpf, nome, email, telefone, idEntidade }, 'R', bundle, false,
+      perfilDaEntidade(this.r).urlRequestsUsuarios, 'AppQueroMeCadastrar', { cpf, nome, email, telefone, idEntidade }, 'R', bundle, false,
     );
   }
 

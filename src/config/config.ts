@@ -6,7 +6,7 @@ import { GlobalKey } from './storage-keys';
 import { LOGO_DO_APP } from './logo-do-app';
 import { version } from '../../package.json';
 
-export interface PouchDBSlots {
+interface PouchDBSlots {
   /** The open offer store (set by the catalogue). */
   db: unknown;
   /** The in-memory copy of the catalogue; the empty text until one was loaded. */
@@ -34,7 +34,7 @@ export interface BuildConfiguration {
 }
 
 /** package.json's version; the build keeps only this field of the file. */
-export const APP_VERSION = version;
+const APP_VERSION = version;
 
 function environmentRecord(name: 'release' | 'dev', env: EnvironmentSettings, settings: BuildSettings, origin: string): EnvironmentRecord {
   return {
@@ -52,7 +52,7 @@ function environmentRecord(name: 'release' | 'dev', env: EnvironmentSettings, se
   };
 }
 
-export function buildConfiguration(settings: BuildSettings, origin: string): BuildConfiguration {
+function buildConfiguration(settings: BuildSettings, origin: string): BuildConfiguration {
   return {
     ambiente: settings.ambiente,
     release: environmentRecord('release', settings.release, settings, origin),
@@ -70,7 +70,7 @@ export const Config = defineModule('Config', (r: Registry): EnvironmentRecord =>
   return records.ambiente === 'release' ? records.release : records.dev;
 });
 
-export interface EntityEntry {
+export interface EntradaDaEntidade {
   idEntidade: number;
   nomeEntidade: string;
   colorCode: string;
@@ -83,7 +83,7 @@ export interface EntityEntry {
   responsabilidadeSocialStyle: string;
 }
 
-export interface EntityProfile extends EntityEntry {
+export interface PerfilDaEntidade extends EntradaDaEntidade {
   isDebug: { pushNotification: boolean; statusBar: boolean; requestServices: boolean };
   urlRequestsImagens: string;
   urlRequestsOfertas: string;
@@ -97,7 +97,7 @@ export interface EntityProfile extends EntityEntry {
   urlRequestsFavoritos: string;
 }
 
-function presentation(idEntidade: number, telefone: string, settings: BuildSettings): EntityEntry {
+function presentation(idEntidade: number, telefone: string, settings: BuildSettings): EntradaDaEntidade {
   return {
     idEntidade,
     nomeEntidade: 'VINCA Brasil',
@@ -115,7 +115,8 @@ function presentation(idEntidade: number, telefone: string, settings: BuildSetti
 export class ConfigServiceImpl {
   constructor(private readonly config: EnvironmentRecord, private readonly settings: BuildSettings, private readonly origin: string) {}
 
-  GetConfiguracao(): EntityProfile {
+  /** Not the build configuration: the entity profile (the association's addresses, texts and logos). */
+  GetConfiguracao(): PerfilDaEntidade {
     const production = this.config.AmbienteInterno === 'release';
     const base = resolveAddress(production ? this.settings.release.baseUrl : this.settings.dev.baseUrl, this.origin);
     return {
@@ -134,7 +135,7 @@ export class ConfigServiceImpl {
     };
   }
 
-  GetListaEntidades(): { Entidades: EntityEntry[] } {
+  GetListaEntidades(): { Entidades: EntradaDaEntidade[] } {
     return { Entidades: [presentation(this.config.IdEntidade, this.settings.telefoneEntidadeSegundo, this.settings)] };
   }
 }
@@ -143,7 +144,7 @@ export const ConfigService = defineModule('ConfigService', (r) =>
   new ConfigServiceImpl(r.use(Config), r.settings, r.platform.device.origin()),
 );
 
-export class GerenciarEntidadeImpl {
+class GerenciarEntidadeImpl {
   constructor(private readonly registry: Registry) {}
   private get storage() { return this.registry.platform.storage; }
 
@@ -163,19 +164,19 @@ export class GerenciarEntidadeImpl {
 
 export const GerenciarEntidade = defineModule('GerenciarEntidade', (r) => new GerenciarEntidadeImpl(r));
 
-export class GerenciarColorCodeImpl {
+class GerenciarColorCodeImpl {
   constructor(private readonly registry: Registry) {}
   private get storage() { return this.registry.platform.storage; }
 
   getEntidadeAtiva(): string | undefined { return this.storage.getItem(GlobalKey.idEntidade) ?? undefined; }
-  getListaDeEntidades(): { Entidades: EntityEntry[] } { return this.registry.use(ConfigService).GetListaEntidades(); }
+  getListaDeEntidades(): { Entidades: EntradaDaEntidade[] } { return this.registry.use(ConfigService).GetListaEntidades(); }
   getConfigEntidadeAtiva(): string | undefined { return this.storage.getItem(GlobalKey.ConfigEntidadeAtiva) ?? undefined; }
   /** The theming screens' write of the active id: the same write as SetIdEntidade. */
   setNovaEntidade(id: number | string): void { this.registry.use(GerenciarEntidade).SetIdEntidade(id); }
 
   /** The entry whose idEntidade has the same numeric value as the id (the active one by default); the last match wins. */
-  buscarEntidade(id: string | number | undefined = this.getEntidadeAtiva()): EntityEntry | undefined {
-    let found: EntityEntry | undefined;
+  buscarEntidade(id: string | number | undefined = this.getEntidadeAtiva()): EntradaDaEntidade | undefined {
+    let found: EntradaDaEntidade | undefined;
     for (const entry of this.getListaDeEntidades().Entidades) {
       if (id !== undefined && Number(entry.idEntidade) === Number(id)) found = entry;
     }
@@ -183,4 +184,5 @@ export class GerenciarColorCodeImpl {
   }
 }
 
+/** The active entity's id and entry, whatever its name says: the colour code is only one value of that entry. */
 export const GerenciarColorCode = defineModule('GerenciarColorCode', (r) => new GerenciarColorCodeImpl(r));

@@ -6,7 +6,7 @@ import { converteTextoEmLink } from './links';
 
 const OPENABLE = /^https?:\/\//i;
 
-export class HelpersFactoryImpl {
+class HelpersFactoryImpl {
   constructor(private readonly r: Registry) {}
 
   Exists(value: unknown): boolean { return value !== undefined && value !== null; }
@@ -27,4 +27,5 @@ export class HelpersFactoryImpl {
   }
 }
 
+/** The shared text helpers as one module; it makes nothing, whatever its name says. */
 export const HelpersFactory = defineModule('HelpersFactory', (r) => new HelpersFactoryImpl(r));

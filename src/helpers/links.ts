@@ -24,7 +24,7 @@ function linkText(text: string): string {
 }
 
 /** The raw link markup, before sanitising. Text inside a link the text already has stays as it is. */
-export function linkMarkup(text: string): string {
+function linkMarkup(text: string): string {
   let insideLink = false;
   return text.split(TAG).map((part, i) => {
     if (i % 2 === 1) {

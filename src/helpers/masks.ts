@@ -5,7 +5,7 @@ import { Maskito, maskitoTransform, type MaskitoOptions } from '@maskito/core';
 
 const d = /\d/;
 
-export const MASCARAS = {
+const MASCARAS = {
   cpf: [d, d, d, '.', d, d, d, '.', d, d, d, '-', d, d],
   /** A mobile's eleven digits; a landline's ten take `FIXO` (see `opcoes`). */
   telefone: ['(', d, d, ')', ' ', d, d, d, d, d, '-', d, d, d, d],

@@ -24,7 +24,7 @@ export interface AtendimentoDaLista {
   status: string;
 }
 
-export const NENHUM_ASSUNTO: Assunto = { idAssuntoAtendimento: 0, nomeAssuntoAtendimento: 'Selecione uma opção' };
+const NENHUM_ASSUNTO: Assunto = { idAssuntoAtendimento: 0, nomeAssuntoAtendimento: 'Selecione uma opção' };
 
 function comoAssunto(registro: Record<string, unknown>): Assunto {
   return { idAssuntoAtendimento: Number(registro.idAssuntoAtendimento), nomeAssuntoAtendimento: comoTexto(registro.nomeAssuntoAtendimento) };

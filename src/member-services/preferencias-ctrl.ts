@@ -10,22 +10,22 @@ import { OneSignalService } from '@/notifications/push';
 import { GerenciarCategorias } from '@/offers/gerenciar-categorias';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import type { Categoria } from '@/services/oferta';
-import { GerenciarPreferencias } from './gerenciar-preferencias';
-import { ESTADOS, type Preferencias, type PreferenciasGuardadas } from './preferencias';
+import { GerenciarPreferencias } from '@/offers/gerenciar-preferencias';
+import { ESTADOS, type Preferencias, type PreferenciasGuardadas } from '@/offers/preferencias';
 
 export const HOLD_SALVAR = 'preferencias-salvar';
 const MSG_SALVANDO = 'Aguarde estamos salvando suas preferências.';
-export const MSG_SALVAS = 'Configurações salvas!';
-export const MSG_NAO_SALVAS = 'Infelizmente não foi possível salvar suas preferências.';
+const MSG_SALVAS = 'Configurações salvas!';
+const MSG_NAO_SALVAS = 'Infelizmente não foi possível salvar suas preferências.';
 /** Where the slider starts when no radius is saved. */
 export const RAIO_INICIAL = 10;
 export const RAIO_MAXIMO = 25;
 
-export type ModoDistancia = '' | 'raio' | 'estado';
+type ModoDistancia = '' | 'raio' | 'estado';
 
-export interface OpcaoCategoria { valor: number; nome: string }
+interface OpcaoCategoria { valor: number; nome: string }
 
-export const TODAS_AS_CATEGORIAS: OpcaoCategoria = { valor: 0, nome: 'Todas as categorias' };
+const TODAS_AS_CATEGORIAS: OpcaoCategoria = { valor: 0, nome: 'Todas as categorias' };
 export const ORDENACOES = [
   { valor: 'distancia', nome: 'Mais Próximo' },
   { valor: 'categoriaId', nome: 'Categorias' },
@@ -67,6 +67,7 @@ function raioDoSlider(texto: string): number {
   return Math.min(RAIO_MAXIMO, Math.max(0, n));
 }
 
+/** The screen's controller under its own name; the session keeps its one instance. @public */
 export class PreferenciasCtrl {
   readonly state = reactive(estadoInicial());
   /** Bumped at every reset, so a category list asked for before it is not filled in after it. */

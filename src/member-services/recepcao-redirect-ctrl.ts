@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { Registry } from '@/registry';
 import { GerenciarColorCode } from '@/config/config';
-import { colorirStatusBar } from '@/config/entity-look';
+import { colorirStatusBar } from '@/config/visual-da-entidade';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';

@@ -6,7 +6,7 @@ import type { Navigation, NavigationOptions } from './navigation';
 type IonRouter = ReturnType<typeof useIonRouter>;
 
 /** Whether a navigation that ended at `to` is the one aimed at `fullPath` (itself or redirected from it). */
-const ehPara = (to: RouteLocationNormalized, fullPath: string): boolean =>
+const isFor = (to: RouteLocationNormalized, fullPath: string): boolean =>
   to.fullPath === fullPath || to.redirectedFrom?.fullPath === fullPath;
 
 export class IonicNavigation implements Navigation {
@@ -16,7 +16,7 @@ export class IonicNavigation implements Navigation {
   private depth = 0;
 
   constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {
-    this._privateHistoria.seguir();
+    this._privateHistory.follow();
   }
 
   go(name: string, params: Record<string, string | number> = {}, options: NavigationOptions = {}): Promise<boolean> {
@@ -38,14 +38,14 @@ export class IonicNavigation implements Navigation {
     const opened = new Promise<boolean>((resolve) => {
       const end = (outcome: boolean): void => { stopAfter(); stopError(); resolve(outcome); };
       const stopAfter = this.router.afterEach((to, _from, failure) => {
-        if (!ehPara(to, fullPath)) return;
+        if (!isFor(to, fullPath)) return;
         // The history took the step even when a redirect ended it on another screen.
         if (failure === undefined) this.depth = options.root ? 0 : this.depth + 1;
         // A redirect ends this navigation on another screen: the one asked for did not open.
         end(failure === undefined && to.fullPath === fullPath);
       });
       const stopError = this.router.onError((_error, to) => {
-        if (ehPara(to, fullPath)) end(false);
+        if (isFor(to, fullPath)) end(false);
       });
     });
     if (options.root) this.ionRouter.navigate(fullPath, 'root', 'replace');
@@ -60,8 +60,8 @@ export class IonicNavigation implements Navigation {
 
   currentParams(): Record<string, string> {
     const params: Record<string, string> = {};
-    for (const [chave, valor] of Object.entries(this.router.currentRoute.value.params)) {
-      if (typeof valor === 'string') params[chave] = valor;
+    for (const [key, value] of Object.entries(this.router.currentRoute.value.params)) {
+      if (typeof value === 'string') params[key] = value;
     }
     return params;
   }
@@ -74,28 +74,28 @@ export class IonicNavigation implements Navigation {
     return value;
   }
 
-  private readonly _privateHistoria = {
+  private readonly _privateHistory = {
     /** The history step (browser Back or Forward) still on its way to its screen. */
-    pendente: undefined as { path: string; delta: number } | undefined,
-    seguir: (): void => {
-      const h = this._privateHistoria;
+    pending: undefined as { path: string; delta: number } | undefined,
+    follow: (): void => {
+      const h = this._privateHistory;
       // Counted when the history moves, before the screen changes, so the frame reads the new depth.
       this.router.options.history.listen((to, _from, info) => {
         this.depth += info.delta;
-        h.pendente = info.delta === 0 ? undefined : { path: to, delta: info.delta };
+        h.pending = info.delta === 0 ? undefined : { path: to, delta: info.delta };
       });
       // A refused or broken step is put back by the router without telling the history's listeners.
       this.router.afterEach((to, _from, failure) => {
-        const passo = h.pendente;
-        if (passo === undefined || !ehPara(to, passo.path)) return;
-        h.pendente = undefined;
-        if (failure !== undefined && !isNavigationFailure(failure, NavigationFailureType.cancelled)) this.depth -= passo.delta;
+        const step = h.pending;
+        if (step === undefined || !isFor(to, step.path)) return;
+        h.pending = undefined;
+        if (failure !== undefined && !isNavigationFailure(failure, NavigationFailureType.cancelled)) this.depth -= step.delta;
       });
       this.router.onError((_error, to) => {
-        const passo = h.pendente;
-        if (passo === undefined || !ehPara(to, passo.path)) return;
-        h.pendente = undefined;
-        this.depth -= passo.delta;
+        const step = h.pending;
+        if (step === undefined || !isFor(to, step.path)) return;
+        h.pending = undefined;
+        this.depth -= step.delta;
       });
     },
   };

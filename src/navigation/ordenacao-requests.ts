@@ -9,24 +9,25 @@ export function marcaDaOrdenacao(guardada: string | null): Ordenacao {
   return guardada === null || guardada === 'distancia' ? 'distancia' : 'categoriaId';
 }
 
-export class OrdenacaoRequestsImpl {
-  private ouvinte: ((ordem: Ordenacao) => void) | undefined;
+class OrdenacaoRequestsImpl {
+  private listener: ((ordem: Ordenacao) => void) | undefined;
 
   /** Asks the shown home screen to order its list; false when no one listens. */
   request(ordem: Ordenacao): boolean {
     if (ordem !== 'distancia' && ordem !== 'categoriaId') return false;
-    if (!this.ouvinte) return false;
-    this.ouvinte(ordem);
+    if (!this.listener) return false;
+    this.listener(ordem);
     return true;
   }
 
   /** The latest listener replaces any earlier one (one home screen is shown at a time); the returned function removes it. */
   listen(handler: (ordem: Ordenacao) => void): () => void {
-    this.ouvinte = handler;
+    this.listener = handler;
     return () => {
-      if (this.ouvinte === handler) this.ouvinte = undefined;
+      if (this.listener === handler) this.listener = undefined;
     };
   }
 }
 
+/** No server requests: the side menu's ordering choice, asked of the home screen that is shown. */
 export const OrdenacaoRequests = defineModule('OrdenacaoRequests', () => new OrdenacaoRequestsImpl());

@@ -2,19 +2,9 @@
 // typed key, and read by the screen through the same key when it is set up.
 import type { NavigationGuard, RouteLocationNormalized } from 'vue-router';
 import { defineModule, type Registry } from '@/registry';
+import type { RouteDataKey } from '@/services/route-data-key';
 
-/** The name of one kind of data a guard prepares; its type travels with it. */
-export interface RouteDataKey<T> {
-  readonly name: string;
-  /** Never set: only carries T. */
-  readonly tipo?: (valor: T) => T;
-}
-
-export function routeDataKey<T>(name: string): RouteDataKey<T> {
-  return { name };
-}
-
-export class RouteDataStore {
+class RouteDataStore {
   private readonly data = new Map<string, unknown>();
   set<T>(key: RouteDataKey<T>, value: T): void { this.data.set(key.name, value); }
   get<T>(key: RouteDataKey<T>): T | undefined { return this.data.get(key.name) as T | undefined; }

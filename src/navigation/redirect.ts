@@ -2,7 +2,7 @@
 import { defineModule, type Registry } from '@/registry';
 import { NavigationModule } from './navigation';
 
-export class RedirectFactoryImpl {
+class RedirectFactoryImpl {
   constructor(private readonly r: Registry) {}
   private get nav() { return this.r.use(NavigationModule); }
 
@@ -13,4 +13,5 @@ export class RedirectFactoryImpl {
   irParaPage(name: string): void { this.nav.go(name, {}, { root: true }); }
 }
 
+/** Not a factory: it creates nothing, it opens the screens above. */
 export const RedirectFactory = defineModule('RedirectFactory', (r) => new RedirectFactoryImpl(r));

@@ -2,10 +2,10 @@
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 
-export const DISPATCH_PERIOD_SECONDS = 30;
+const DISPATCH_PERIOD_SECONDS = 30;
 export const NO_CLIENT_LINE = 'analytics não foi possível carregar analytics';
 
-export class AnalitycsFactoryImpl {
+class AnalitycsFactoryImpl {
   constructor(private readonly r: Registry) {}
 
   start(): void {
@@ -31,4 +31,5 @@ export class AnalitycsFactoryImpl {
   }
 }
 
+/** The analytics client (page views and events); "Analitycs" is the module's own spelling, and it makes nothing. */
 export const AnalitycsFactory = defineModule('AnalitycsFactory', (r) => new AnalitycsFactoryImpl(r));

@@ -17,7 +17,7 @@ import { ehPaginaDoPush, OfertasDoPush, type ParametrosPush } from './rota-push'
 
 export const HOLD_PUSH = 'push-landing';
 
-export type DestinoDoPush =
+type DestinoDoPush =
   | { tipo: 'pagina'; pagina: string }
   /** `pagina` names no screen a notification may open: the landing stays blank. */
   | { tipo: 'nenhum'; pagina: string }
@@ -45,6 +45,7 @@ function destinoDoPush(p: ParametrosPush, ofertas: Oferta[]): DestinoDoPush {
   return info ? { tipo: 'info', ...info, depois: final } : final;
 }
 
+/** The push landing's screen controller ("Cltrl" is the name's own spelling of Ctrl). */
 export class PushBeneficioCltrl {
   /** The content is blanked while the message's popup shows. */
   readonly state = reactive({ conteudoVisivel: true, encerrado: false });

@@ -30,7 +30,7 @@ function parametrosDoPayload(dados: Record<string, unknown>): ParametrosPush {
   };
 }
 
-export class OneSignalServiceImpl {
+class OneSignalServiceImpl {
   /** Set when an opened notification carries a destination; cleared once the landing has routed, and at logout. */
   ativo = false;
   /** The last opened notification's parameters. */

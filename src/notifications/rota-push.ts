@@ -1,6 +1,6 @@
 // The push landing's route: its address form, the screens a notification may name, and the data
 // its guard prepares.
-import { routeDataKey } from '@/navigation/prefetch';
+import { routeDataKey } from '@/services/route-data-key';
 import type { Oferta } from '@/services/oferta';
 
 /** The five push parameters, each the payload's text or the empty text. */

@@ -3,17 +3,17 @@
 import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER } from '@/platform/ports';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import type { Oferta } from '@/services/oferta';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/offer-list';
+import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/lista-de-ofertas';
 import { Visita } from '@/offers/visita';
-import { CacheFavoritos } from './cache-favoritos';
-import { Favoritos } from './favoritos';
+import { CacheFavoritos } from '@/offers/cache-favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { listaDeFavoritas } from './lista-favoritas';
 
 const HOLD_FAVORITAS = 'favoritas-lista';
@@ -30,7 +30,7 @@ export class FavoritasCtrl {
 
   constructor(private readonly r: Registry) {
     this.visita = new Visita(r.platform);
-    this.baseImagens = profile(r).urlRequestsImagens;
+    this.baseImagens = perfilDaEntidade(r).urlRequestsImagens;
   }
 
   /** The opening: page view, the overlay, the list from the cache or the server. */

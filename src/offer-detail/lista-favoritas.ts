@@ -3,7 +3,7 @@
 import type { GeoPosition } from '@/platform/ports';
 import { SEM_POSICAO, type Oferta } from '@/services/oferta';
 import { GetDistancia, arredondarDistancia } from '@/offers/geo';
-import { ordenarPorDistancia, vazio } from '@/offers/offer-list';
+import { ordenarPorDistancia, vazio } from '@/offers/lista-de-ofertas';
 
 export function listaDeFavoritas(favoritas: Oferta[], posicao: GeoPosition | null): Oferta[] {
   for (const f of favoritas) {

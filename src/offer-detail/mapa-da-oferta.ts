@@ -4,7 +4,7 @@ import type { Registry } from '@/registry';
 import type { GeoPosition, MapMarker, MapView } from '@/platform/ports';
 import type { Oferta } from '@/services/oferta';
 import { ICONE_ALTURA, ICONE_LARGURA, TITULO_USUARIO, ZOOM, caminhoDoIcone } from '@/offers/gerenciar-mapa';
-import { vazio } from '@/offers/offer-list';
+import { vazio } from '@/offers/lista-de-ofertas';
 
 export class MapaDaOferta {
   private view: MapView | undefined;

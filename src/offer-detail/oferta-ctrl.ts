@@ -5,7 +5,7 @@ import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { Config } from '@/config/config';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { HelpersFactory } from '@/helpers/helpers-factory';
 import { comoTexto } from '@/helpers/values';
 import { validarEmail } from '@/helpers/email';
@@ -17,18 +17,20 @@ import { RouteData } from '@/navigation/prefetch';
 import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import type { FrameDaTela } from '@/shell/app-ctrl';
-import { iconeDaCategoria } from '@/offers/category-icons';
-import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/offer-list';
+import { iconeDaCategoria } from '@/offers/icone-da-categoria';
+import { enderecoDoLogo, linhaDistanciaMedida, verificaSeOfertaTemImagem } from '@/offers/lista-de-ofertas';
 import { posicaoNumerica } from '@/offers/geo';
 import { Visita } from '@/offers/visita';
 import { BlocoAvaliacao } from './bloco-avaliacao';
 import {
   enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
 } from './contatos';
-import { Favoritos } from './favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from './relacionadas';
+
+/** What the offer screen asks of the frame it opens in (`FrameDaTela` of the shell): the member's card. */
+interface CarteiraDoFrame { mostrarNoBalcao(): void; openModalCarteira(): void }
 
 const CATEGORIA_DO_EVENTO = 'Detalhe da Oferta';
 export type AcaoDoEvento = 'Ver Mapa' | 'Como Chegar' | 'Abrir Carteirinha' | 'Avaliar oferta' | 'Acesso Online' | 'Ligar para parceiro';
@@ -88,10 +90,10 @@ export class OfertaCtrl {
   private areaDoMapa: HTMLElement | undefined;
   private readonly baseImagens: string;
 
-  constructor(private readonly r: Registry, id: unknown, private readonly frame?: FrameDaTela) {
+  constructor(private readonly r: Registry, id: unknown, private readonly frame?: CarteiraDoFrame) {
     const visita = new Visita(r.platform);
     this.visita = visita;
-    this.baseImagens = profile(r).urlRequestsImagens;
+    this.baseImagens = perfilDaEntidade(r).urlRequestsImagens;
     // 1-2: page view; no related entry yet, the map closed.
     r.use(AnalitycsFactory).pageview('Tela de Ofertas');
     r.platform.loading.release(LOADING_HANDOVER);

@@ -2,8 +2,8 @@
 // nearest first when a position is known, paged 10 and then 5 at a time.
 import type { GeoPosition } from '@/platform/ports';
 import type { Oferta } from '@/services/oferta';
-import { ordenarPorDistancia, proximaPagina, setarDistancia } from '@/offers/offer-list';
-import { mesmoId } from './marcas-favoritas';
+import { ordenarPorDistancia, proximaPagina, setarDistancia } from '@/offers/lista-de-ofertas';
+import { mesmoId } from '@/offers/marcas-favoritas';
 
 const PRIMEIRA_PAGINA = 10;
 const PAGINA_SEGUINTE = 5;

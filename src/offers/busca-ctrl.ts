@@ -4,7 +4,7 @@ import type { Registry } from '@/registry';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GerenciarMapa } from './gerenciar-mapa';
-import { EscolhasSalvas } from './saved-choices';
+import { EscolhasSalvas } from './escolhas-salvas';
 import { buscaDoFormulario } from './buscar-ofertas';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
 import { Visita } from './visita';

@@ -1,9 +1,9 @@
 // The search of the home list, as one pure function over a list and its criteria. The form's
 // search ("Realizar busca") and a saved search re-run at opening both reach it through their criteria.
 import type { Distancia, Oferta } from '@/services/oferta';
-import type { ParametrosBusca } from './saved-choices';
+import type { ParametrosBusca } from './escolhas-salvas';
 import type { ModoAlcance } from './formulario-busca';
-import { filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, ordenarPorDistancia, textoDeBusca } from './offer-list';
+import { filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, ordenarPorDistancia, textoDeBusca } from './lista-de-ofertas';
 import { filtrarPorNomeDobrado } from './indice-de-nomes';
 
 export interface CriteriosDeBusca {

@@ -1,7 +1,7 @@
 // A category choice, as pure functions: what a strip button stands for, and the name and subtitle
 // a tap saves. A tap on the strip and a saved category restored at opening both go through them.
 import type { Oferta } from '@/services/oferta';
-import { filtrarPorCategoria } from './offer-list';
+import { filtrarPorCategoria } from './lista-de-ofertas';
 import { SUBTITULO } from './subtitulos';
 
 export type EscolhaDeCategoria<T> =
@@ -11,7 +11,7 @@ export type EscolhaDeCategoria<T> =
   | { tipo: 'categoria'; lista: T[] };
 
 /** The strip's "Novidades": offers marked "Novo" or "Mudou" in the last seven days. */
-export const NOVIDADES = 'Novidades';
+const NOVIDADES = 'Novidades';
 
 export function escolherCategoria<T extends Pick<Oferta, 'categoriaId' | 'novidade'>>(id: string, lista: T[]): EscolhaDeCategoria<T> {
   if (id === 'Favoritas' || id === 'Preferencias') return { tipo: id };

@@ -1,9 +1,9 @@
 // What the home layout shows besides the list and the map: the subtitle, the message boxes,
 // the category strip and its mark, and whether the search form is open.
 import { reactive } from 'vue';
-import { botoesDaFaixa, type BotaoFaixa } from './category-icons';
+import { botoesDaFaixa, type BotaoFaixa } from './icone-da-categoria';
 
-export type Caixa = 'msgNaoHaOfertasBox' | 'msgCategoriaVazio' | 'msgFavoritasVazio' | 'msgPreferenciasInexistente' | 'msgPreferenciasVazio';
+type Caixa = 'msgNaoHaOfertasBox' | 'msgCategoriaVazio' | 'msgFavoritasVazio' | 'msgPreferenciasInexistente' | 'msgPreferenciasVazio';
 const CAIXAS: readonly Caixa[] = ['msgNaoHaOfertasBox', 'msgCategoriaVazio', 'msgFavoritasVazio', 'msgPreferenciasInexistente', 'msgPreferenciasVazio'];
 
 export function novoEstadoDaHome() {
@@ -25,6 +25,8 @@ export function novoEstadoDaHome() {
     rolarParaTopo: 0,
     /** The search form is shown over the list; the layout opens and closes it. */
     buscaAberta: false,
+    /** A first fix is on its way: the entries keep their distance line's place until it comes or fails. */
+    distanciaPorVir: false,
   });
 }
 

@@ -1,7 +1,7 @@
 // FiltrarBeneficiosFactory: the catalogue filter of the push route (offer id, categories, partner name).
 import { defineModule } from '@/registry';
 import type { Oferta } from '@/services/oferta';
-import { nomeCorresponde, textoDeBusca } from './offer-list';
+import { nomeCorresponde, textoDeBusca } from './lista-de-ofertas';
 
 export interface ParametrosFiltro {
   id?: string | null;
@@ -30,10 +30,11 @@ export function filtrarPelaBusca<T extends Pick<Oferta, 'id' | 'categoriaId' | '
   return resultado;
 }
 
-export class FiltrarBeneficiosFactoryImpl {
+class FiltrarBeneficiosFactoryImpl {
   filtrarPelaBusca<T extends Pick<Oferta, 'id' | 'categoriaId' | 'nome'>>(lista: readonly T[], parametros: ParametrosFiltro): T[] {
     return filtrarPelaBusca(lista, parametros);
   }
 }
 
+/** The search filter as a named module, beside the plain function the screens call. @public */
 export const FiltrarBeneficiosFactory = defineModule('FiltrarBeneficiosFactory', () => new FiltrarBeneficiosFactoryImpl());

@@ -5,11 +5,7 @@ import type { Registry } from '@/registry';
 import type { Categoria } from '@/services/oferta';
 import { GerenciarCategorias } from './gerenciar-categorias';
 import type { Visita } from './visita';
-
-export const ESTADOS = [
-  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
-  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
-] as const;
+import { ESTADOS } from './preferencias';
 
 export type ModoAlcance = 'buscaBoxRaioDeAlcance' | 'buscaBoxEstados' | '';
 

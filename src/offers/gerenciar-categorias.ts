@@ -4,7 +4,7 @@ import { GlobalKey } from '@/config/storage-keys';
 import { CategoriasService } from '@/services/categorias-service';
 import type { Categoria } from '@/services/oferta';
 
-export class GerenciarCategoriasImpl {
+class GerenciarCategoriasImpl {
   constructor(private readonly r: Registry) {}
   getCategorias(): Categoria[] | Promise<Categoria[]> {
     return this.r.use(CategoriasService).getCategorias(this.r.platform.storage.getItem(GlobalKey.idEntidade) ?? '');

@@ -7,8 +7,8 @@ import type { GeoPosition, LayerPoint, MapIcon, MapMarker, MapsEngine, MapView, 
 import type { Oferta } from '@/services/oferta';
 import { RedirectFactory } from '@/navigation/redirect';
 import { GetDistancia, posicaoNumerica } from './geo';
-import { vazio } from './offer-list';
-import { depoisDoQuadro } from '@/helpers/fila-de-fundo';
+import { vazio } from './lista-de-ofertas';
+import { afterPaint } from '@/helpers/background-queue';
 
 export const ZOOM = { inicial: 16, minimo: 13, maximo: 18 } as const;
 export const ICONE_LARGURA = 35;
@@ -33,7 +33,7 @@ export class Mapa {
     container: HTMLElement,
     centro: GeoPosition,
     private readonly log: (t: string) => void,
-    private readonly agendar: (fn: () => void) => void = depoisDoQuadro,
+    private readonly agendar: (fn: () => void) => void = afterPaint,
   ) {
     motor.then(
       (engine) => {
@@ -109,7 +109,7 @@ export interface MarcadorDeOferta extends LayerPoint {
   readonly categoriaId: number | string;
 }
 
-export class MarcadorDoUsuario {
+class MarcadorDoUsuario {
   handle: MapMarker | undefined;
   constructor(readonly mapa: Mapa, public posicao: GeoPosition) {}
   criar(fazer: (view: MapView) => MapMarker): void {
@@ -118,7 +118,7 @@ export class MarcadorDoUsuario {
   mover(posicao: GeoPosition): void { this.mapa.executar(() => this.handle?.setPosition(posicao)); }
 }
 
-export interface OpcoesCriarMapa {
+interface OpcoesCriarMapa {
   posicaoUsuario: GeoPosition;
   divMapa: HTMLElement;
   marcadores: readonly OfertaNoMapa[];
@@ -132,11 +132,11 @@ export function caminhoDoIcone(iconMaps: string | null | undefined): string {
 }
 
 /** "A 2.5km da sua localização!" */
-export function linhaDistanciaDoMarcador(distancia: OfertaNoMapa['distancia']): string {
+function linhaDistanciaDoMarcador(distancia: OfertaNoMapa['distancia']): string {
   return `A ${String(distancia)}km da sua localização!`;
 }
 
-export class GerenciarMapaImpl {
+class GerenciarMapaImpl {
   private atual: Mapa | undefined;
   private marcadorDoUsuario: MarcadorDoUsuario | null = null;
   private readonly icones = new Map<string, MapIcon>();
@@ -144,7 +144,7 @@ export class GerenciarMapaImpl {
   private readonly porLista = new WeakMap<readonly OfertaNoMapa[], { tamanho: number; marcadores: MarcadorDeOferta[] }>();
 
   /** When a change of markers reaches the map's layer: after the next frame (tests step it by hand). */
-  agendarCamada: (fn: () => void) => void = depoisDoQuadro;
+  agendarCamada: (fn: () => void) => void = afterPaint;
 
   constructor(private readonly r: Registry) {}
 

@@ -4,11 +4,11 @@
 import type { Registry } from '@/registry';
 import { LOADING_HANDOVER, type KeyValueStorage } from '@/platform/ports';
 import { ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
 import { ehObjeto } from '@/helpers/values';
-import { filaDeFundo } from '@/helpers/fila-de-fundo';
+import { backgroundQueue } from '@/helpers/background-queue';
 import type { Oferta } from '@/services/oferta';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
@@ -16,15 +16,15 @@ import { NavigationModule } from '@/navigation/navigation';
 import { RedirectFactory } from '@/navigation/redirect';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { Favoritos } from '@/offer-detail/favoritos';
-import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
+import { Favoritos } from './favoritos';
+import { GerenciarPreferencias } from './gerenciar-preferencias';
 import { GerenciarMapa } from './gerenciar-mapa';
 import { GetDistancia } from './geo';
-import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './offer-list';
+import { dobrarNomesAosPoucos, enderecoDoLogo, linhaDistancia, ordenarPorCategoria, ordenarPorDistancia, setarDistancia } from './lista-de-ofertas';
 import { indiceDeNomes } from './indice-de-nomes';
-import { EscolhasSalvas } from './saved-choices';
+import { EscolhasSalvas } from './escolhas-salvas';
 import { FormularioBusca, type TelaDeBusca } from './formulario-busca';
-import { botoesDaFaixa } from './category-icons';
+import { botoesDaFaixa } from './icone-da-categoria';
 import { novoEstadoDaHome } from './estado-da-home';
 import { FiltrosDaHome } from './filtros-da-home';
 import { ListaDaHome } from './lista-da-home';
@@ -66,7 +66,7 @@ export class HomeCtrl implements TelaDeBusca {
     this.lista = new ListaDaHome(() => r.use(Favoritos), () => visita.vigente);
     this.mapa = new PainelMapa(r, visita, () => this.lista.trabalho);
     this.salvas = new EscolhasSalvas(r.platform.storage);
-    this.baseImagens = profile(r).urlRequestsImagens;
+    this.baseImagens = perfilDaEntidade(r).urlRequestsImagens;
 
     // 1-2: page view, the lists of this visit.
     r.use(AnalitycsFactory).pageview('Home');
@@ -90,7 +90,13 @@ export class HomeCtrl implements TelaDeBusca {
 
     // 4: with or without a position.
     const { device, loading } = r.platform;
-    if (!this.posicao.GetUltimaPosicao() || r.use(Connection).isOffline()) {
+    const offline = r.use(Connection).isOffline();
+    if (!this.posicao.GetUltimaPosicao() || offline) {
+      // Online, the fix asked for below draws the map and gives the distances: their places are kept
+      // unless the device refuses fixes.
+      const fixPorVir = !offline && this.posicao.permissao !== 'denied';
+      this.mapa.preverMapa(fixPorVir);
+      this.state.distanciaPorVir = fixPorVir;
       this._privateOfertas.iniciarSemPosicaoDoUsuario(this.inicial);
       loading.release(LOADING_HANDOVER);
       visita.aposExibir(ESPERA_VERIFICAR_POSICAO_MS, () => this._privateOfertas.verificarSeUsuarioQuerAtualizarLista());
@@ -106,8 +112,8 @@ export class HomeCtrl implements TelaDeBusca {
     // Once the list is on screen, fold the partner names for the search (kept per record), a slice per
     // job, then join them into the catalogue's name index, so that the first search only scans it.
     visita.aposExibir(0, () => {
-      visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, filaDeFundo));
-      visita.aoEncerrar(filaDeFundo.adicionar(() => { indiceDeNomes(this.catalogo); }));
+      visita.aoEncerrar(dobrarNomesAosPoucos(this.catalogo, backgroundQueue));
+      visita.aoEncerrar(backgroundQueue.add(() => { indiceDeNomes(this.catalogo); }));
     });
   }
 
@@ -204,7 +210,8 @@ export class HomeCtrl implements TelaDeBusca {
       this.lista.mostrar(inicial);
     },
 
-    iniciarComPosicaoDoUsuario: (inicial: Oferta[]) => {
+    /** `naTela`: a list is already shown, and the new one takes its place without an empty frame between. */
+    iniciarComPosicaoDoUsuario: (inicial: Oferta[], naTela = false) => {
       const posicao = this.posicao.GetUltimaPosicao();
       if (posicao) setarDistancia(inicial, posicao);
       if (this._privateBusca.restaurarEscolha(inicial)) return;
@@ -215,7 +222,8 @@ export class HomeCtrl implements TelaDeBusca {
         const ordem = ordemGuardada(this.r.platform.storage);
         ordenarPela(inicial, ordem);
         this.state.subtitulo = subtituloDaOrdem(ordem);
-        this.lista.entregarAoCarregador(inicial);
+        if (naTela) this.lista.mostrar(inicial);
+        else this.lista.entregarAoCarregador(inicial);
       } else {
         this.ordenaListaPeloMenu('distancia');
         this.lista.renderizarOfertas();
@@ -225,10 +233,14 @@ export class HomeCtrl implements TelaDeBusca {
     /** Once per visit: a move of 1 km or more (or a first position) refreshes the list and the map. */
     verificarSeUsuarioQuerAtualizarLista: () => {
       this.posicao.GetLocalizacao(this.visita.cercar((nova, anterior) => {
+        this.state.distanciaPorVir = false;
         const movido = anterior ? GetDistancia(anterior.latitude, anterior.longitude, nova.latitude, nova.longitude) : 1;
         if (movido < 1) return;
-        this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial);
+        this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial, true);
         this.mapa.exibirMapa(this.lista.trabalho);
+      }), this.visita.cercar(() => {
+        this.state.distanciaPorVir = false;
+        this.mapa.semPosicao();
       }));
     },
   };

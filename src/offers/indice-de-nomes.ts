@@ -1,7 +1,7 @@
 // A list's folded partner names as one text, so that a search over tens of thousands of offers is
 // one native scan instead of a look-up per record. Kept per list and checked before each use: the
 // list may have been reordered in place, or a record renamed, and then it is built again.
-import { nomeDobrado } from './offer-list';
+import { nomeDobrado } from './lista-de-ofertas';
 
 // No folded text the member can type holds it, so no match runs across two names.
 const SEPARADOR = '\u0000';

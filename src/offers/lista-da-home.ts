@@ -3,13 +3,13 @@
 // `versaoLista`, the signal the layout uses to close open swipes (entries are reused by position).
 import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Oferta } from '@/services/oferta';
-import type { FavoritosDaLista } from '@/offer-detail/favoritos';
-import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './offer-list';
+import type { FavoritosDaLista } from './favoritos';
+import { TAMANHO_PAGINA, proximaPagina, verificaSeOfertaTemImagem } from './lista-de-ofertas';
 
 export class ListaDaHome {
   private readonly paginas = shallowRef<Oferta[]>([]);
   readonly state = reactive({
-    /** More to load: while true the end-of-list loader is on the screen. */
+    /** Despite its name, true means there is more to load: the end-of-list loader stays on the screen. */
     cancelaLoadOfertas: false,
     /** Bumped whenever a new list replaces the shown one. */
     versaoLista: 0,

@@ -2,7 +2,7 @@
 // A fuzzy matcher allowing one typo per word (a letter missing, extra, swapped or wrong) runs over
 // the folded names already kept per record, so "cafe centarl" finds "Café Central".
 import uFuzzy from '@leeoniya/ufuzzy';
-import { nomeDobrado } from './offer-list';
+import { nomeDobrado } from './lista-de-ofertas';
 
 const MAXIMO_SUGESTOES = 3;
 

@@ -7,7 +7,7 @@ import type { Registry } from '@/registry';
 import type { Oferta } from '@/services/oferta';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { GerenciarMapa, type Mapa } from './gerenciar-mapa';
-import { ofertaMaisProxima, vazio, type ChaveEndereco } from './offer-list';
+import { ofertaMaisProxima, vazio, type ChaveEndereco } from './lista-de-ofertas';
 import { posicaoNumerica } from './geo';
 import type { Visita } from './visita';
 
@@ -43,8 +43,13 @@ export class PainelMapa {
     if (!pequena && this.desenhoPendente && this.state.mapaRevelado) this.desenharMapa(this.trabalho());
   }
 
-  /** The visit that opens with a position, online, shows a map later: HomeCtrl says so at once. */
+  /** The visit that opens with a position, or online with a fix to come, shows a map later: HomeCtrl says so at once. */
   preverMapa(previsto: boolean): void { this.state.mapaPrevisto = previsto; }
+
+  /** No fix came: a place kept for a map that has no position to draw from is given back. */
+  semPosicao(): void {
+    if (!this.state.mapaRevelado && !this.r.use(GerenciarUsuarioPosicao).GetUltimaPosicao()) this.state.mapaPrevisto = false;
+  }
 
   get painelMapaVisivel(): boolean { return this.state.mapaRevelado && (!this.state.telaPequena || this.state.mapaPequenoAberto); }
   /** The panel's place is kept (empty until the map is drawn); small screens keep none. */

@@ -34,9 +34,9 @@ export interface NetworkState {
   connectionType(): string | undefined;
 }
 
-export type PopupButtonStyle = 'primary' | 'warning' | 'highlight' | 'calm' | 'dark' | 'balanced' | 'default';
+type PopupButtonStyle = 'primary' | 'warning' | 'highlight' | 'calm' | 'dark' | 'balanced' | 'default';
 
-export interface PopupButton {
+interface PopupButton {
   text: string;
   style?: PopupButtonStyle;
   /** Runs when the button is chosen; the popup closes afterwards. */
@@ -219,9 +219,14 @@ export interface GeoPosition {
   longitude: number;
 }
 
+/** What the device would do with a request for a fix: give it, ask the member first, or refuse. */
+export type PositionPermission = 'granted' | 'prompt' | 'denied';
+
 export interface PositionService {
   /** One fresh fix with the default settings; rejects when none can be had. */
   getCurrentPosition(): Promise<GeoPosition>;
+  /** The location permission as the device reports it; 'prompt' when it cannot tell. Asks nothing. */
+  permission(): Promise<PositionPermission>;
 }
 
 /** An icon image drawn at a given size, its anchor in pixels from the image's top-left corner. */

@@ -1,7 +1,7 @@
 // AtendimentoService: the member's support requests. The four operations answer `retorno` with a
 // `Lista` whose first element is the list of records.
 import { defineModule, type Registry } from '@/registry';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { ServiceCall } from './service-call';
 
 interface Handlers {
@@ -11,9 +11,9 @@ interface Handlers {
   overlay?: string;
 }
 
-export interface ComRetorno extends Handlers { sucesso: (retorno: unknown) => void }
+interface ComRetorno extends Handlers { sucesso: (retorno: unknown) => void }
 
-export interface AbrirSolicitacaoBundle extends Handlers {
+interface AbrirSolicitacaoBundle extends Handlers {
   idAssociado: unknown;
   idEntidade: string;
   /** The subject id as decimal text. */
@@ -22,11 +22,11 @@ export interface AbrirSolicitacaoBundle extends Handlers {
   sucesso: () => void;
 }
 
-export class AtendimentoServiceImpl {
+class AtendimentoServiceImpl {
   constructor(private readonly r: Registry) {}
 
   private enviar(operacao: string, parametros: object, bundle: Handlers & { sucesso: (p?: unknown) => void }, comPayload = true): void {
-    this.r.use(ServiceCall).call(profile(this.r).urlRequestsAtendimento, operacao, parametros, 'R', bundle, comPayload);
+    this.r.use(ServiceCall).call(perfilDaEntidade(this.r).urlRequestsAtendimento, operacao, parametros, 'R', bundle, comPayload);
   }
 
   getListaSolicitacao(bundle: ComRetorno & { idEntidade: string }): void {

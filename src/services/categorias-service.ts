@@ -3,7 +3,7 @@
 import { defineModule, type Registry } from '@/registry';
 import { ScopedStorage, ScopedSuffix, parseJsonOrNull } from '@/config/storage-keys';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
 import { ehObjeto } from '@/helpers/values';
@@ -13,7 +13,7 @@ import { listaDoEnvelope, type Categoria } from './oferta';
  * A stored or delivered list keeps only records with a numeric id and a name, each id once (the
  * first record of it): the strip, the search form and the preferences draw one choice per id.
  */
-export function categoriasValidas(lista: unknown[]): Categoria[] {
+function categoriasValidas(lista: unknown[]): Categoria[] {
   const vistos = new Set<number>();
   return lista.filter((c): c is Categoria => {
     if (!ehObjeto(c) || typeof c.categoria !== 'string') return false;
@@ -26,7 +26,7 @@ export function categoriasValidas(lista: unknown[]): Categoria[] {
   });
 }
 
-export class CategoriasServiceImpl {
+class CategoriasServiceImpl {
   constructor(private readonly r: Registry) {}
 
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }
@@ -57,7 +57,7 @@ export class CategoriasServiceImpl {
   }
 
   private async buscarPublicada(id: string, guardada: Categoria[] | undefined): Promise<Categoria[]> {
-    const url = `${profile(this.r).urlRequestsCategorias}/Resources/uploads/ofertas/${encodeURIComponent(id)}_categorias.json`;
+    const url = `${perfilDaEntidade(this.r).urlRequestsCategorias}/Resources/uploads/ofertas/${encodeURIComponent(id)}_categorias.json`;
     try {
       const lista = listaDoEnvelope<unknown>(await this.r.use(ServiceCall).getJson(url));
       if (!lista) throw new RequestFailed('arquivo de categorias sem lista');

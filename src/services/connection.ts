@@ -1,7 +1,7 @@
 import { defineModule } from '@/registry';
 
 /** Network state from the device's connection type. */
-export class ConnectionImpl {
+class ConnectionImpl {
   constructor(private readonly network: { connectionType(): string | undefined }) {}
   isOnline(): boolean {
     const type = this.network.connectionType();

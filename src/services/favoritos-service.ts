@@ -1,11 +1,11 @@
 // FavoritosService: the member's favourites on the back office. The server holds them and toggles
 // one pair (benefit, address) in or out; the app only asks for the list and for a toggle.
 import { defineModule, type Registry } from '@/registry';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { registrosDoRetorno, ServiceCall } from './service-call';
 import type { Oferta } from './oferta';
 
-export interface FavoritosBundle {
+interface FavoritosBundle {
   sucesso: (retorno: unknown) => void;
   erro: () => void;
   erroRequisicao: () => void;
@@ -13,7 +13,7 @@ export interface FavoritosBundle {
   overlay?: string;
 }
 
-export interface AlternarFavoritoBundle extends FavoritosBundle {
+interface AlternarFavoritoBundle extends FavoritosBundle {
   idAssociado: unknown;
   idBeneficio: unknown;
   /** Left out of the request when the offer has none. */
@@ -25,15 +25,15 @@ export function favoritasDoRetorno(retorno: unknown): Oferta[] {
   return registrosDoRetorno(retorno) as unknown as Oferta[];
 }
 
-export class FavoritosServiceImpl {
+class FavoritosServiceImpl {
   constructor(private readonly r: Registry) {}
-  private get base() { return profile(this.r).urlRequestsFavoritos; }
+  private get base() { return perfilDaEntidade(this.r).urlRequestsFavoritos; }
 
   getOFertasFavoritasPorAssociado(bundle: FavoritosBundle & { idAssociado: unknown }): void {
     this.r.use(ServiceCall).call(this.base, 'AppListarFavoritosAssociadoBeneficio', { idAssociado: bundle.idAssociado }, 'R', bundle);
   }
 
-  /** No wanted state travels: the server adds the pair when absent and removes it when present. */
+  /** A toggle, not a set: no wanted state travels; the server adds the pair when absent and removes it when present. */
   setOfertaFavoritaPorAssociado(bundle: AlternarFavoritoBundle): void {
     const parametros: Record<string, unknown> = { idAssociado: bundle.idAssociado, idBeneficio: bundle.idBeneficio };
     if (bundle.idEndereco !== undefined && bundle.idEndereco !== null && bundle.idEndereco !== '') parametros.idEndereco = bundle.idEndereco;

@@ -1,8 +1,8 @@
 // The three referral services. The back office gives these operations no answer form, so any JSON
 // answer that arrives (d null included) is taken as received; a failed request or a time-out is `erroRequisicao`.
 import { defineModule, type Registry } from '@/registry';
-import type { EntityProfile } from '@/config/config';
-import { profile } from '@/config/profile';
+import type { PerfilDaEntidade } from '@/config/config';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { ServiceCall } from './service-call';
 
 export interface IndicacaoHandlers {
@@ -17,13 +17,13 @@ export interface Sugestao { idAssociado: unknown; idEntidade: number | undefined
 
 type Base = 'urlRequestsConvidarAmigos' | 'urlRequestsIndicarBeneficios' | 'urlRequestsResponsabilidadeSocial';
 
-export class IndicacaoServiceImpl<T extends object> {
+class IndicacaoServiceImpl<T extends object> {
   constructor(private readonly r: Registry, private readonly base: Base, private readonly operacao: string, private readonly campos: readonly (keyof T)[]) {}
 
   /** Sends the record's fields, in their order, without its handlers. */
   enviarIndicacao(bundle: T & IndicacaoHandlers): void {
     const parametros = Object.fromEntries(this.campos.map((campo) => [campo, bundle[campo]]));
-    const perfil: EntityProfile = profile(this.r);
+    const perfil: PerfilDaEntidade = perfilDaEntidade(this.r);
     this.r.use(ServiceCall).call(perfil[this.base], this.operacao, parametros, 'N', bundle);
   }
 }

@@ -1,6 +1,6 @@
 // NoticiasService: the news packaged with the app ("json/noticias.json"), read anew on every call.
 import { defineModule, type Registry } from '@/registry';
-import { routeDataKey } from '@/navigation/prefetch';
+import { routeDataKey } from './route-data-key';
 import { comoTexto, ehObjeto } from '@/helpers/values';
 import { RequestFailed, ServiceCall } from './service-call';
 
@@ -23,7 +23,7 @@ function comoNoticia(item: Record<string, unknown>): Noticia {
   return { id: Number(item.id), title: comoTexto(item.title), descricao: comoTexto(item.descricao), imagem: comoTexto(item.imagem) };
 }
 
-export class NoticiasServiceImpl {
+class NoticiasServiceImpl {
   constructor(private readonly r: Registry) {}
 
   /** The file's `d`; a file without a list of news fails, so its screen does not open on nothing. */

@@ -5,7 +5,7 @@
 // fields), kept beside it: reading the whole stored catalogue back cost the replacement as much again.
 import { ehObjeto } from '@/helpers/values';
 
-export type Novidade = 'Novo' | 'Mudou';
+type Novidade = 'Novo' | 'Mudou';
 export interface MarcaDeNovidade { tipo: Novidade; desde: number }
 /** Marks by offer id (as text). */
 export type MarcasDeNovidade = Record<string, MarcaDeNovidade>;

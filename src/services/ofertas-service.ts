@@ -4,12 +4,12 @@ import { markRaw, reactive } from 'vue';
 import { defineModule, type Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { Connection } from './connection';
 import { RequestFailed, ServiceCall } from './service-call';
 import { PouchDBFactory } from './pouchdb-factory';
 import { ofertasDoEnvelope, type Oferta } from './oferta';
-import { routeDataKey } from '@/navigation/prefetch';
+import { routeDataKey } from './route-data-key';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 
 /** The catalogue as the guard of a screen hands it over (the screen's `ofertas`). */
@@ -137,7 +137,7 @@ export class OfertasServiceImpl {
   }
 
   private async carregarDoServidor(): Promise<Oferta[]> {
-    const base = profile(this.r).urlRequestsOfertas;
+    const base = perfilDaEntidade(this.r).urlRequestsOfertas;
     const d = await this.r.use(ServiceCall).getEnvelope(`${base}/services/services.asmx/getListaAppBeneficios`, {
       objParametros: JSON.stringify({ idEntidade: this.idEntidade }),
     }, 'download');
@@ -179,13 +179,13 @@ export class OfertasServiceImpl {
   /** The rating summary of a benefit and its partner, the member's own grades included. */
   getAvaliacaoDaOfertaParceiro(bundle: AvaliacaoBundle & ParOfertaParceiro): void {
     const { idAssociado, idBeneficio, idParceiro } = bundle;
-    this.r.use(ServiceCall).call(profile(this.r).urlRequestsOfertas, 'AppGetVotacaoParceiroBeneficio', { idAssociado, idBeneficio, idParceiro }, 'R', bundle);
+    this.r.use(ServiceCall).call(perfilDaEntidade(this.r).urlRequestsOfertas, 'AppGetVotacaoParceiroBeneficio', { idAssociado, idBeneficio, idParceiro }, 'R', bundle);
   }
 
   /** The member's two grades, as numbers. */
   enviarAvaliacaoDaOferta(bundle: AvaliacaoBundle & ParOfertaParceiro & { avaliacaoBeneficio: number; avaliacaoParceiro: number }): void {
     const { idAssociado, idBeneficio, avaliacaoBeneficio, idParceiro, avaliacaoParceiro } = bundle;
-    this.r.use(ServiceCall).call(profile(this.r).urlRequestsOfertas, 'AppSalvarVotacaoParceiroBeneficio',
+    this.r.use(ServiceCall).call(perfilDaEntidade(this.r).urlRequestsOfertas, 'AppSalvarVotacaoParceiroBeneficio',
       { idAssociado, idBeneficio, avaliacaoBeneficio, idParceiro, avaliacaoParceiro }, 'R', bundle);
   }
 
@@ -209,7 +209,7 @@ export class OfertasServiceImpl {
     }
     this.manual.emCurso = true;
     const id = this.idEntidade;
-    const url = `${profile(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
+    const url = `${perfilDaEntidade(this.r).urlRequestsOfertas}/Resources/uploads/ofertas/${encodeURIComponent(id)}_ofertas.json`;
     this.r.use(ServiceCall).getJson(url, { objParametros: JSON.stringify({ idEntidade: id }) }, 'download')
       .then(async (body) => {
         const lista = this.ofertasValidas(body, 'arquivo de ofertas');

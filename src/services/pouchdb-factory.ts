@@ -27,7 +27,8 @@ function quiet(request: Promise<unknown>): void {
   request.catch(() => undefined);
 }
 
-export function nomeDoBanco(prefixoStorage: string): string {
+/** "baneficios" as the devices' stores are named: another name would open an empty store and lose the catalogue. */
+function nomeDoBanco(prefixoStorage: string): string {
   return `${prefixoStorage}Json-baneficios`;
 }
 
@@ -200,12 +201,15 @@ export class PouchDBFactoryImpl {
     );
   }
 
+  /** Sets the catalogue's in-memory copy ("chache": the cache); '' empties it. Nothing is written to the store. */
   SetchacheDB(ofertas: Oferta[] | ''): void { this.config.pouchDB.chacheDadosDB = ofertas; }
 
+  /** The catalogue's in-memory copy, or '' when there is none. */
   getChacheDB(): Oferta[] | '' {
     const copia = this.config.pouchDB.chacheDadosDB;
     return Array.isArray(copia) ? (copia as Oferta[]) : '';
   }
 }
 
+/** No PouchDB in it: the offer store on IndexedDB through idb, and the catalogue's in-memory copy. */
 export const PouchDBFactory = defineModule('PouchDBFactory', (r) => new PouchDBFactoryImpl(r));

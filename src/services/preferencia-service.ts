@@ -1,21 +1,21 @@
 // PreferenciaService: the save of the member's preferences ("AppSalvarPreferencia").
 import { defineModule, type Registry } from '@/registry';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { ServiceCall, type CallbackBundle } from './service-call';
 
-export interface SalvarPreferenciaBundle extends CallbackBundle {
+interface SalvarPreferenciaBundle extends CallbackBundle {
   idAssociado: number;
   /** The record as JSON text, its fields in their written order. */
   preferenciasJSON: string;
 }
 
-export class PreferenciaServiceImpl {
+class PreferenciaServiceImpl {
   constructor(private readonly r: Registry) {}
 
   /** CodRetorno 1: `sucesso`, then `salvarStorage`; any other answer: `erro`; no answer: `erroRequisicao`. */
   salvarPreferencia(bundle: SalvarPreferenciaBundle): void {
     const { idAssociado, preferenciasJSON } = bundle;
-    this.r.use(ServiceCall).call(profile(this.r).urlRequestsPreferencias, 'AppSalvarPreferencia', { idAssociado, preferenciasJSON }, 'C', bundle);
+    this.r.use(ServiceCall).call(perfilDaEntidade(this.r).urlRequestsPreferencias, 'AppSalvarPreferencia', { idAssociado, preferenciasJSON }, 'C', bundle);
   }
 }
 

@@ -5,7 +5,7 @@ import type { Clock, DiagnosticLog, HttpResponse, LoadingOverlay, WebRequests } 
 import type { RequestTimeLimits } from '@/config/settings';
 import { ehObjeto } from '@/helpers/values';
 
-export const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+const SERVICE_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
 /**
  * R = retorno, C = CodRetorno (preferences save), RC = both (favourites update), U = usuario,
@@ -35,7 +35,7 @@ export function isEmptyPayload(value: unknown): boolean {
 export class RequestFailed extends Error {}
 
 /** A 429 whose Retry-After said how long to wait. */
-export class TooManyRequests extends RequestFailed {
+class TooManyRequests extends RequestFailed {
   constructor(message: string, readonly segundos: number) { super(message); }
 }
 
@@ -63,7 +63,7 @@ export function registrosDoRetorno(retorno: unknown): Record<string, unknown>[] 
  */
 export type TimeLimit = 'versao' | 'servico' | 'download';
 
-export function isCodRetornoOne(retorno: unknown): boolean {
+function isCodRetornoOne(retorno: unknown): boolean {
   if (!ehObjeto(retorno)) return false;
   return retorno.CodRetorno === 1 || retorno.CodRetorno === '1';
 }

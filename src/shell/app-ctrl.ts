@@ -2,9 +2,9 @@
 // a full-screen route, discarded when a full-screen route replaces it.
 import { inject, provide, reactive, type Component, type InjectionKey } from 'vue';
 import { defineModule, type Registry } from '@/registry';
-import { Config, GerenciarColorCode, type EntityEntry } from '@/config/config';
+import { Config, GerenciarColorCode, type EntradaDaEntidade } from '@/config/config';
 import { FRAME_CLEARED_KEYS, parseJsonOrNull, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
-import { profile } from '@/config/profile';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { marcaDaOrdenacao, OrdenacaoRequests, type Ordenacao } from '@/navigation/ordenacao-requests';
 import type { ModalHandle } from '@/platform/ports';
@@ -12,7 +12,7 @@ import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { abrirModoBalcao } from '@/account/modo-balcao-ctrl';
 import { OneSignalService } from '@/notifications/push';
 import { SessaoUsuario, type CartaoAssociado, type CartaoEntidade } from '@/account/sessao-usuario';
-import { aplicarVisualDaEntidade } from '@/config/entity-look';
+import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { entradaAcaoSocial, entradasDoMenu, LST_ORDENACAO, type EntradaMenu, type OpcaoOrdenacao } from './entradas-do-menu';
 import { NavigationModule } from '@/navigation/navigation';
 
@@ -25,7 +25,7 @@ export interface ValoresDoFrame {
   EntidadeResponsabilidadeSocialStyle: string;
   EntidadeStatusBarColor: string;
   VersaoAPP: string;
-  /** Whether the device runs iOS. */
+  /** Not a name: true when the device runs iOS. */
   Name: boolean;
   urlRequestsImagens: string;
   lstOrdenacao: readonly OpcaoOrdenacao[];
@@ -60,7 +60,7 @@ export function useFrame(): FrameDaTela | undefined {
  * The frames built and not yet discarded. Ionic may build the next frame before it removes the old
  * one; only an entry while none is alive comes from outside the member area.
  */
-export class FramesVivosImpl {
+class FramesVivosImpl {
   private readonly vivos = new Set<AppCtrl>();
   /** Whether no frame was alive before this one. */
   entrar(frame: AppCtrl): boolean {
@@ -71,7 +71,7 @@ export class FramesVivosImpl {
   sair(frame: AppCtrl): void { this.vivos.delete(frame); }
 }
 
-export const FramesVivos = defineModule('FramesVivos', () => new FramesVivosImpl());
+const FramesVivos = defineModule('FramesVivos', () => new FramesVivosImpl());
 
 export interface AppCtrlOptions {
   /** The card's layout (templates/oferta-modal-carteira); it receives this frame as `frame`. */
@@ -225,7 +225,7 @@ export class AppCtrl implements FrameDaTela {
 
   private readonly _privateTema = {
     aplicar: (): void => {
-      const entrada: EntityEntry | undefined = aplicarVisualDaEntidade(this.r);
+      const entrada: EntradaDaEntidade | undefined = aplicarVisualDaEntidade(this.r);
       const v = this.state.valores;
       v.logoApp = entrada?.logoAppInternas ?? '';
       v.EntidadeNome = entrada?.nomeEntidade ?? '';
@@ -235,7 +235,7 @@ export class AppCtrl implements FrameDaTela {
       v.EntidadeStatusBarColor = entrada?.statusBarColor ?? '';
       v.VersaoAPP = this.r.use(Config).VersaoAPP;
       v.Name = this.r.platform.device.isIOS();
-      v.urlRequestsImagens = profile(this.r).urlRequestsImagens;
+      v.urlRequestsImagens = perfilDaEntidade(this.r).urlRequestsImagens;
     },
   };
 

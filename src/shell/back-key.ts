@@ -2,7 +2,7 @@
 import type { Registry } from '@/registry';
 import { NavigationModule } from '@/navigation/navigation';
 
-export const BACK_KEY_PRIORITY = 10;
+const BACK_KEY_PRIORITY = 10;
 
 export function installBackKeyRule(r: Registry): () => void {
   const { backKey, loading, popups, app, sideMenu } = r.platform;

@@ -2,7 +2,7 @@
 import { arrowRedo, call, card, cube, ellipsisHorizontal, heart, home, person, power, settings, star } from 'ionicons/icons';
 import type { Ordenacao } from '@/navigation/ordenacao-requests';
 
-export type AcaoMenu =
+type AcaoMenu =
   | { tipo: 'rota'; rota: string }
   | { tipo: 'carteira' }
   | { tipo: 'sair' };

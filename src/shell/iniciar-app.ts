@@ -3,6 +3,7 @@ import type { Registry } from '@/registry';
 import { ConfigService, GerenciarEntidade } from '@/config/config';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { installBackKeyRule } from './back-key';
 import { RetornoAoApp } from './retorno-ao-app';
 
@@ -24,4 +25,9 @@ export async function iniciarApp(r: Registry): Promise<void> {
   entidade.setaEntidadeAtiva(profile);
   r.use(OneSignalService).init();
   r.use(RetornoAoApp).instalar();
+  // The home keeps the map's place when a fix is to come: it reads the permission as last known,
+  // which the member may change in the system settings while the app is away.
+  const posicao = r.use(GerenciarUsuarioPosicao);
+  void posicao.consultarPermissao();
+  r.platform.app.onForeground(() => { void posicao.consultarPermissao(); });
 }

@@ -4,13 +4,13 @@
 // from the next screen opened.
 import { defineModule, type Registry } from '@/registry';
 import { isDayDue, toDateText } from '@/config/date-text';
-import { entradaDaEntidadeAtiva } from '@/config/entity-look';
+import { entradaDaEntidadeAtiva } from '@/config/visual-da-entidade';
 import { SessaoUsuario, type Associacao, type SessaoUsuarioImpl } from '@/account/sessao-usuario';
 import { RedirectFactory } from '@/navigation/redirect';
 import { OfertasService } from '@/services/ofertas-service';
 import { VerificaVersaoFactory } from './verifica-versao-service';
 
-export class RetornoAoAppImpl {
+class RetornoAoAppImpl {
   /** The day the checks last ran: the start's day at first. */
   private dia: string;
   private emCurso = false;

@@ -11,7 +11,7 @@ function noticias(r: Registry): NavigationGuard {
 }
 
 export function createRoutes(r: Registry): RouteRecordRaw[] {
-  const memberScreens: RouteRecordRaw[] = [
+  const telasDoAssociado: RouteRecordRaw[] = [
     { name: 'app.home', path: 'home', component: () => import('@/templates/home.vue'), beforeEnter: guardaDoCatalogo(r) },
     // Every segment is written by the address form of notifications/rota-push (an empty one as "~").
     {
@@ -37,7 +37,7 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
   return [
     { path: '/', redirect: '/versao' },
     // Bare /app names no screen: it opens the splash, like any unknown address.
-    { name: 'app', path: '/app', redirect: '/versao', component: () => import('@/templates/menu.vue'), children: memberScreens },
+    { name: 'app', path: '/app', redirect: '/versao', component: () => import('@/templates/menu.vue'), children: telasDoAssociado },
     { name: 'versao', path: '/versao', component: () => import('@/templates/versao/init.vue') },
     {
       name: 'atualizacaoObrigatoria',

@@ -13,7 +13,7 @@ import { VerificaVersaoFactory } from './verifica-versao-service';
  * waiting, so that Lighthouse scores the screens after the splash; every other build keeps 50 ms.
  */
 export const STEP_MS = import.meta.env.MODE === 'bench' ? 0 : 50;
-export const CHECK_AT = 24;
+const CHECK_AT = 24;
 
 export function splashText(progress: number): string {
   if (progress <= 25) return 'Verificando atualizações disponíveis';
@@ -83,7 +83,7 @@ export class SplashCourse {
 }
 
 /** Start-up's courses: the splash screen asks for a new one each time it is built, and shows the latest. */
-export class SplashCoursesImpl {
+class SplashCoursesImpl {
   current: SplashCourse | undefined;
   constructor(private readonly r: Registry) {}
   startNew(): SplashCourse {

@@ -4,18 +4,18 @@ import { Config } from '@/config/config';
 import { ServiceCall } from '@/services/service-call';
 import { ehObjeto } from '@/helpers/values';
 
-export interface VersionCheckBundle {
+interface VersionCheckBundle {
   atualizar?: () => void;
   atualizado?: () => void;
   erroRequisicao?: () => void;
 }
 
-export function versionCheckAddress(zeltApi: string, nomeApp: string, versao: string): string {
+function versionCheckAddress(zeltApi: string, nomeApp: string, versao: string): string {
   const base = zeltApi.endsWith('/') ? zeltApi : `${zeltApi}/`;
   return `${base}app/${encodeURIComponent(nomeApp)}/versao/${encodeURIComponent(versao)}/`;
 }
 
-export class VerificaVersaoServiceImpl {
+class VerificaVersaoServiceImpl {
   constructor(private readonly r: Registry) {}
 
   /** 1 → atualizado, 2 → atualizar; a failed request or an answer without a known verdict → erroRequisicao. */
@@ -37,9 +37,10 @@ export class VerificaVersaoServiceImpl {
   }
 }
 
+/** The version check's service; VerificaVersaoFactory is what the splash and the return call. @public */
 export const VerificaVersaoService = defineModule('VerificaVersaoService', (r) => new VerificaVersaoServiceImpl(r));
 
-export class VerificaVersaoFactoryImpl {
+class VerificaVersaoFactoryImpl {
   constructor(private readonly r: Registry) {}
   /** A check that fails lets the app go on. */
   init(bundle: { atualizar: () => void; atualizado: () => void }): void {
@@ -47,4 +48,5 @@ export class VerificaVersaoFactoryImpl {
   }
 }
 
+/** Not a factory: the version gate, which runs the check and lets the app go on when the check fails. */
 export const VerificaVersaoFactory = defineModule('VerificaVersaoFactory', (r) => new VerificaVersaoFactoryImpl(r));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { UsuariosService } from '@/account/usuarios-service';
-import { Config, ConfigService, ConfigServiceImpl, type EntityProfile } from '@/config/config';
+import { Config, ConfigService, ConfigServiceImpl, type PerfilDaEntidade } from '@/config/config';
 import { BASE, createTestRegistry, flush } from '../support/registry';
 import { associado } from './fixtures';
 
@@ -70,7 +70,7 @@ describe('UsuariosService.getUsuario with the requestServices debug switch', () 
     const { r, platform } = createTestRegistry();
     const real = new ConfigServiceImpl(r.use(Config), r.settings, platform.device.origin());
     const debug = Object.assign(Object.create(real) as ConfigServiceImpl, {
-      GetConfiguracao: (): EntityProfile => ({ ...real.GetConfiguracao(), isDebug: { pushNotification: false, statusBar: false, requestServices: true } }),
+      GetConfiguracao: (): PerfilDaEntidade => ({ ...real.GetConfiguracao(), isDebug: { pushNotification: false, statusBar: false, requestServices: true } }),
     });
     r.provide(ConfigService, debug);
     platform.http.on('http://app.test/json/usuarios.json', { d: { usuario: associado({ nome: 'Amostra' }) } });

@@ -448,10 +448,10 @@ describe('a storage that refuses the member record', () => {
     const gravar = platform.storage.setItem.bind(platform.storage);
     platform.storage.setItem = (key: string, value: string) => { if (key.includes('usuario')) throw cheio(); gravar(key, value); };
     const usuarios = r.use(GerenciarUsuario);
-    expect(usuarios.SalvarUsuario(associado())).toBe(false);
+    expect(usuarios.salvarUsuario(associado())).toBe(false);
     expect(platform.storage.getItem('4_usuarioAutenticado')).toBeNull();
     expect(usuarios.GetUsuario()?.id).toBe(501);
-    expect(usuarios.ConfirmarUsuario()).toBe(false);
+    expect(usuarios.confirmarUsuario()).toBe(false);
     expect(usuarios.estaLogado()).toBe(true);
     usuarios.RemoverUsuario();
     expect(usuarios.estaLogado()).toBe(false);

@@ -1,5 +1,5 @@
 // Favourites that answer as the test says: no marks, no list, and no toggle unless told otherwise.
-import type { FavoritosDaLista } from '@/offer-detail/favoritos';
+import type { FavoritosDaLista } from '@/offers/favoritos';
 
 export function favoritosFalsos(overrides: Partial<FavoritosDaLista> = {}): FavoritosDaLista {
   return {

@@ -1,6 +1,6 @@
 // In-memory stand-ins for every port. Each records what was asked of it, so tests can assert on it.
 import type {
-  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer,
+  AnalyticsClientApi, BubbleContent, Clock, GeoPosition, HttpResponse, PositionPermission, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer,
   ModalHandle, OpenedNotification, Platform, PopupOptions, PushClientApi, RequestOptions, ShareOutcome, SideMenuState,
 } from '@/platform/ports';
 
@@ -16,7 +16,7 @@ export type FakeRoute = (url: string, params: Record<string, string> | undefined
 /** A server that accepts the request and never answers. */
 export const NEVER_ANSWERS: FakeRoute = () => new Promise<HttpResponse>(() => undefined);
 
-export class FakeHttp {
+class FakeHttp {
   readonly requests: ({ url: string } & RequestOptions)[] = [];
   /** Answers by the longest matching address prefix. */
   readonly routes = new Map<string, FakeRoute>();
@@ -40,7 +40,7 @@ function isResponse(value: unknown): value is HttpResponse {
   return typeof value === 'object' && value !== null && 'status' in value && 'text' in value;
 }
 
-export class FakeNetwork {
+class FakeNetwork {
   type: string | undefined = 'wifi';
   connectionType(): string | undefined { return this.type; }
 }
@@ -73,7 +73,7 @@ export class FakeLoading {
   isShowing(): boolean { return this.showing; }
 }
 
-export class FakeModals {
+class FakeModals {
   readonly created: { props?: Record<string, unknown>; handle: ModalHandle }[] = [];
   create(_component: unknown, props?: Record<string, unknown>): ModalHandle {
     let open = false;
@@ -87,21 +87,21 @@ export class FakeModals {
   }
 }
 
-export class FakeBrowser {
+class FakeBrowser {
   isAvailable = true;
   readonly opened: string[] = [];
   available(): boolean { return this.isAvailable; }
   async open(url: string): Promise<void> { this.opened.push(url); }
 }
 
-export class FakeShare {
+class FakeShare {
   outcome: ShareOutcome = 'compartilhado';
   readonly shared: { title: string; text: string }[] = [];
   async share(content: { title: string; text: string }): Promise<ShareOutcome> { this.shared.push(content); return this.outcome; }
 }
 
 /** Records whether the counter screen is held, and how many times it was put back. */
-export class FakeCounterScreen {
+class FakeCounterScreen {
   held = false;
   releases = 0;
   async hold(): Promise<() => Promise<void>> {
@@ -110,7 +110,7 @@ export class FakeCounterScreen {
   }
 }
 
-export class FakeEmailComposer {
+class FakeEmailComposer {
   podeEnviar = true;
   readonly asked: number[] = [];
   readonly opened: string[] = [];
@@ -118,7 +118,7 @@ export class FakeEmailComposer {
   async open(recipient: string): Promise<void> { this.opened.push(recipient); }
 }
 
-export class FakeApp {
+class FakeApp {
   exits = 0;
   launchScreenHides = 0;
   private foregroundHandlers: (() => void)[] = [];
@@ -129,7 +129,7 @@ export class FakeApp {
   comeBack(): void { for (const handler of this.foregroundHandlers) handler(); }
 }
 
-export class FakeBackKey {
+class FakeBackKey {
   readonly handlers: { priority: number; handler: (next: () => void) => void }[] = [];
   register(priority: number, handler: (next: () => void) => void): () => void {
     const entry = { priority, handler };
@@ -144,14 +144,14 @@ export class FakeBackKey {
   }
 }
 
-export class FakeSideMenu {
+class FakeSideMenu {
   current: SideMenuState = 'closed';
   closes = 0;
   state(): SideMenuState { return this.current; }
   close(): void { this.closes += 1; }
 }
 
-export class FakeStoreOpener {
+class FakeStoreOpener {
   isAvailable = true;
   outcome: 'ok' | 'fail' = 'ok';
   readonly opened: string[] = [];
@@ -162,7 +162,7 @@ export class FakeStoreOpener {
   }
 }
 
-export class FakeKeyboard {
+class FakeKeyboard {
   isAvailable = true;
   readonly calls: string[] = [];
   available(): boolean { return this.isAvailable; }
@@ -170,7 +170,7 @@ export class FakeKeyboard {
   disableScroll(): void { this.calls.push('disableScroll'); }
 }
 
-export class FakeStatusBar {
+class FakeStatusBar {
   isAvailable = true;
   readonly calls: string[] = [];
   available(): boolean { return this.isAvailable; }
@@ -178,12 +178,12 @@ export class FakeStatusBar {
   setBackgroundColor(color: string): void { this.calls.push(`color ${color}`); }
 }
 
-export class FakeTheme {
+class FakeTheme {
   colorCode: string | undefined;
   setColorCode(code: string): void { this.colorCode = code; }
 }
 
-export class FakeDevice {
+class FakeDevice {
   ios = false;
   android = false;
   readyNow = true;
@@ -205,7 +205,7 @@ export class FakeAnalyticsClient implements AnalyticsClientApi {
   trackEvent(category: string, action: string, label: string, value: string): void { this.calls.push(['event', category, action, label, value]); }
 }
 
-export class FakeAnalytics {
+class FakeAnalytics {
   installed: FakeAnalyticsClient | undefined;
   client(): AnalyticsClientApi | undefined { return this.installed; }
 }
@@ -245,15 +245,18 @@ export class FakePushClient implements PushClientApi {
   }
 }
 
-export class FakePush {
+class FakePush {
   installed: FakePushClient | undefined;
   client(): PushClientApi | undefined { return this.installed; }
 }
 
-export class FakePosition {
+class FakePosition {
   /** 'hold': the fix comes only when `answer` is called, as a device that finds no satellite. */
   next: GeoPosition | 'fail' | 'hold' = 'fail';
+  /** What the device says of the location permission. */
+  permissionState: PositionPermission = 'prompt';
   requests = 0;
+  async permission(): Promise<PositionPermission> { return this.permissionState; }
   private held: ((fix: GeoPosition) => void)[] = [];
   async getCurrentPosition(): Promise<GeoPosition> {
     this.requests += 1;
@@ -269,7 +272,7 @@ export class FakePosition {
   }
 }
 
-export class FakeMapMarker implements MapMarker {
+class FakeMapMarker implements MapMarker {
   removed = false;
   constructor(public position: GeoPosition, readonly title: string | undefined, readonly icon: MapIcon | undefined,
     private readonly tapHandler: ((m: MapMarker) => void) | undefined) {}
@@ -279,7 +282,7 @@ export class FakeMapMarker implements MapMarker {
   tap(): void { this.tapHandler?.(this); }
 }
 
-export class FakeMapBubble implements MapBubble {
+class FakeMapBubble implements MapBubble {
   openOn: FakeMapMarker | undefined;
   content: BubbleContent | undefined;
   open(marker: MapMarker, content: BubbleContent): void { this.openOn = marker as FakeMapMarker; this.content = content; }
@@ -287,7 +290,7 @@ export class FakeMapBubble implements MapBubble {
 }
 
 /** A marker layer that records every set of points it is given, each in one step. */
-export class FakeMarkerLayer implements MarkerLayer<LayerPoint> {
+class FakeMarkerLayer implements MarkerLayer<LayerPoint> {
   /** The points of every `setPoints`, in order. */
   readonly sets: (readonly LayerPoint[])[] = [];
   constructor(private readonly onTap: (point: LayerPoint, marker: MapMarker) => void) {}
@@ -303,7 +306,7 @@ export class FakeMarkerLayer implements MarkerLayer<LayerPoint> {
   }
 }
 
-export class FakeMapView implements MapView {
+class FakeMapView implements MapView {
   readonly centers: GeoPosition[] = [];
   readonly markers: FakeMapMarker[] = [];
   readonly layers: FakeMarkerLayer[] = [];
@@ -338,7 +341,7 @@ export class FakeMapView implements MapView {
   tapMap(): void { for (const h of this.tapHandlers) h(); }
 }
 
-export class FakeMaps {
+class FakeMaps {
   /** 'fail' makes the maps service unreachable. */
   outcome: 'ok' | 'fail' = 'ok';
   readonly loads: { apiKey: string; tileUrl: string }[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { filtrarPorPreferencias } from '@/member-services/filtrar-preferencias';
-import { GerenciarPreferencias, type TelaDePreferencias } from '@/member-services/gerenciar-preferencias';
-import { comoPreferencias, preferenciasComoJSON, type Preferencias } from '@/member-services/preferencias';
+import { filtrarPorPreferencias } from '@/offers/filtrar-preferencias';
+import { GerenciarPreferencias, type TelaDePreferencias } from '@/offers/gerenciar-preferencias';
+import { comoPreferencias, preferenciasComoJSON, type Preferencias } from '@/offers/preferencias';
 import { SEM_POSICAO, type Oferta } from '@/services/oferta';
 import { createTestRegistry } from '../support/registry';
 import { oferta } from '../offers/fixtures';

@@ -2,7 +2,7 @@
 // toggle, and the list for the home strip.
 import { describe, expect, it } from 'vitest';
 import { createTestRegistry, flush } from '../support/registry';
-import { Favoritos, LINHA_MARCAS_MANTIDAS } from '@/offer-detail/favoritos';
+import { Favoritos, LINHA_MARCAS_MANTIDAS } from '@/offers/favoritos';
 import { oferta } from '../offers/fixtures';
 import { ServidorDeFavoritos } from './fixtures';
 

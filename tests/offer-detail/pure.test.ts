@@ -5,7 +5,7 @@ import { notaComUmaDecimal, resumoDoRetorno } from '@/offer-detail/nota';
 import { enderecoComoChegar, enderecoDoSite, linkDeDiscagem, temTexto } from '@/offer-detail/contatos';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from '@/offer-detail/relacionadas';
 import { listaDeFavoritas } from '@/offer-detail/lista-favoritas';
-import { marcarFavoritas } from '@/offer-detail/marcas-favoritas';
+import { marcarFavoritas } from '@/offers/marcas-favoritas';
 import { SE, oferta, ofertaA } from '../offers/fixtures';
 
 describe('an average as shown', () => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { ESPERA_MAXIMA_OVERLAY_POSICAO_MS } from '@/offers/painel-mapa';
 import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { BuscaCtrl } from '@/offers/busca-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
 import { SE, oferta, ofertaA } from './fixtures';
@@ -333,12 +334,14 @@ describe('the map panel', () => {
 
   it.each([
     ['a position, online', true, false, true],
-    ['no position', false, false, false],
+    ['no position and fixes refused', false, false, false],
     ['offline', true, true, false],
   ])('the panel\'s place from the first frame, with %s: %s', async (_caso, comPosicao, offline, reservado) => {
     const ctx = createTestRegistry();
     if (comPosicao) ctx.platform.storage.setItem('4_ultimaPosicao', JSON.stringify(SE));
     if (offline) ctx.platform.network.type = 'none';
+    ctx.platform.position.permissionState = 'denied';
+    await ctx.r.use(GerenciarUsuarioPosicao).consultarPermissao();
     ctx.r.use(RouteData).set(OfertasDaRota, catalogo());
     const ctrl = new HomeCtrl(ctx.r);
     ctrl.mapa.definirTelaPequena(false);

@@ -1,16 +1,17 @@
 import { LOADING_HANDOVER } from '@/platform/ports';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { createTestRegistry } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { GerenciarPreferencias } from '@/member-services/gerenciar-preferencias';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { GerenciarPreferencias } from '@/offers/gerenciar-preferencias';
+import { Favoritos } from '@/offers/favoritos';
 import { favoritosFalsos } from '@tests/fakes/favoritos';
 import type { Oferta } from '@/services/oferta';
-import type { GeoPosition } from '@/platform/ports';
+import type { GeoPosition, PositionPermission } from '@/platform/ports';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { SE, lista, oferta, ofertaA } from './fixtures';
 
@@ -131,6 +132,61 @@ describe('opening without a position', () => {
     const { ctrl } = abrir({ ofertas: [o], posicao: SE, offline: true });
     expect(ctrl.state.subtitulo).toBe('Benefícios para associados');
     expect(o.distancia).toBe(0);
+  });
+});
+
+describe('the first home after a login, no position stored: what is shown keeps its place when the fix comes', () => {
+  async function abrirComPermissao(o: Opening, permissao: PositionPermission | undefined) {
+    const ctx = preparar(o);
+    if (permissao) {
+      ctx.platform.position.permissionState = permissao;
+      await ctx.r.use(GerenciarUsuarioPosicao).consultarPermissao();
+    }
+    const ctrl = new HomeCtrl(ctx.r);
+    ctrl.mapa.definirPainel(painel);
+    ctrl.mapa.definirTelaPequena(false);
+    return { ...ctx, ctrl, shown: () => ctrl.mostradas.value };
+  }
+
+  it.each<[string, PositionPermission | undefined, boolean, boolean]>([
+    ['fixes allowed', 'granted', false, true],
+    ['the member still to be asked', 'prompt', false, true],
+    ['the permission not read yet', undefined, false, true],
+    ['fixes refused', 'denied', false, false],
+    ['offline', 'granted', true, false],
+  ])('the map\'s place and the distance lines\' are kept from the first frame with %s: %s', async (_caso, permissao, offline, reservado) => {
+    const { ctrl } = await abrirComPermissao({ ofertas: lista(3), offline }, permissao);
+    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada, ctrl.state.distanciaPorVir]).toEqual([reservado, reservado, reservado]);
+  });
+
+  it('without preferences, the nearest-first list replaces the shown one with no empty list between, and the map fills the kept place', async () => {
+    const near = ofertaA(0.5, SE);
+    const ofertas = [...Array.from({ length: 11 }, (_, i) => ofertaA(5 + i, SE)), near];
+    const { ctrl, shown, platform } = await abrirComPermissao({ ofertas, fresh: SE }, 'granted');
+    ctrl.telaExibida();
+    expect(shown()).toHaveLength(10);
+    expect(ctrl.state.distanciaPorVir).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctrl.state.distanciaPorVir).toBe(false);
+    expect(ctrl.state.subtitulo).not.toBe('Benefícios para associados');
+    // No page asked by the loader: the first page is there in the fix's own task.
+    expect(shown()).toHaveLength(10);
+    expect(shown()[0]).toBe(near);
+    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.painelMapaVisivel]).toEqual([true, true]);
+    expect(platform.maps.views).toHaveLength(1);
+  });
+
+  it('a failed fix gives the kept place back; the refusal is read then, and the next visit keeps none', async () => {
+    const { ctrl, platform, r } = await abrirComPermissao({ ofertas: lista(3) }, 'prompt');
+    platform.position.permissionState = 'denied';
+    ctrl.telaExibida();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada, ctrl.state.distanciaPorVir]).toEqual([false, false, false]);
+    expect(platform.maps.views).toHaveLength(0);
+    ctrl.sair();
+    const seguinte = new HomeCtrl(r);
+    seguinte.mapa.definirTelaPequena(false);
+    expect(seguinte.mapa.lugarDoMapaReservado).toBe(false);
   });
 });
 

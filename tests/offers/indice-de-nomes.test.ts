@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filtrarPorNomeDobrado, indiceDeNomes } from '@/offers/indice-de-nomes';
-import { nomeDobrado, textoDeBusca } from '@/offers/offer-list';
+import { nomeDobrado, textoDeBusca } from '@/offers/lista-de-ofertas';
 
 const registros = (...nomes: unknown[]) => nomes.map((nome) => ({ nome }));
 const nomes = (l: { nome: unknown }[]) => l.map((o) => o.nome);

@@ -5,7 +5,7 @@ import { createTestRegistry, flush } from '../support/registry';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { RouteData } from '@/navigation/prefetch';
 import { OfertasDaRota } from '@/services/ofertas-service';
-import { Favoritos } from '@/offer-detail/favoritos';
+import { Favoritos } from '@/offers/favoritos';
 import { favoritosFalsos } from '@tests/fakes/favoritos';
 import { OrdenacaoRequests } from '@/navigation/ordenacao-requests';
 import type { Oferta } from '@/services/oferta';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nomesProximos } from '@/offers/nomes-proximos';
-import { textoDeBusca } from '@/offers/offer-list';
+import { textoDeBusca } from '@/offers/lista-de-ofertas';
 import { oferta } from './fixtures';
 
 const catalogo = () => [

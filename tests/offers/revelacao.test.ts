@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FilaDeFundo } from '@/helpers/fila-de-fundo';
+import { BackgroundQueue } from '@/helpers/background-queue';
 import { Revelacao } from '@/templates/partials/revelacao';
 
 /** A revelation over a queue whose tasks run when the test says; `vistas` is what the layout draws. */
 function revelacao(primeiras = 3) {
   const tarefas: (() => void)[] = [];
-  const fila = new FilaDeFundo({ depois: (fn) => { tarefas.push(fn); } });
+  const fila = new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } });
   const vistas: number[] = [];
   const r = new Revelacao(fila, (n) => vistas.push(n), primeiras, 1);
   const rodar = (vezes = Infinity) => { for (let i = 0; i < vezes && tarefas.length > 0; i += 1) tarefas.shift()?.(); };
@@ -52,7 +52,7 @@ describe('Revelacao: list entries drawn a few at once, then a few per job', () =
     r.atualizar(10, true);
     rodar(2);
     r.atualizar(4, true);
-    expect(fila.pendentes).toBe(1);
+    expect(fila.pending).toBe(1);
     rodar();
     expect(vistas).toEqual([3, 4, 5, 3, 4]);
   });
@@ -60,7 +60,7 @@ describe('Revelacao: list entries drawn a few at once, then a few per job', () =
   it('a step of three draws three entries per job, never past the list', () => {
     const tarefas: (() => void)[] = [];
     const vistas: number[] = [];
-    const r = new Revelacao(new FilaDeFundo({ depois: (fn) => { tarefas.push(fn); } }), (n) => vistas.push(n), 0, 3);
+    const r = new Revelacao(new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } }), (n) => vistas.push(n), 0, 3);
     r.atualizar(7, true);
     while (tarefas.length > 0) tarefas.shift()?.();
     expect(vistas).toEqual([0, 3, 6, 7]);
@@ -72,6 +72,6 @@ describe('Revelacao: list entries drawn a few at once, then a few per job', () =
     r.parar();
     rodar();
     expect(vistas).toEqual([3]);
-    expect(fila.pendentes).toBe(0);
+    expect(fila.pending).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { createTestRegistry, flush } from '../support/registry';
 import { installBackKeyRule } from '@/shell/back-key';
 import { iniciarApp } from '@/shell/iniciar-app';
@@ -102,6 +103,20 @@ describe('start-up', () => {
     expect(platform.statusBar.calls).toEqual([]);
     expect(platform.log.lines).toContain('analytics não foi possível carregar analytics');
     expect(r.use(OneSignalService).OneSignalUserId).toBeUndefined();
+  });
+
+  it('reads the location permission at start and again on every return to the app', async () => {
+    const { r, platform } = createTestRegistry();
+    platform.position.permissionState = 'granted';
+    await iniciarApp(r);
+    await flush();
+    const posicao = r.use(GerenciarUsuarioPosicao);
+    expect(posicao.permissao).toBe('granted');
+    platform.position.permissionState = 'denied';
+    platform.app.comeBack();
+    await flush();
+    expect(posicao.permissao).toBe('denied');
+    expect(platform.position.requests).toBe(0);
   });
 
   it('a dev build does not start push', async () => {

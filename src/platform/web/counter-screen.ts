@@ -6,19 +6,19 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import type { CounterScreen, DiagnosticLog } from '../ports';
 
-async function manterAcesa(log: DiagnosticLog): Promise<() => Promise<void>> {
+async function keepScreenOn(log: DiagnosticLog): Promise<() => Promise<void>> {
   try {
     if (!(await KeepAwake.isSupported()).isSupported) return async () => undefined;
-    const jaAcesa = (await KeepAwake.isKeptAwake()).isKeptAwake;
+    const wasKeptAwake = (await KeepAwake.isKeptAwake()).isKeptAwake;
     await KeepAwake.keepAwake();
-    return async () => { if (!jaAcesa) await KeepAwake.allowSleep().catch(() => undefined); };
+    return async () => { if (!wasKeptAwake) await KeepAwake.allowSleep().catch(() => undefined); };
   } catch (error) {
     log.line(`tela acesa indisponível: ${String(error)}`);
     return async () => undefined;
   }
 }
 
-async function brilhoMaximo(log: DiagnosticLog): Promise<() => Promise<void>> {
+async function fullBrightness(log: DiagnosticLog): Promise<() => Promise<void>> {
   if (!Capacitor.isNativePlatform()) return async () => undefined;
   try {
     const { brightness } = await ScreenBrightness.getBrightness();
@@ -33,8 +33,8 @@ async function brilhoMaximo(log: DiagnosticLog): Promise<() => Promise<void>> {
 export function counterScreen(log: DiagnosticLog): CounterScreen {
   return {
     async hold() {
-      const [acesa, brilho] = await Promise.all([manterAcesa(log), brilhoMaximo(log)]);
-      return async () => { await Promise.all([acesa(), brilho()]); };
+      const [restoreScreen, restoreBrightness] = await Promise.all([keepScreenOn(log), fullBrightness(log)]);
+      return async () => { await Promise.all([restoreScreen(), restoreBrightness()]); };
     },
   };
 }

@@ -141,4 +141,16 @@ export const position: PositionService = {
       );
     });
   },
+  async permission() {
+    try {
+      if (native()) {
+        const { location } = await Geolocation.checkPermissions();
+        return location === 'granted' || location === 'denied' ? location : 'prompt';
+      }
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      return state;
+    } catch {
+      return 'prompt';
+    }
+  },
 };

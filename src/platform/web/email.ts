@@ -6,10 +6,10 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import type { EmailComposer } from '../ports';
 import { validarEmail } from '@/helpers/email';
 
-function mailtoDe(recipient: string): string | undefined {
-  const endereco = recipient.trim();
-  if (!validarEmail(endereco)) return undefined;
-  return `mailto:${encodeURIComponent(endereco).replace(/%40/g, '@')}`;
+function mailtoFor(recipient: string): string | undefined {
+  const address = recipient.trim();
+  if (!validarEmail(address)) return undefined;
+  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
 }
 
 export const mailtoComposer: EmailComposer = {
@@ -22,7 +22,7 @@ export const mailtoComposer: EmailComposer = {
     }
   },
   async open(recipient) {
-    const url = mailtoDe(recipient);
+    const url = mailtoFor(recipient);
     if (!url) throw new Error('endereço de e-mail inválido');
     if (Capacitor.isNativePlatform()) {
       await AppLauncher.openUrl({ url });

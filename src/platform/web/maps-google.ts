@@ -2,7 +2,7 @@
 // Google Maps JS API behind the maps port, loaded with the build's maps key.
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
-import { bubbleElement } from './maps';
+import { bubbleElement } from './map-bubble';
 import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
 import { clusterLabel, clusterSize, layerDrawn } from './cluster-look';
 

@@ -3,7 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
-import { bubbleElement } from './maps';
+import { bubbleElement } from './map-bubble';
 import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
 import { clusterLabel, clusterSize, layerDrawn } from './cluster-look';
 

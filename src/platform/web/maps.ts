@@ -1,54 +1,28 @@
 // The maps service: Google Maps when the build has a key, Leaflet otherwise (demo, tests, forks
 // without a Google account). Each is loaded on first use, so the first screens do not pay for it.
-import type { BubbleContent, MapsEngine, MapsPort } from '../ports';
+import type { MapsEngine, MapsPort } from '../ports';
 import './maps.css';
 
 let google: Promise<MapsEngine> | undefined;
 let leaflet: Promise<MapsEngine> | undefined;
 
 /** The library's code runs in the task its chunk arrives in; the map is made in the next one, so neither is one long task. */
-const tarefaSeguinte = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 export const webMaps: MapsPort = {
   load({ apiKey, tileUrl }) {
     if (apiKey) {
       // A failed script may be retried by a later map.
-      google ??= import('./maps-google').then(async (m) => { await tarefaSeguinte(); return m.googleEngine(apiKey); }).catch((error: unknown) => {
+      google ??= import('./maps-google').then(async (m) => { await nextTask(); return m.googleEngine(apiKey); }).catch((error: unknown) => {
         google = undefined;
         throw error;
       });
       return google;
     }
-    leaflet ??= import('./maps-leaflet').then(async (m) => { await tarefaSeguinte(); return m.leafletEngine(tileUrl); }).catch((error: unknown) => {
+    leaflet ??= import('./maps-leaflet').then(async (m) => { await nextTask(); return m.leafletEngine(tileUrl); }).catch((error: unknown) => {
       leaflet = undefined;
       throw error;
     });
     return leaflet;
   },
 };
-
-/** The bubble's lines as DOM text: server texts never become markup. */
-export function bubbleElement(content: BubbleContent): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-bubble';
-  if (content.link) {
-    const { text, onTap } = content.link;
-    const link = document.createElement('a');
-    link.href = '#';
-    link.className = 'map-bubble-link';
-    link.textContent = text;
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      onTap();
-    });
-    const line = document.createElement('div');
-    line.appendChild(link);
-    box.appendChild(line);
-  }
-  for (const text of content.lines) {
-    const line = document.createElement('div');
-    line.textContent = text;
-    box.appendChild(line);
-  }
-  return box;
-}

@@ -5,14 +5,14 @@ import { escapeHtml } from '@/helpers/values';
 
 type Alert = Awaited<ReturnType<typeof alertController.create>>;
 
-let carregados: Promise<typeof import('./overlay-controllers')> | undefined;
+let loaded: Promise<typeof import('./overlay-controllers')> | undefined;
 /** The controllers, loaded on first use; a failed load may be retried by the next overlay. */
-function controladores(): Promise<typeof import('./overlay-controllers')> {
-  carregados ??= import('./overlay-controllers').catch((error: unknown) => {
-    carregados = undefined;
+function controllers(): Promise<typeof import('./overlay-controllers')> {
+  loaded ??= import('./overlay-controllers').catch((error: unknown) => {
+    loaded = undefined;
     throw error;
   });
-  return carregados;
+  return loaded;
 }
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
@@ -41,7 +41,7 @@ export function ionicPopups(): Popups {
   return {
     async show(options: PopupOptions) {
       let chosen = false;
-      const alert = await (await controladores()).alertController.create({
+      const alert = await (await controllers()).alertController.create({
         header: options.title,
         message: options.messageHtml ?? (options.message !== undefined ? escapeHtml(options.message).replace(/\n/g, '<br>') : undefined),
         backdropDismiss: false,
@@ -93,7 +93,7 @@ export function ionicLoading(): LoadingOverlay {
       creating = true;
       let created: Awaited<ReturnType<typeof loadingController.create>>;
       try {
-        const { loadingController: controller } = await controladores();
+        const { loadingController: controller } = await controllers();
         const { text, noBackdrop } = latest();
         // Without a text the overlay is still named: Ionic labels it only by its message.
         created = await controller.create({ message: text, showBackdrop: !noBackdrop, cssClass: 'carregando', htmlAttributes: text ? undefined : { 'aria-label': 'Carregando' } });
@@ -148,7 +148,7 @@ export function ionicModals(): Modals {
           const minha = ++vez;
           let created: Modal;
           try {
-            const { modalController: controller } = await controladores();
+            const { modalController: controller } = await controllers();
             created = await controller.create({
               component: markRaw(component) as unknown as Parameters<typeof modalController.create>[0]["component"],
               componentProps: props,

@@ -38,7 +38,7 @@ export async function createWebPlatform(): Promise<Platform> {
     clock: windowClock,
     // The demo build alone can open a notification in a browser (see push-demo.ts).
     push: import.meta.env.MODE === 'demo'
-      ? (await import('./push-demo')).pushComDemo(pushPort, webDevice.origin(), consoleLog)
+      ? (await import('./push-demo')).pushWithDemo(pushPort, webDevice.origin(), consoleLog)
       : pushPort,
     position,
     maps: webMaps,

@@ -5,42 +5,42 @@ import { alertController } from '@ionic/vue';
 import type { DiagnosticLog, OpenedNotification, PushClientApi, PushPort } from '../ports';
 import { escapeHtml } from '@/helpers/values';
 
-const INTERVALO_DEMO_MS = 1500;
+const CLAIM_INTERVAL_MS = 1500;
 
-interface Notificacao { id: number; titulo: string; mensagem: string; dados: Record<string, unknown> }
+interface DemoNotification { id: number; titulo: string; mensagem: string; dados: Record<string, unknown> }
 
-function notificacoes(body: unknown): Notificacao[] {
-  const lista = typeof body === 'object' && body !== null ? (body as { notificacoes?: unknown }).notificacoes : undefined;
-  return Array.isArray(lista) ? lista.filter((n): n is Notificacao => typeof n === 'object' && n !== null && typeof n.id === 'number') : [];
+function claimed(body: unknown): DemoNotification[] {
+  const list = typeof body === 'object' && body !== null ? (body as { notificacoes?: unknown }).notificacoes : undefined;
+  return Array.isArray(list) ? list.filter((n): n is DemoNotification => typeof n === 'object' && n !== null && typeof n.id === 'number') : [];
 }
 
-export function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
-  let aoAbrir: ((n: OpenedNotification) => void) | undefined;
-  let mostrar = false;
-  let iniciado = false;
+function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
+  let onOpen: ((n: OpenedNotification) => void) | undefined;
+  let inForeground = false;
+  let started = false;
   const deviceId = `demo-${Math.random().toString(36).slice(2, 12)}`;
 
-  async function exibir(n: Notificacao): Promise<void> {
-    const dados = typeof n.dados === 'object' && n.dados !== null ? n.dados : undefined;
-    const alerta = await alertController.create({
+  async function show(n: DemoNotification): Promise<void> {
+    const data = typeof n.dados === 'object' && n.dados !== null ? n.dados : undefined;
+    const alert = await alertController.create({
       header: String(n.titulo ?? ''),
       message: escapeHtml(n.mensagem ?? ''),
       cssClass: ['popup-centrado', 'push-demo'],
       buttons: [
         { text: 'Fechar', role: 'cancel', cssClass: 'button-default' },
-        { text: 'Abrir', cssClass: 'button-primary', handler: () => aoAbrir?.({ additionalData: dados, title: n.titulo, message: n.mensagem }) },
+        { text: 'Abrir', cssClass: 'button-primary', handler: () => onOpen?.({ additionalData: data, title: n.titulo, message: n.mensagem }) },
       ],
     });
-    await alerta.present();
+    await alert.present();
   }
 
-  async function buscar(): Promise<void> {
+  async function claim(): Promise<void> {
     try {
-      const resposta = await fetch(`${origin}/demo/push/claim`, { method: 'POST', cache: 'no-store' });
-      if (!resposta.ok) return;
-      const recebidas = notificacoes(await resposta.json());
-      if (!mostrar) return;
-      for (const n of recebidas) await exibir(n);
+      const response = await fetch(`${origin}/demo/push/claim`, { method: 'POST', cache: 'no-store' });
+      if (!response.ok) return;
+      const received = claimed(await response.json());
+      if (!inForeground) return;
+      for (const n of received) await show(n);
     } catch {
       // The stand-in is not reachable now; the next round asks again.
     }
@@ -48,16 +48,16 @@ export function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
 
   return {
     initialize(appId) {
-      if (iniciado) return;
-      iniciado = true;
+      if (started) return;
+      started = true;
       log.line(`push de demonstração iniciado (${appId})`);
-      const rodada = () => { void buscar().finally(() => setTimeout(rodada, INTERVALO_DEMO_MS)); };
-      rodada();
+      const round = () => { void claim().finally(() => setTimeout(round, CLAIM_INTERVAL_MS)); };
+      round();
     },
-    displayInForeground(enabled) { mostrar = enabled; },
+    displayInForeground(enabled) { inForeground = enabled; },
     getDeviceId: async () => deviceId,
     addTag(key, value) { log.line(`push de demonstração: tag ${key}=${value}`); },
-    onOpened(handler) { aoAbrir = handler; },
+    onOpened(handler) { onOpen = handler; },
     // Its alerts are the page's own: nothing for the system to allow.
     hasPermission: async () => true,
     requestPermission: async () => true,
@@ -65,12 +65,12 @@ export function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
 }
 
 /** The plugin where the native shell has one, the demo client otherwise. */
-export function pushComDemo(plugin: PushPort, origin: string, log: DiagnosticLog): PushPort {
+export function pushWithDemo(plugin: PushPort, origin: string, log: DiagnosticLog): PushPort {
   let demo: PushClientApi | undefined;
   return {
     client() {
-      const nativo = plugin.client();
-      if (nativo) return nativo;
+      const native = plugin.client();
+      if (native) return native;
       demo ??= demoPush(origin, log);
       return demo;
     },

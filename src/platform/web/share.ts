@@ -4,10 +4,10 @@ import { Share } from '@capacitor/share';
 import type { ShareOutcome, ShareSheet } from '../ports';
 
 /** A dismissed sheet rejects with AbortError (browser) or a "canceled" message (plugin). */
-const foiCancelado = (error: unknown): boolean =>
+const wasCancelled = (error: unknown): boolean =>
   (error instanceof Error || error instanceof DOMException) && (error.name === 'AbortError' || /cancel/i.test(error.message));
 
-async function copiar(text: string): Promise<ShareOutcome> {
+async function copyToClipboard(text: string): Promise<ShareOutcome> {
   if (!navigator.clipboard?.writeText) throw new Error('sem área de transferência');
   await navigator.clipboard.writeText(text);
   return 'copiado';
@@ -25,8 +25,8 @@ export const systemShare: ShareSheet = {
         return 'compartilhado';
       }
     } catch (error) {
-      if (foiCancelado(error)) return 'cancelado';
+      if (wasCancelled(error)) return 'cancelado';
     }
-    return copiar(text);
+    return copyToClipboard(text);
   },
 };

@@ -2,7 +2,7 @@
 // the task that made it, the rest `porVez` per background job, so that twenty entries of web
 // components are not one long task. The list itself (what a controller pages) is unchanged; only
 // its drawing is spread.
-import type { FilaDeFundo } from '@/helpers/fila-de-fundo';
+import type { BackgroundQueue } from '@/helpers/background-queue';
 
 export class Revelacao {
   private desenhadas = 0;
@@ -10,7 +10,7 @@ export class Revelacao {
   private cancelar: (() => void) | undefined;
 
   constructor(
-    private readonly fila: Pick<FilaDeFundo, 'adicionar'>,
+    private readonly queue: Pick<BackgroundQueue, 'add'>,
     private readonly aoMudar: (desenhadas: number) => void,
     private readonly primeiras: number,
     private readonly porVez: number,
@@ -38,7 +38,7 @@ export class Revelacao {
 
   private seguir(): void {
     if (this.cancelar || this.completa) return;
-    this.cancelar = this.fila.adicionar(() => {
+    this.cancelar = this.queue.add(() => {
       this.cancelar = undefined;
       this.desenhadas = Math.min(this.total, this.desenhadas + this.porVez);
       this.aoMudar(this.desenhadas);

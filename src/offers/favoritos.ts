@@ -22,7 +22,7 @@ export interface FavoritosDaLista {
 
 export const LINHA_MARCAS_MANTIDAS = 'favoritos: resposta pedida antes de um favorito alterado; a marca alterada fica';
 
-export class FavoritosImpl implements FavoritosDaLista {
+class FavoritosImpl implements FavoritosDaLista {
   /** The toggles on their way, by pair (`chaveDoFavorito`): how many of each. */
   private readonly pendentes = new Map<string, number>();
   /**

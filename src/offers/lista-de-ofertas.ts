@@ -120,10 +120,10 @@ const NOMES_POR_VEZ = 2000;
  * `dobrarNomes` in slices queued one job each, so that folding a large catalogue is no long task;
  * a search before the last slice folds the names it meets itself. Returns the cancel of the slices left.
  */
-export function dobrarNomesAosPoucos(lista: readonly { nome: unknown }[], fila: { adicionar(job: () => void): () => void }, porVez = NOMES_POR_VEZ): () => void {
+export function dobrarNomesAosPoucos(lista: readonly { nome: unknown }[], queue: { add(job: () => void): () => void }, porVez = NOMES_POR_VEZ): () => void {
   const cancelar: (() => void)[] = [];
   for (let inicio = 0; inicio < lista.length; inicio += porVez) {
-    cancelar.push(fila.adicionar(() => dobrarNomes(lista, inicio, Math.min(lista.length, inicio + porVez))));
+    cancelar.push(queue.add(() => dobrarNomes(lista, inicio, Math.min(lista.length, inicio + porVez))));
   }
   return () => { for (const c of cancelar) c(); };
 }
@@ -166,7 +166,7 @@ export function ofertaMaisProxima<T extends Pick<Oferta, 'latitude' | 'longitude
   return maisProxima;
 }
 
-export const IMAGEM_PADRAO = 'default.png';
+const IMAGEM_PADRAO = 'default.png';
 
 /** Replaces an empty `img` or `img_interna` by the default picture. */
 export function verificaSeOfertaTemImagem<T extends Pick<Oferta, 'img' | 'img_interna'>>(lista: T[]): T[] {
@@ -177,7 +177,7 @@ export function verificaSeOfertaTemImagem<T extends Pick<Oferta, 'img' | 'img_in
   return lista;
 }
 
-export const PASTA_LOGOS = '/resources/uploads/rotabonus/beneficios/logo/';
+const PASTA_LOGOS = '/resources/uploads/rotabonus/beneficios/logo/';
 
 /**
  * The logo address: each "/"-separated piece of `img` encoded on its own, so "logo_pequena/x.png"

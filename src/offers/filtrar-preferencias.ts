@@ -1,7 +1,7 @@
 // The preference filter of the home list, as a pure function: category, then radius, then state,
 // then the ordering. The given list is not reordered; the records are shared, not copied.
 import { SEM_POSICAO, type Oferta } from '@/services/oferta';
-import { ordenarPorCategoria, ordenarPorDistancia } from '@/offers/offer-list';
+import { ordenarPorCategoria, ordenarPorDistancia } from './lista-de-ofertas';
 import type { PreferenciasGuardadas } from './preferencias';
 
 type Filtravel = Pick<Oferta, 'categoriaId' | 'distancia' | 'uf'>;

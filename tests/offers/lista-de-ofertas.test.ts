@@ -3,12 +3,12 @@ import { GetDistancia, arredondarDistancia, posicaoNumerica } from '@/offers/geo
 import {
   dobrarNomesAosPoucos, enderecoDoLogo, filtrarPorCategoria, filtrarPorEstado, filtrarPorRaio, linhaDistancia, linhaDistanciaMedida, nomeCorresponde,
   ofertaMaisProxima, ordenarPorCategoria, ordenarPorDistancia, proximaPagina, setarDistancia, textoDeBusca, verificaSeOfertaTemImagem,
-} from '@/offers/offer-list';
+} from '@/offers/lista-de-ofertas';
 import { filtrarPelaBusca, type ParametrosFiltro } from '@/offers/filtrar-beneficios';
-import { EscolhasSalvas } from '@/offers/saved-choices';
-import { botoesDaFaixa, iconeDaCategoria } from '@/offers/category-icons';
+import { EscolhasSalvas } from '@/offers/escolhas-salvas';
+import { botoesDaFaixa, iconeDaCategoria } from '@/offers/icone-da-categoria';
 import { FakeStorage } from '@tests/fakes/platform';
-import { FilaDeFundo } from '@/helpers/fila-de-fundo';
+import { BackgroundQueue } from '@/helpers/background-queue';
 import { filtrarPorNomeDobrado } from '@/offers/indice-de-nomes';
 import type { Distancia } from '@/services/oferta';
 import { SE, lista, oferta, ofertaA } from './fixtures';
@@ -123,7 +123,7 @@ describe('name match and filters', () => {
   describe('names folded ahead of the search, a slice per job', () => {
     function filaManual() {
       const tarefas: (() => void)[] = [];
-      const fila = new FilaDeFundo({ depois: (fn) => { tarefas.push(fn); } });
+      const fila = new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } });
       return { fila, proxima: () => { tarefas.shift()?.(); } };
     }
     /** Offers whose name counts its reads: a name is read when it is folded. */
@@ -141,7 +141,7 @@ describe('name match and filters', () => {
       const { fila, proxima } = filaManual();
       const { ofertas, leituras } = contadas(7);
       dobrarNomesAosPoucos(ofertas, fila, 3);
-      expect(fila.pendentes).toBe(3);
+      expect(fila.pending).toBe(3);
       expect(leituras.every((n) => n === 0)).toBe(true);
       proxima();
       expect(leituras.map((n) => n > 0)).toEqual([true, true, true, false, false, false, false]);
@@ -159,7 +159,7 @@ describe('name match and filters', () => {
       proxima();
       expect(achados()).toBe(3);
       cancelar();
-      expect(fila.pendentes).toBe(0);
+      expect(fila.pending).toBe(0);
       expect(achados()).toBe(3);
     });
   });

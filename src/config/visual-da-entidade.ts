@@ -1,12 +1,12 @@
 // The active association's look, applied by every screen that themes itself (frame, login, membership request).
 import type { Registry } from '@/registry';
-import { GerenciarColorCode, GerenciarEntidade, type EntityEntry } from '@/config/config';
-import { profile } from '@/config/profile';
+import { GerenciarColorCode, GerenciarEntidade, type EntradaDaEntidade } from '@/config/config';
+import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 
 /** The active entity's entry; an unreadable "idEntidade" falls back to the build's own entity. */
-export function entradaDaEntidadeAtiva(r: Registry): EntityEntry | undefined {
+export function entradaDaEntidadeAtiva(r: Registry): EntradaDaEntidade | undefined {
   const colorCode = r.use(GerenciarColorCode);
-  return colorCode.buscarEntidade() ?? colorCode.buscarEntidade(profile(r).idEntidade);
+  return colorCode.buscarEntidade() ?? colorCode.buscarEntidade(perfilDaEntidade(r).idEntidade);
 }
 
 /**
@@ -14,7 +14,7 @@ export function entradaDaEntidadeAtiva(r: Registry): EntityEntry | undefined {
  * sets the theme key, stores its id again and, on Android unless the debug switch says otherwise,
  * colours the status bar once the platform is ready. Returns the entry.
  */
-export function aplicarVisualDaEntidade(r: Registry): EntityEntry | undefined {
+export function aplicarVisualDaEntidade(r: Registry): EntradaDaEntidade | undefined {
   const colorCode = r.use(GerenciarColorCode);
   const entrada = entradaDaEntidadeAtiva(r);
   if (!entrada) {
@@ -30,8 +30,8 @@ export function aplicarVisualDaEntidade(r: Registry): EntityEntry | undefined {
 }
 
 /** On Android, once the device is ready, the status bar takes the entity's colour (not in a debug build). */
-export function colorirStatusBar(r: Registry, entrada: EntityEntry): void {
-  if (profile(r).isDebug.statusBar) return;
+export function colorirStatusBar(r: Registry, entrada: EntradaDaEntidade): void {
+  if (perfilDaEntidade(r).isDebug.statusBar) return;
   const { device, statusBar } = r.platform;
   void device.ready().then(() => {
     if (device.isAndroid() && statusBar.available()) statusBar.setBackgroundColor(entrada.statusBarColor);

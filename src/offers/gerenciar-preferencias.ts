@@ -19,7 +19,7 @@ export interface TelaDePreferencias {
   setMsgPreferenciasInexistente(visivel: boolean): void;
 }
 
-export interface SalvaPreferenciasBundle {
+interface SalvaPreferenciasBundle {
   preferencias: Preferencias;
   usuario: UsuarioRecebido | null;
   sucesso: () => void;
@@ -29,7 +29,7 @@ export interface SalvaPreferenciasBundle {
   overlay?: string;
 }
 
-export class GerenciarPreferenciasImpl {
+class GerenciarPreferenciasImpl {
   constructor(private readonly r: Registry) {}
   private get scoped() { return new ScopedStorage(this.r.platform.storage); }
 
