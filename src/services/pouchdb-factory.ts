@@ -1,8 +1,8 @@
 // PouchDBFactory: the offer store on IndexedDB, and the catalogue's in-memory copy.
 // The records are kept in chunks of about a thousand per value: one row per offer costs many
 // times more to replace and read back. A replacement clears and writes in ONE transaction, so
-// a failed or interrupted write leaves the previous content in place. That one replacement stands
-// for the delete, reopen and bulk insert of the old store, which left it empty in between.
+// a failed or interrupted write leaves the previous content in place, and no reader ever finds
+// the store empty between the two.
 import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
