@@ -20,7 +20,8 @@ export class IonicNavigation implements Navigation {
   /** Until when the screen last opened may still be sliding in. */
   private slidingUntil = 0;
 
-  constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {
+  /** `slideMs`: how long a screen that opened may still be sliding in. */
+  constructor(private readonly router: Router, private readonly ionRouter: IonRouter, private readonly slideMs = SLIDE_MS) {
     this._privateHistory.follow();
   }
 
@@ -94,10 +95,10 @@ export class IonicNavigation implements Navigation {
       // for the slide to end.
       this.router.beforeEach(async () => {
         const wait = this.slidingUntil - Date.now();
-        if (h.pending !== undefined && wait > 0) await new Promise((resolve) => { window.setTimeout(resolve, wait); });
+        if (h.pending !== undefined && wait > 0) await new Promise((resolve) => { setTimeout(resolve, wait); });
       });
       this.router.afterEach((_to, _from, failure) => {
-        if (failure === undefined) this.slidingUntil = Date.now() + SLIDE_MS;
+        if (failure === undefined) this.slidingUntil = Date.now() + this.slideMs;
       });
       // A refused or broken step is put back by the router without telling the history's listeners.
       this.router.afterEach((to, _from, failure) => {
