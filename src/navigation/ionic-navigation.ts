@@ -17,7 +17,7 @@ export class IonicNavigation implements Navigation {
   private visit = 0;
   /** Steps forward since the last root screen: go() counts its own, the history's steps (Back) come by delta. */
   private depth = 0;
-  /** Until when the screen last opened may still be sliding in. */
+  /** Until when the screen last opened forward may still be sliding in. */
   private slidingUntil = 0;
 
   /** `slideMs`: how long a screen that opened may still be sliding in. */
@@ -47,6 +47,7 @@ export class IonicNavigation implements Navigation {
         if (!isFor(to, fullPath)) return;
         // The history took the step even when a redirect ended it on another screen.
         if (failure === undefined) this.depth = options.root ? 0 : this.depth + 1;
+        if (failure === undefined && !options.root) this.slidingUntil = Date.now() + this.slideMs;
         // A redirect ends this navigation on another screen: the one asked for did not open.
         end(failure === undefined && to.fullPath === fullPath);
       });
@@ -95,10 +96,7 @@ export class IonicNavigation implements Navigation {
       // for the slide to end.
       this.router.beforeEach(async () => {
         const wait = this.slidingUntil - Date.now();
-        if (h.pending !== undefined && wait > 0) await new Promise((resolve) => { setTimeout(resolve, wait); });
-      });
-      this.router.afterEach((_to, _from, failure) => {
-        if (failure === undefined) this.slidingUntil = Date.now() + this.slideMs;
+        if (h.pending !== undefined && h.pending.delta < 0 && wait > 0) await new Promise((resolve) => { setTimeout(resolve, wait); });
       });
       // A refused or broken step is put back by the router without telling the history's listeners.
       this.router.afterEach((to, _from, failure) => {
@@ -106,6 +104,8 @@ export class IonicNavigation implements Navigation {
         if (step === undefined || !isFor(to, step.path)) return;
         h.pending = undefined;
         if (failure !== undefined && !isNavigationFailure(failure, NavigationFailureType.cancelled)) this.depth -= step.delta;
+        // Forward, the screen slides in as a push does.
+        if (failure === undefined && step.delta > 0) this.slidingUntil = Date.now() + this.slideMs;
       });
       this.router.onError((_error, to) => {
         const step = h.pending;

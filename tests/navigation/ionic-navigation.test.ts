@@ -117,7 +117,7 @@ describe('IonicNavigation.hasBackStep follows the history', () => {
 });
 
 describe('a history step taken while the screen that opened still slides in', () => {
-  it('waits for the slide to end; one taken later goes at once', async () => {
+  it('a Back waits for the slide to end; one taken later, and a step forward, go at once', async () => {
     const { nav, router } = await navegacao(300);
     await nav.go('detalhe', { id: 1 });
     router.back();
@@ -127,6 +127,18 @@ describe('a history step taken while the screen that opened still slides in', ()
     expect(router.currentRoute.value.name).toBe('raiz');
     await new Promise((resolve) => setTimeout(resolve, 350));
     router.forward();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(router.currentRoute.value.name).toBe('detalhe');
+  });
+});
+
+describe('a screen opened as a root does not slide', () => {
+  it('a Back right after it goes at once', async () => {
+    const { nav, router } = await navegacao(300);
+    await nav.go('detalhe', { id: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await nav.go('aberta', {}, { root: true });
+    router.back();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(router.currentRoute.value.name).toBe('detalhe');
   });
