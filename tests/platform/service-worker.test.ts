@@ -48,9 +48,12 @@ describe('registerServiceWorker', () => {
     expect(host.reload).not.toHaveBeenCalled();
   });
 
-  it('a failed registration leaves the app running', async () => {
+  it.each([
+    ['refused', () => Promise.reject(new Error('SecurityError'))],
+    ['answered with no registration (workers blocked)', () => Promise.resolve(undefined)],
+  ])('a registration %s leaves the app running', async (_, answer) => {
     const { host } = browser();
-    host.register.mockRejectedValueOnce(new Error('SecurityError'));
+    host.register.mockImplementationOnce(answer as () => Promise<ServiceWorkerRegistration>);
     await expect(registerServiceWorker('/sw.js', host)).resolves.toBeUndefined();
     expect(host.reload).not.toHaveBeenCalled();
   });

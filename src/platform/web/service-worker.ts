@@ -36,14 +36,14 @@ const SKIP_WAITING = { type: 'SKIP_WAITING' };
  */
 export async function registerServiceWorker(url: string, host: ServiceWorkerHost = browserHost): Promise<void> {
   if (host.isNative() || !host.supported()) return;
-  let registration: ServiceWorkerRegistration;
+  let waiting: ServiceWorker | null;
   try {
-    registration = await host.register(url);
+    // Read at once: a worker that starts waiting later in this visit is not this one. A browser that
+    // blocks workers may answer with no registration at all.
+    waiting = (await host.register(url)).waiting;
   } catch {
     return;
   }
-  // Read at once: a worker that starts waiting later in this visit is not this one.
-  const waiting = registration.waiting;
   if (!waiting || new URL(url, waiting.scriptURL).href !== waiting.scriptURL) return;
   let reloading = false;
   host.onControllerChange(() => {
