@@ -48,12 +48,12 @@ describe('registerServiceWorker', () => {
     expect(host.reload).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['refused', () => Promise.reject(new Error('SecurityError'))],
     ['answered with no registration (workers blocked)', () => Promise.resolve(undefined)],
   ])('a registration %s leaves the app running', async (_, answer) => {
     const { host } = browser();
-    host.register.mockImplementationOnce(answer as () => Promise<ServiceWorkerRegistration>);
+    host.register.mockImplementationOnce(answer as () => Promise<never>);
     await expect(registerServiceWorker('/sw.js', host)).resolves.toBeUndefined();
     expect(host.reload).not.toHaveBeenCalled();
   });
