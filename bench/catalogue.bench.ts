@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { LIMITE_LOGIN_KB } from '../scripts/orcamento-do-login';
 import { APP_DIR, ROOT, buildApp, memberStorage, serveApp } from './app-build';
 import { lighthouseLine, lighthouseScores, slowdownLabel, type LighthouseMedian } from './lighthouse';
 import { measureFirstLogin } from './first-login';
@@ -336,7 +337,7 @@ function goals(results: Map<number, Figures>, size: Figures, lh: { login: Lighth
     ['pan and zoom ≥ 50 fps', median(at.panFps) >= 50, `${median(at.panFps).toFixed(0)} fps`],
     ['home first page ≤ 150 ms after the catalogue is in memory, first visit', median(at.firstPage) <= 150, ms0(median(at.firstPage))],
     ['first search ≤ 50 ms (list)', median(at.firstSearchList) <= 50, ms0(median(at.firstSearchList))],
-    ['JS before the login is interactive ≤ 130 kB gzip', median(size.jsGzip) <= 130, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
+    [`JS before the login is interactive ≤ ${LIMITE_LOGIN_KB} kB gzip`, median(size.jsGzip) <= LIMITE_LOGIN_KB, `${median(size.jsGzip).toFixed(1)} kB gzip, ${median(size.jsWire).toFixed(1)} kB brotli on the wire, ${median(size.jsFiles)} files`],
     ['layout shift on home < 0.05', median(at.cls) < 0.05 && (lh === undefined || lh.home.cls < 0.05), `${median(at.cls).toFixed(3)}${lh ? `, Lighthouse ${lh.home.cls.toFixed(3)}` : ''}`],
     ['layout shift of a first login with no stored position < 0.05', median(at.flCls) < 0.05, median(at.flCls).toFixed(3)],
     ['Lighthouse mobile ≥ 90 on login and home (bench build, no splash wait; median of each screen\'s runs)', lh !== undefined && lh.login.score >= 90 && lh.home.score >= 90, lh ? `login ${lh.login.score}, home ${lh.home.score}${slowed ? ` (${slowed})` : ''}` : 'not run'],

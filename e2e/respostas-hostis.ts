@@ -1,5 +1,6 @@
 // The bad answers the browser journeys give one back-office operation at a time, and the check
 // that each ends in a clear state: no overlay, no uncaught error, nothing stored that was not there.
+import { basename } from 'node:path';
 import { expect } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { withSettings } from './build-settings';
@@ -22,6 +23,28 @@ export const RESPOSTAS: [string, (route: Route) => Promise<void> | void][] = [
   // Held until the app's own limit gives up on it.
   ['never answering', () => undefined],
 ];
+
+const MEMBRO = 'respostas-hostis.test.ts';
+const ENTRADA = 'respostas-hostis-entrada.test.ts';
+
+/** Every operation of the index, by the journey that gives it each bad answer of `RESPOSTAS`. */
+export const JORNADA_DA_OPERACAO: Readonly<Record<string, string>> = {
+  getListaAppBeneficios: MEMBRO,
+  AppSalvarVotacaoParceiroBeneficio: MEMBRO,
+  AppGetVotacaoParceiroBeneficio: MEMBRO,
+  AppListarFavoritosAssociadoBeneficio: MEMBRO,
+  AppAtualizarFavoritosAssociadoBeneficio: MEMBRO,
+  AppGetAssociadoPorCPF: ENTRADA,
+  AppQueroMeCadastrar: ENTRADA,
+  AppSalvarPreferencia: MEMBRO,
+  AppListarAtendimento: MEMBRO,
+  AppListarTipoSolicitacao: MEMBRO,
+  AppAbrirSolicitacao: MEMBRO,
+  AppGetHistoricoProtocoloAtendimento: MEMBRO,
+  AppIndicarAmigo: MEMBRO,
+  AppIndicarBeneficio: MEMBRO,
+  AppIndicarResponsabilidadeSocial: MEMBRO,
+};
 
 /**
  * Keys that the healthy calls of the same visit write (the favourite marks of an offer screen, the
@@ -72,6 +95,8 @@ function fimDaRequisicao(page: Page, endereco: RegExp): Promise<void> {
 
 /** One bad answer to one operation: the action, the outcome, and then no overlay, error or new stored value. */
 export async function tentar({ page, erros, operacao, responder, acionar, fim }: Tentativa): Promise<void> {
+  // The table says which journey tries each operation; a try it does not name would leave it behind.
+  expect(JORNADA_DA_OPERACAO[operacao], `${operacao} em JORNADA_DA_OPERACAO`).toBe(basename(expect.getState().testPath ?? ''));
   const antes = await guardado(page);
   const endereco = new RegExp(`/services\\.asmx/${operacao}\\?`);
   await page.route(endereco, responder);

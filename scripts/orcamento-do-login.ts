@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-export const LIMITE_LOGIN_KB = 130;
+export const LIMITE_LOGIN_KB = 125;
 /** The screens a start shows up to the login: the splash, then the login. */
 export const TELAS_DA_ENTRADA = ['templates/versao/init.vue', 'templates/login.vue'];
 

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   // Only once the app's own splash is on screen: hiding earlier shows a blank web view.
   void nextPaint().then(() => platform.app.hideLaunchScreen());
   // Not under `npm run dev`: a worker there would serve stale modules.
-  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+  if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 main().catch((error: unknown) => {

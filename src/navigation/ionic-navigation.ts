@@ -9,13 +9,19 @@ type IonRouter = ReturnType<typeof useIonRouter>;
 const isFor = (to: RouteLocationNormalized, fullPath: string): boolean =>
   to.fullPath === fullPath || to.redirectedFrom?.fullPath === fullPath;
 
+/** Longer than Ionic's page slides (about 280 ms on Android, 540 ms on iOS). */
+const SLIDE_MS = 650;
+
 export class IonicNavigation implements Navigation {
   private readonly data = new Map<string, unknown>();
   private visit = 0;
   /** Steps forward since the last root screen: go() counts its own, the history's steps (Back) come by delta. */
   private depth = 0;
+  /** Until when the screen last opened forward may still be sliding in. */
+  private slidingUntil = 0;
 
-  constructor(private readonly router: Router, private readonly ionRouter: IonRouter) {
+  /** `slideMs`: how long a screen that opened may still be sliding in. */
+  constructor(private readonly router: Router, private readonly ionRouter: IonRouter, private readonly slideMs = SLIDE_MS) {
     this._privateHistory.follow();
   }
 
@@ -41,6 +47,7 @@ export class IonicNavigation implements Navigation {
         if (!isFor(to, fullPath)) return;
         // The history took the step even when a redirect ended it on another screen.
         if (failure === undefined) this.depth = options.root ? 0 : this.depth + 1;
+        if (failure === undefined && !options.root) this.slidingUntil = Date.now() + this.slideMs;
         // A redirect ends this navigation on another screen: the one asked for did not open.
         end(failure === undefined && to.fullPath === fullPath);
       });
@@ -84,12 +91,21 @@ export class IonicNavigation implements Navigation {
         this.depth += info.delta;
         h.pending = info.delta === 0 ? undefined : { path: to, delta: info.delta };
       });
+      // A Back taken while a screen still slides in would leave Ionic's outlet on that screen while the
+      // address goes back (its outlet takes the screen behind for one already shown): the step waits
+      // for the slide to end.
+      this.router.beforeEach(async () => {
+        const wait = this.slidingUntil - Date.now();
+        if (h.pending !== undefined && h.pending.delta < 0 && wait > 0) await new Promise((resolve) => { setTimeout(resolve, wait); });
+      });
       // A refused or broken step is put back by the router without telling the history's listeners.
       this.router.afterEach((to, _from, failure) => {
         const step = h.pending;
         if (step === undefined || !isFor(to, step.path)) return;
         h.pending = undefined;
         if (failure !== undefined && !isNavigationFailure(failure, NavigationFailureType.cancelled)) this.depth -= step.delta;
+        // Forward, the screen slides in as a push does.
+        if (failure === undefined && step.delta > 0) this.slidingUntil = Date.now() + this.slideMs;
       });
       this.router.onError((_error, to) => {
         const step = h.pending;

@@ -225,7 +225,7 @@ class GerenciarMapaImpl {
     if (vazio(oferta.endereco)) return undefined;
     let marcador = this.porOferta.get(oferta);
     if (!marcador) {
-      // An address without usable coordinates has no place on the map (it used to be drawn at 0, 0).
+      // An address without usable coordinates has no place on the map: 0, 0 would put it off Africa.
       const position = posicaoNumerica(oferta.latitude, oferta.longitude);
       if (!position) return undefined;
       marcador = { key: String(oferta.id), position, icon: this.icone(oferta.iconMaps), label: String(oferta.nome ?? ''), oferta, categoriaId: oferta.categoriaId };

@@ -91,7 +91,7 @@ function soNumeros(valor: Record<string, unknown>): valor is Record<string, numb
 
 /**
  * Stored fingerprints as read back; undefined when absent or malformed (the caller then reads the
- * catalogue). An object of numbers by id, as an earlier version kept them, is taken as it is.
+ * catalogue). An object of numbers by id, the form a device updated from an earlier build may still hold, is taken as it is.
  */
 export function comoImpressoes(valor: unknown): Impressoes | undefined {
   if (!ehObjeto(valor)) return undefined;

@@ -1,7 +1,7 @@
 // PouchDBFactory: the offer store on IndexedDB, and the catalogue's in-memory copy. Its layout and
-// its replacement are in gravar-catalogo.ts; the day's list is taken in by a worker where there is
-// one (receberLista). That one replacement stands for the delete, reopen and bulk insert of the old
-// store, which left it empty in between.
+// its replacement (one transaction, so that no reader finds the store empty between the clear and
+// the write) are in gravar-catalogo.ts; the day's list is taken in by a worker where there is one
+// (receberLista).
 import { wrap, type IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';

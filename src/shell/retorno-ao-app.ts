@@ -5,9 +5,9 @@
 import { defineModule, type Registry } from '@/registry';
 import { isDayDue, toDateText } from '@/config/date-text';
 import { entradaDaEntidadeAtiva } from '@/config/visual-da-entidade';
-import { SessaoUsuario, type Associacao, type SessaoUsuarioImpl } from '@/account/sessao-usuario';
+import type { Associacao, SessaoUsuarioImpl } from '@/account/sessao-usuario';
 import { RedirectFactory } from '@/navigation/redirect';
-import { OfertasService } from '@/services/ofertas-service';
+import type { OfertasServiceImpl } from '@/services/ofertas-service';
 import { VerificaVersaoFactory } from './verifica-versao-service';
 
 class RetornoAoAppImpl {
@@ -28,12 +28,17 @@ class RetornoAoAppImpl {
   async aoVoltar(): Promise<void> {
     const agora = this.r.platform.clock.now();
     if (this.emCurso || !isDayDue(agora, this.dia)) return;
-    const sessao = this.r.use(SessaoUsuario);
-    if (!sessao.estaLogado()) return;
-    this.dia = toDateText(agora);
     this.emCurso = true;
     try {
-      await Promise.all([this.verificarStatus(sessao), this.verificarCatalogo(), this.verificarVersao()]);
+      // Loaded here, not at start: the start up to the login needs neither. A failed load leaves the day to the next return.
+      const modulos = await Promise.all([import('@/account/sessao-usuario'), import('@/services/ofertas-service')]).catch(() => undefined);
+      if (!modulos) return;
+      const [{ SessaoUsuario }, { OfertasService }] = modulos;
+      const sessao = this.r.use(SessaoUsuario);
+      if (!sessao.estaLogado()) return;
+      this.dia = toDateText(agora);
+      const ofertas = this.r.use(OfertasService);
+      await Promise.all([this.verificarStatus(sessao), this.verificarCatalogo(ofertas), this.verificarVersao()]);
     } finally {
       this.emCurso = false;
     }
@@ -45,8 +50,7 @@ class RetornoAoAppImpl {
     });
   }
 
-  private verificarCatalogo(): Promise<void> {
-    const ofertas = this.r.use(OfertasService);
+  private verificarCatalogo(ofertas: OfertasServiceImpl): Promise<void> {
     return ofertas.cargaDoDiaPendente() ? ofertas.preCarregarOfertas() : Promise.resolve();
   }
 

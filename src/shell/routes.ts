@@ -1,26 +1,47 @@
 // Every screen of the app, by name and address. Member screens ("app.*") open inside the frame at /app.
-import type { RouteRecordRaw, NavigationGuard } from 'vue-router';
+import type { RouteRecordRaw, NavigationGuard, RouteLocationNormalized } from 'vue-router';
 import type { Registry } from '@/registry';
-import { guardaDoCatalogo, guardaDoPush } from '@/shell/guarda-do-catalogo';
 import { prefetch } from '@/navigation/prefetch';
-import { NoticiasDaRota, NoticiasService } from '@/services/noticias-service';
+
+/**
+ * A guard whose module, with the services it loads, comes on the first navigation it guards:
+ * the start up to the login needs none of them.
+ */
+function guardaAdiada(carregar: () => Promise<NavigationGuard>): NavigationGuard {
+  let guarda: Promise<NavigationGuard> | undefined;
+  return async (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
+    // A failed load may be retried by the next navigation.
+    guarda ??= carregar().catch((error: unknown) => {
+      guarda = undefined;
+      throw error;
+    });
+    // These guards return their verdict; none takes `next`.
+    return (await guarda)(to, from, () => undefined);
+  };
+}
+
+const catalogo = (r: Registry) => guardaAdiada(async () => (await import('@/shell/guarda-do-catalogo')).guardaDoCatalogo(r));
+const push = (r: Registry) => guardaAdiada(async () => (await import('@/shell/guarda-do-catalogo')).guardaDoPush(r));
 
 /** The packaged news, read before the list and the detail open. */
 function noticias(r: Registry): NavigationGuard {
-  return prefetch(r, NoticiasDaRota, () => r.use(NoticiasService).getNoticias());
+  return guardaAdiada(async () => {
+    const { NoticiasDaRota, NoticiasService } = await import('@/services/noticias-service');
+    return prefetch(r, NoticiasDaRota, () => r.use(NoticiasService).getNoticias());
+  });
 }
 
 export function createRoutes(r: Registry): RouteRecordRaw[] {
   const telasDoAssociado: RouteRecordRaw[] = [
-    { name: 'app.home', path: 'home', component: () => import('@/templates/home.vue'), beforeEnter: guardaDoCatalogo(r) },
+    { name: 'app.home', path: 'home', component: () => import('@/templates/home.vue'), beforeEnter: catalogo(r) },
     // Every segment is written by the address form of notifications/rota-push (an empty one as "~").
     {
       name: 'app.push', path: 'push/:parceiro?/:categorias?/:id?/:info?/:pagina?',
-      component: () => import('@/templates/oferta/push-beneficio.vue'), beforeEnter: guardaDoPush(r),
+      component: () => import('@/templates/oferta/push-beneficio.vue'), beforeEnter: push(r),
     },
-    { name: 'app.busca', path: 'busca', component: () => import('@/templates/busca.vue'), beforeEnter: guardaDoCatalogo(r) },
-    { name: 'app.oferta', path: 'oferta/:id', component: () => import('@/templates/oferta.vue'), beforeEnter: guardaDoCatalogo(r) },
-    { name: 'app.favoritas', path: 'favoritas', component: () => import('@/templates/favoritas.vue'), beforeEnter: guardaDoCatalogo(r) },
+    { name: 'app.busca', path: 'busca', component: () => import('@/templates/busca.vue'), beforeEnter: catalogo(r) },
+    { name: 'app.oferta', path: 'oferta/:id', component: () => import('@/templates/oferta.vue'), beforeEnter: catalogo(r) },
+    { name: 'app.favoritas', path: 'favoritas', component: () => import('@/templates/favoritas.vue'), beforeEnter: catalogo(r) },
     { name: 'app.perfil', path: 'perfil', component: () => import('@/templates/perfil.vue') },
     { name: 'app.perfil-mais-info', path: 'perfil-mais-info', component: () => import('@/templates/perfil-mais-info.vue') },
     { name: 'app.noticias', path: 'noticias', component: () => import('@/templates/noticias.vue'), beforeEnter: noticias(r) },

@@ -5,7 +5,6 @@ import { defineModule, type Registry } from '@/registry';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { OneSignalService } from '@/notifications/push';
 import { RedirectFactory } from '@/navigation/redirect';
-import { OfertasService } from '@/services/ofertas-service';
 import { VerificaVersaoFactory } from './verifica-versao-service';
 
 /**
@@ -36,8 +35,13 @@ export class SplashCourse {
     this.state.progress = 0;
     this.aberturasAntes = this.r.use(OneSignalService).aberturasDoLanding;
     // A member who is logged in goes on to the home: the day's catalogue downloads meanwhile.
-    const ofertas = this.r.use(OfertasService);
-    if (this.r.use(GerenciarUsuario).estaLogado() && ofertas.cargaDoDiaPendente()) void ofertas.preCarregarOfertas();
+    if (this.r.use(GerenciarUsuario).estaLogado()) {
+      // Loaded for a member only: a visitor's start needs no catalogue. Should it fail, the home's guard loads it.
+      void import('@/services/ofertas-service').then(({ OfertasService }) => {
+        const ofertas = this.r.use(OfertasService);
+        if (ofertas.cargaDoDiaPendente()) void ofertas.preCarregarOfertas();
+      }, () => undefined);
+    }
     this.advanceUntil(CHECK_AT, () => this.check());
   }
 

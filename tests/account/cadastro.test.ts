@@ -131,7 +131,7 @@ describe('membership request: sending', () => {
     expect(ctrl.state).toMatchObject({ nome: '', cpf: '', email: '', telefone: '', aceitou: false });
   });
 
-  // Mend: a refused or failed request used to empty the form and send the person to the login.
+  // A refused or failed request keeps the form as typed and the person on it, so he can try again.
   it.each<[string, unknown]>([
     ['refused', { d: { retorno: '' } }],
     ['failed', 'network-error'],

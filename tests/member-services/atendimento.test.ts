@@ -155,7 +155,7 @@ describe('the support request screen', () => {
     expect(nav.names()).toEqual(telas);
   });
 
-  // Mend: a failed send used to say nothing and lose the typed text.
+  // A failed send says so and keeps the typed text for another try.
   it.each<[string, Resposta]>([['refused', { d: { retorno: '' } }], ['failed', 'network-error']])(
     'a %s send says so and keeps the subject and the description', async (_case, answer) => {
       const { ctrl, platform } = abrir({ AppAbrirSolicitacao: answer });

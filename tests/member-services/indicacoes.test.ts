@@ -148,7 +148,7 @@ describe('a second tap while a referral is on its way', () => {
   });
 });
 
-// Mend: the thanks used to show whatever happened, and nothing waited for the answer.
+// The thanks wait for the answer and show only when it arrived.
 describe('a referral that is not received', () => {
   const falhas: [string, FakeRoute | 'offline'][] = [
     ['a failed request', () => 'network-error'],

@@ -10,7 +10,7 @@ const Tela = defineComponent({ render: () => null });
 const guarda = { raiz: 'abre' as 'abre' | 'recusa' | 'quebra' };
 
 /** A real router; Ionic's router stands in by pushing to it, as it does in the app. */
-async function navegacao(): Promise<{ nav: IonicNavigation; router: Router }> {
+async function navegacao(slideMs = 0): Promise<{ nav: IonicNavigation; router: Router }> {
   guarda.raiz = 'abre';
   const router = createRouter({
     history: createMemoryHistory(),
@@ -32,7 +32,7 @@ async function navegacao(): Promise<{ nav: IonicNavigation; router: Router }> {
   });
   await router.push('/');
   const ionRouter = { navigate: (path: string) => { void router.push(path).catch(() => undefined); } } as unknown as ReturnType<typeof useIonRouter>;
-  return { nav: new IonicNavigation(router, ionRouter), router };
+  return { nav: new IonicNavigation(router, ionRouter, slideMs), router };
 }
 
 const SEM_RESPOSTA = 'sem resposta';
@@ -113,5 +113,33 @@ describe('IonicNavigation.hasBackStep follows the history', () => {
     await voltarPeloHistorico(router);
     expect(nav.currentName()).toBe('raiz');
     expect(nav.hasBackStep()).toBe(false);
+  });
+});
+
+describe('a history step taken while the screen that opened still slides in', () => {
+  it('a Back waits for the slide to end; one taken later, and a step forward, go at once', async () => {
+    const { nav, router } = await navegacao(300);
+    await nav.go('detalhe', { id: 1 });
+    router.back();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(router.currentRoute.value.name).toBe('detalhe');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(router.currentRoute.value.name).toBe('raiz');
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    router.forward();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(router.currentRoute.value.name).toBe('detalhe');
+  });
+});
+
+describe('a screen opened as a root does not slide', () => {
+  it('a Back right after it goes at once', async () => {
+    const { nav, router } = await navegacao(300);
+    await nav.go('detalhe', { id: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await nav.go('aberta', {}, { root: true });
+    router.back();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(router.currentRoute.value.name).toBe('detalhe');
   });
 });

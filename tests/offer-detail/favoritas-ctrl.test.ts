@@ -183,7 +183,7 @@ describe('the favourites cache across the three toggles', () => {
   });
 });
 
-describe('the home list\'s star (mended)', () => {
+describe('the home list\'s star', () => {
   it('shows the record\'s mark; a successful toggle writes it, and the next page\'s marking from the server agrees', async () => {
     const ctx = preparar([{ idBeneficio: 7, idEndereco: 70 }]);
     const { r, servidor } = ctx;
@@ -198,7 +198,7 @@ describe('the home list\'s star (mended)', () => {
     await flush();
     expect([segunda.ofertaFavorita, ctrl.estrelaAcesa(segunda)]).toEqual([true, true]);
     expect(servidor.favoritas).toHaveLength(2);
-    // Before the mend the star was the mark flipped by a local list: the server's new mark, flipped, showed off.
+    // The star shows the record's mark, not a local list's flip of it (which would show the server's new mark off).
     // Both marks are cleared here, so only the server's marking of the next page can bring them back.
     primeira.ofertaFavorita = false;
     segunda.ofertaFavorita = false;

@@ -99,7 +99,7 @@ describe('GerenciarMapa', () => {
     expect(platform.maps.lastView!.layers).toHaveLength(1);
   });
 
-  // These used to be drawn at 0, 0, off the coast of Africa, once a tap's result reached the map.
+  // Read as 0, 0 they would be drawn off the coast of Africa once a tap's result reached the map.
   it.each([
     ['no coordinates', { latitude: '', longitude: '' }],
     ['a decimal comma', { latitude: '-23,5505', longitude: '-46,6333' }],
@@ -138,7 +138,7 @@ describe('GerenciarMapa', () => {
     expect(layer.points.map((p) => p.key)).toEqual(['2', '3']);
   });
 
-  // Mend: creating the map, sizing it and indexing its markers ran in one long task.
+  // Creating the map, sizing it and indexing its markers in one task would make one long task.
   it('what was asked before the map existed follows its creation one piece per frame, in order; then asks run at once', async () => {
     const { gm, platform, quadro } = setup();
     const alvo = { latitude: -23.6, longitude: -46.7 };

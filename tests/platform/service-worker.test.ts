@@ -1,63 +1,60 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker, type ServiceWorkerHost } from '@/platform/web/service-worker';
-import type { Workbox } from 'workbox-window';
 
-type Listener = (event: { wasWaitingBeforeRegister?: boolean }) => void;
+const SCRIPT = 'https://app.test/sw.js';
 
-function fakeWorkbox() {
-  const listeners = new Map<string, Listener[]>();
-  const workbox = {
-    register: vi.fn(async () => undefined),
-    messageSkipWaiting: vi.fn(),
-    addEventListener: (type: string, listener: Listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-    emit: (type: string, event: { wasWaitingBeforeRegister?: boolean } = {}) => (listeners.get(type) ?? []).forEach((l) => l(event)),
-  };
-  return workbox;
+/** The browser's side: a registration with or without a waiting worker, and the page's controller changes. */
+function browser(waiting: { scriptURL: string } | null = null) {
+  const listeners: (() => void)[] = [];
+  const worker = waiting && { ...waiting, postMessage: vi.fn() };
+  const host = {
+    isNative: () => false,
+    supported: () => true,
+    register: vi.fn(async () => ({ waiting: worker }) as unknown as ServiceWorkerRegistration),
+    onControllerChange: (listener: () => void) => { listeners.push(listener); },
+    reload: vi.fn(),
+  } satisfies ServiceWorkerHost;
+  return { host, worker, controllerChanges: () => listeners.forEach((l) => l()) };
 }
-
-function host(overrides: Partial<ServiceWorkerHost> = {}): ServiceWorkerHost & { reload: ReturnType<typeof vi.fn> } {
-  return { isNative: () => false, supported: () => true, reload: vi.fn(), ...overrides } as ServiceWorkerHost & { reload: ReturnType<typeof vi.fn> };
-}
-
-const register = (h: ServiceWorkerHost, workbox: ReturnType<typeof fakeWorkbox>) =>
-  registerServiceWorker('/sw.js', h, () => workbox as unknown as Workbox);
 
 describe('registerServiceWorker', () => {
   it.each([
     ['in the native app', { isNative: () => true }],
     ['where the browser has no workers', { supported: () => false }],
-  ])('registers nothing %s', (_, overrides) => {
-    const workbox = fakeWorkbox();
-    expect(register(host(overrides), workbox)).toBeUndefined();
-    expect(workbox.register).not.toHaveBeenCalled();
+  ])('registers nothing %s', async (_, overrides) => {
+    const { host } = browser();
+    await registerServiceWorker('/sw.js', { ...host, ...overrides });
+    expect(host.register).not.toHaveBeenCalled();
   });
 
-  it('lets a version that waited since the last visit take over now, reloading once', () => {
-    const h = host();
-    const workbox = fakeWorkbox();
-    register(h, workbox);
-    expect(workbox.register).toHaveBeenCalledOnce();
-    workbox.emit('waiting', { wasWaitingBeforeRegister: true });
-    expect(workbox.messageSkipWaiting).toHaveBeenCalledOnce();
-    workbox.emit('controlling');
-    workbox.emit('controlling');
-    expect(h.reload).toHaveBeenCalledOnce();
+  it('lets a version that waited since the last visit take over now, reloading once', async () => {
+    const { host, worker, controllerChanges } = browser({ scriptURL: SCRIPT });
+    await registerServiceWorker('/sw.js', host);
+    expect(host.register).toHaveBeenCalledExactlyOnceWith('/sw.js');
+    expect(worker?.postMessage).toHaveBeenCalledExactlyOnceWith({ type: 'SKIP_WAITING' });
+    controllerChanges();
+    controllerChanges();
+    expect(host.reload).toHaveBeenCalledOnce();
   });
 
-  it('keeps a version found during this visit waiting for the next start', () => {
-    const h = host();
-    const workbox = fakeWorkbox();
-    register(h, workbox);
-    workbox.emit('waiting', { wasWaitingBeforeRegister: false });
-    workbox.emit('controlling');
-    expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
-    expect(h.reload).not.toHaveBeenCalled();
+  it.each([
+    ['nothing waited (a first install, or a version found during this visit)', null],
+    ['the waiting worker is of another script', { scriptURL: 'https://app.test/outro-sw.js' }],
+  ])('keeps the page as it is when %s', async (_, waiting) => {
+    const { host, worker, controllerChanges } = browser(waiting);
+    await registerServiceWorker('/sw.js', host);
+    controllerChanges();
+    expect(worker?.postMessage ?? vi.fn()).not.toHaveBeenCalled();
+    expect(host.reload).not.toHaveBeenCalled();
   });
 
-  it('a failed registration leaves the app running', async () => {
-    const workbox = fakeWorkbox();
-    workbox.register.mockRejectedValueOnce(new Error('SecurityError'));
-    expect(() => register(host(), workbox)).not.toThrow();
-    await Promise.resolve();
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', () => Promise.reject(new Error('SecurityError'))],
+    ['answered with no registration (workers blocked)', () => Promise.resolve(undefined)],
+  ])('a registration %s leaves the app running', async (_, answer) => {
+    const { host } = browser();
+    host.register.mockImplementationOnce(answer as () => Promise<never>);
+    await expect(registerServiceWorker('/sw.js', host)).resolves.toBeUndefined();
+    expect(host.reload).not.toHaveBeenCalled();
   });
 });

@@ -66,12 +66,12 @@ describe('the budget of the JS before the login', () => {
 
   // Hex text gzips to about half its size.
   it.each([[80, false], [300, true]])('with an entry of %i kB of text the build fails: %s', (entradaKb, falha) => {
-    const plugin = orcamentoDoLogin(130);
+    const plugin = orcamentoDoLogin(125);
     const erros: string[] = [];
     const contexto = { error: (m: string) => { erros.push(m); throw new Error(m); }, info: () => undefined };
     const saida = Object.fromEntries(bundle(entradaKb).map((p) => [p.fileName, { type: 'chunk', ...p }]));
     const gerar = plugin.generateBundle as unknown as (this: typeof contexto, o: unknown, b: unknown) => void;
-    if (falha) expect(() => gerar.call(contexto, {}, saida)).toThrow(/budget 130 kB/);
+    if (falha) expect(() => gerar.call(contexto, {}, saida)).toThrow(/budget 125 kB/);
     else gerar.call(contexto, {}, saida);
     expect(erros.length > 0).toBe(falha);
   });

@@ -122,7 +122,7 @@ describe('the daily rule of the offer list', () => {
     expect((await lidas(next.r.use(PouchDBFactory))).map((o) => o.id)).toEqual([9]);
   });
 
-  // Mend: while the store refused the list, every screen of the run downloaded the whole catalogue again.
+  // Without the run's copy, every screen of the run would download the whole catalogue again.
   it.each<[string, (ctx: ReturnType<ReturnType<typeof device>['start']>, d: ReturnType<typeof device>) => ReturnType<ReturnType<typeof device>['start']>]>([
     ['a restart', (_ctx, d) => d.start(envelope([oferta({ id: 9 })]))],
     ['a new day', (ctx) => { vi.setSystemTime(DIA_SEGUINTE); ctx.platform.http.on(OP, envelope([oferta({ id: 9 })])); return ctx; }],
@@ -197,7 +197,7 @@ describe('when the day\'s load fails', () => {
   });
 });
 
-// Mend: any list of records replaced the stored catalogue and set the day, however few were offers.
+// A list mostly of records that are no offers must neither replace the stored catalogue nor set the day.
 describe('a delivered list of records that are no offers', () => {
   const DIA_GUARDADO = '4_jsonOfertasUltimaAtualizacao';
   const nulos = () => Object.fromEntries(Object.keys(oferta()).map((campo) => [campo, null]));
@@ -288,8 +288,8 @@ describe('the offer store', () => {
     expect(await info(unreadable.r.use(PouchDBFactory))).toBe('getApi');
   });
 
-  // Mend: a tab of the earlier build holding the store open left the open waiting for ever, and the
-  // start's overlay with it.
+  // A store that cannot be opened (a tab of an earlier build holding it) must not hold the start's
+  // overlay up for ever.
   it.each<[string, () => Promise<{ idb: IDBFactory; fechar: () => void }>]>([
     ['whose open throws', async () => ({ idb: { open: () => { throw new Error('bloqueado'); } } as unknown as IDBFactory, fechar: () => undefined })],
     ['held open by a tab of an earlier build', async () => {
@@ -332,7 +332,7 @@ describe('the offer store', () => {
     expect(await store.substituir(lista(3)).then(() => lidas(store)).then((l) => l.length, (e: DOMException) => e.name)).toBe(proximoUso);
   });
 
-  // Mend: a chunk holding numbers or texts reached the home screen, which writes into every record.
+  // The home screen writes into every record: a chunk holding numbers or texts must not reach it.
   it('reads back records only, so the screens never get a number or a text as an offer', async () => {
     const d = device();
     await d.start(envelope(lista(2))).r.use(OfertasService).getOfertas();
@@ -391,8 +391,8 @@ describe('manual refresh', () => {
     expect(ctx.platform.http.requests.filter((p) => p.url === FILE)).toHaveLength(2);
   });
 
-  // Mend: a failure used to show nothing, an empty file replaced the stored catalogue as a success,
-  // and a list the store refused was called refreshed, then gone at the next start.
+  // A manual refresh reports each failure, never takes an empty file for a success, and never calls
+  // refreshed a list the store refused (it would be gone at the next start).
   it.each<[string, unknown, ((store: PouchDBFactoryImpl) => void)?]>([
     ['a failed request', 'network-error'],
     ['an HTTP error', { status: 500, text: '' }],

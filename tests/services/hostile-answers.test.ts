@@ -5,40 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createTestRegistry, BASE, flush } from '../support/registry';
-import type { Registry } from '@/registry';
 import type { HttpResponse } from '@/platform/ports';
 import { NEVER_ANSWERS, type FakeRoute } from '@tests/fakes/platform';
-import { AtendimentoService } from '@/services/atendimento-service';
-import { FavoritosService } from '@/services/favoritos-service';
-import { Beneficios, ConvidarAmigo, ResponsabilidadeSocial } from '@/services/indicacoes-service';
-import { PreferenciaService } from '@/services/preferencia-service';
-import { UsuariosService } from '@/account/usuarios-service';
 import { OfertasService } from '@/services/ofertas-service';
 import { PouchDBFactory, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
 import { DEFAULT_TIME_LIMITS } from '@/config/settings';
 import type { Oferta } from '@/services/oferta';
 import { envelope, lista } from '../offers/fixtures';
+import { OPERATIONS, type Handlers } from './hostile-answers-operations';
 
 const HOLDER = 'tela';
-type Handlers = Record<string, (arg?: unknown) => void>;
-
-/** Each operation of the index, called through its module with the given handlers. */
-const OPERATIONS: [string, (r: Registry, h: Handlers) => void][] = [
-  ['AppSalvarVotacaoParceiroBeneficio', (r, h) => r.use(OfertasService).enviarAvaliacaoDaOferta({ ...h, idAssociado: 1, idBeneficio: '2', idParceiro: '3', avaliacaoBeneficio: 4, avaliacaoParceiro: 5 } as never)],
-  ['AppGetVotacaoParceiroBeneficio', (r, h) => r.use(OfertasService).getAvaliacaoDaOfertaParceiro({ ...h, idAssociado: 1, idBeneficio: '2', idParceiro: '3' } as never)],
-  ['AppListarFavoritosAssociadoBeneficio', (r, h) => r.use(FavoritosService).getOFertasFavoritasPorAssociado({ ...h, idAssociado: 1 } as never)],
-  ['AppAtualizarFavoritosAssociadoBeneficio', (r, h) => r.use(FavoritosService).setOfertaFavoritaPorAssociado({ ...h, idAssociado: 1, idBeneficio: '2', idEndereco: '3' } as never)],
-  ['AppGetAssociadoPorCPF', (r, h) => r.use(UsuariosService).getUsuario({ ...h, cpf: '39053344705', idEntidade: '4', isLogin: true } as never)],
-  ['AppQueroMeCadastrar', (r, h) => r.use(UsuariosService).solicitarCadastro({ ...h, cpf: '39053344705', nome: 'A', email: 'a@b.com', telefone: '', idEntidade: '4' } as never)],
-  ['AppSalvarPreferencia', (r, h) => r.use(PreferenciaService).salvarPreferencia({ ...h, idAssociado: 1, preferenciasJSON: '{}' } as never)],
-  ['AppListarAtendimento', (r, h) => r.use(AtendimentoService).getListaAtendimento({ ...h, idAssociado: 1 } as never)],
-  ['AppListarTipoSolicitacao', (r, h) => r.use(AtendimentoService).getListaSolicitacao({ ...h, idEntidade: '4' } as never)],
-  ['AppAbrirSolicitacao', (r, h) => r.use(AtendimentoService).abrirNovaSolicitacao({ ...h, idAssociado: 1, idEntidade: '4', idAssuntoAtendimento: '2', descricaoAtendimento: 'x' } as never)],
-  ['AppGetHistoricoProtocoloAtendimento', (r, h) => r.use(AtendimentoService).getAtendimentoDetalhe({ ...h, idAtendimento: '9' } as never)],
-  ['AppIndicarAmigo', (r, h) => r.use(ConvidarAmigo).enviarIndicacao({ ...h, nomeAmigo: 'A', emailAmigo: 'a@b.com', idAssociado: 1 } as never)],
-  ['AppIndicarBeneficio', (r, h) => r.use(Beneficios).enviarIndicacao({ ...h, idAssociado: 1, nome: 'A', telefone: '', email: 'a@b.com', mensagem: 'm' } as never)],
-  ['AppIndicarResponsabilidadeSocial', (r, h) => r.use(ResponsabilidadeSocial).enviarIndicacao({ ...h, idAssociado: 1, nome: 'A', telefone: '', email: 'a@b.com', mensagem: 'm' } as never)],
-];
 
 const body = (text: string, status = 200): HttpResponse => ({ status, text });
 const HUGE_TEXT = 'x'.repeat(6 * 1024 * 1024);

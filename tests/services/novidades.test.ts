@@ -52,9 +52,8 @@ describe('the diff rules', () => {
     expect(novidadesDoDia(antigas, novas, {}, HOJE)).toEqual({ 'A-1': { tipo: 'Mudou', desde: HOJE }, '1.5': { tipo: 'Novo', desde: HOJE } });
   });
 
-  // The stored fingerprints of yesterday's catalogue were made by hashing the joined text: a new way
-  // of reading it must give the same numbers (these, made by that earlier code), or every offer
-  // would show "Mudou" for a week.
+  // Devices hold fingerprints made by hashing the joined text: these numbers are what a stored
+  // fingerprint holds, and any way of reading must give them, or every offer would show "Mudou" for a week.
   it.each([
     ['plain texts', '10%', '10% em tudo', 5699705224723675],
     ['accents and a symbol', 'R$ 5,00 de desconto', 'Válido às terças — exceto feriados ✓', 6954984987168778],

@@ -73,6 +73,8 @@ describe('the catalogue during the splash', () => {
     const d = aparelho();
     d.platform.http.on(OP, () => new Promise<HttpResponse>((resolve) => { responder = resolve; }));
     d.r.use(SplashCourses).startNew();
+    await armazemResponde();
+    expect(d.pedidos()).toBe(1);
     const aberta = d.abrirHome();
     await armazemResponde();
     expect(d.pedidos()).toBe(1);

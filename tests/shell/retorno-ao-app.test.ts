@@ -6,6 +6,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createTestRegistry, BASE } from '../support/registry';
 import { RetornoAoApp } from '@/shell/retorno-ao-app';
 import { OfertasService } from '@/services/ofertas-service';
+// A member's frame has loaded the session before any return: the round's import finds it loaded.
+import '@/account/sessao-usuario';
 import { toDateText } from '@/config/date-text';
 import type { HttpResponse } from '@/platform/ports';
 import { envelope, lista } from '../offers/fixtures';

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
-import { createTestRegistry, flush } from '../support/registry';
+import { BASE, createTestRegistry, flush } from '../support/registry';
 import { installBackKeyRule } from '@/shell/back-key';
 import { iniciarApp } from '@/shell/iniciar-app';
 import { AtualizacaoObrigatoriaCtrl } from '@/shell/atualizacao-obrigatoria-ctrl';
 import { RedirectFactory } from '@/navigation/redirect';
 import { createRoutes } from '@/shell/routes';
+import { MSG_CATALOGO_INDISPONIVEL } from '@/shell/guarda-do-catalogo';
 import { FakeAnalyticsClient, FakePushClient } from '@tests/fakes/platform';
 import { OneSignalService } from '@/notifications/push';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
@@ -191,6 +194,15 @@ describe('route table', () => {
     });
     expect(table['app.push']).toMatch(/^\/app\/push\/:parceiro/);
     expect(Object.keys(table)).toHaveLength(24);
+  });
+
+  it.each(['/app/home', '/app/busca', '/app/push/cafe'])('%s waits for its catalogue guard, loaded on the way: with no catalogue it does not open', async (address) => {
+    const { r, platform } = createTestRegistry({ indexedDB: new IDBFactory() });
+    platform.http.on(`${BASE}/services/services.asmx/getListaAppBeneficios`, () => 'network-error');
+    const router = createRouter({ history: createMemoryHistory(), routes: createRoutes(r) });
+    await router.push(address);
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(platform.popups.current()).toMatchObject({ message: MSG_CATALOGO_INDISPONIVEL });
   });
 
   it.each(['/app', '/app/', '/nada/por/aqui'])('%s opens the splash', async (address) => {

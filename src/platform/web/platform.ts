@@ -11,9 +11,7 @@ import { analyticsPort, pushPort } from './clients';
 import { webMaps } from './maps';
 import { bodyTheme } from './theme';
 import { ionicSideMenu } from './side-menu';
-import { mailtoComposer } from './email';
 import { systemShare } from './share';
-import { counterScreen } from './counter-screen';
 
 export async function createWebPlatform(): Promise<Platform> {
   return {
@@ -24,7 +22,12 @@ export async function createWebPlatform(): Promise<Platform> {
     loading: ionicLoading(),
     modals: ionicModals(),
     browser: systemBrowser,
-    emailComposer: mailtoComposer,
+    // The composer and the card's screen serve member screens only: each loads on its first use.
+    // (Not the share sheet: a browser shares only in the tap's own task, with no load awaited.)
+    emailComposer: {
+      canSend: async () => (await import('./email')).mailtoComposer.canSend(),
+      open: async (recipient) => (await import('./email')).mailtoComposer.open(recipient),
+    },
     app: appControl(consoleLog),
     backKey: ionicBackKey(),
     sideMenu: ionicSideMenu,
@@ -44,6 +47,6 @@ export async function createWebPlatform(): Promise<Platform> {
     maps: webMaps,
     indexedDB: window.indexedDB,
     share: systemShare,
-    counterScreen: counterScreen(consoleLog),
+    counterScreen: { hold: async () => (await import('./counter-screen')).counterScreen(consoleLog).hold() },
   };
 }
