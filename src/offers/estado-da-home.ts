@@ -25,8 +25,12 @@ export function novoEstadoDaHome() {
     rolarParaTopo: 0,
     /** The search form is shown over the list; the layout opens and closes it. */
     buscaAberta: false,
-    /** A first fix is on its way: the entries keep their distance line's place until it comes or fails. */
-    distanciaPorVir: false,
+    /**
+     * A first fix was on its way when the visit opened: the entries keep their distance line's place
+     * for the visit, so that an entry left without a line (no address, 0 km) does not shrink when it
+     * comes. A failed fix gives the place back.
+     */
+    lugarDaDistancia: false,
   });
 }
 

@@ -96,7 +96,7 @@ export class HomeCtrl implements TelaDeBusca {
       // unless the device refuses fixes.
       const fixPorVir = !offline && this.posicao.permissao !== 'denied';
       this.mapa.preverMapa(fixPorVir);
-      this.state.distanciaPorVir = fixPorVir;
+      this.state.lugarDaDistancia = fixPorVir;
       this._privateOfertas.iniciarSemPosicaoDoUsuario(this.inicial);
       loading.release(LOADING_HANDOVER);
       visita.aposExibir(ESPERA_VERIFICAR_POSICAO_MS, () => this._privateOfertas.verificarSeUsuarioQuerAtualizarLista());
@@ -247,21 +247,17 @@ export class HomeCtrl implements TelaDeBusca {
     verificarSeUsuarioQuerAtualizarLista: () => {
       this.posicao.GetLocalizacao(this.visita.cercar((nova, anterior) => {
         const movido = anterior ? GetDistancia(anterior.latitude, anterior.longitude, nova.latitude, nova.longitude) : 1;
-        if (movido < 1) {
-          this.state.distanciaPorVir = false;
-          return;
-        }
+        if (movido < 1) return;
         // The distances in slices, then the refreshed list in one task (the lines kept until then), then
         // the markers in slices and the map.
         const posicao = this.posicao.GetUltimaPosicao() ?? nova;
         this.visita.aoEncerrar(setarDistanciaAosPoucos(this.inicial, posicao, backgroundQueue, this.visita.cercar(() => {
-          this.state.distanciaPorVir = false;
           this._privateOfertas.iniciarComPosicaoDoUsuario(this.inicial, true, true);
           this.visita.aoEncerrar(this.r.use(GerenciarMapa).prepararMarcadores(this.lista.trabalho, backgroundQueue,
             this.visita.cercar(() => this.mapa.exibirMapa(this.lista.trabalho))));
         })));
       }), this.visita.cercar(() => {
-        this.state.distanciaPorVir = false;
+        this.state.lugarDaDistancia = false;
         this.mapa.semPosicao();
       }));
     },

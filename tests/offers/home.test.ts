@@ -157,7 +157,7 @@ describe('the first home after a login, no position stored: what is shown keeps 
     ['offline', 'granted', true, false],
   ])('the map\'s place and the distance lines\' are kept from the first frame with %s: %s', async (_caso, permissao, offline, reservado) => {
     const { ctrl } = await abrirComPermissao({ ofertas: lista(3), offline }, permissao);
-    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada, ctrl.state.distanciaPorVir]).toEqual([reservado, reservado, reservado]);
+    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada, ctrl.state.lugarDaDistancia]).toEqual([reservado, reservado, reservado]);
   });
 
   it('without preferences, the nearest-first list replaces the shown one with no empty list between, and the map fills the kept place', async () => {
@@ -166,12 +166,12 @@ describe('the first home after a login, no position stored: what is shown keeps 
     const { ctrl, shown, platform } = await abrirComPermissao({ ofertas, fresh: SE }, 'granted');
     ctrl.telaExibida();
     expect(shown()).toHaveLength(10);
-    expect(ctrl.state.distanciaPorVir).toBe(true);
+    expect(ctrl.state.lugarDaDistancia).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     // The distances in slices: until the refresh the lines keep their place and the list stays.
-    expect([ctrl.state.distanciaPorVir, shown()[0]]).toEqual([true, ofertas[0]]);
+    expect([ctrl.state.lugarDaDistancia, shown()[0]]).toEqual([true, ofertas[0]]);
     await esvaziarFilaDeFundo();
-    expect(ctrl.state.distanciaPorVir).toBe(false);
+    expect(ctrl.state.lugarDaDistancia).toBe(true);
     expect(ctrl.state.subtitulo).not.toBe('Benefícios para associados');
     // No page asked by the loader: the first page is there in the refresh's own task.
     expect(shown()).toHaveLength(10);
@@ -185,7 +185,7 @@ describe('the first home after a login, no position stored: what is shown keeps 
     platform.position.permissionState = 'denied';
     ctrl.telaExibida();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada, ctrl.state.distanciaPorVir]).toEqual([false, false, false]);
+    expect([ctrl.mapa.lugarDoMapaReservado, ctrl.mapa.linhaCentralizarReservada, ctrl.state.lugarDaDistancia]).toEqual([false, false, false]);
     expect(platform.maps.views).toHaveLength(0);
     ctrl.sair();
     const seguinte = new HomeCtrl(r);
