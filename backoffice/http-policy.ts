@@ -5,20 +5,23 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
-/** Whether Accept-Encoding allows gzip, honouring q=0 ("gzip;q=0" refuses it, "*" allows it). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  if (typeof header !== 'string') return false;
-  let gzip: number | undefined;
-  let any: number | undefined;
+/** The encodings of a precompressed answer, in the stand-in's order of preference: the smaller first. */
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The first of `offered` that Accept-Encoding allows, honouring q=0 ("br;q=0" refuses it, "*" allows
+ * what it does not name); undefined for the plain body (no header, "identity", nothing offered allowed).
+ */
+export function chosenEncoding(header: string | string[] | undefined, offered: readonly Encoding[]): Encoding | undefined {
+  if (typeof header !== 'string') return undefined;
+  const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const q = qParam === undefined ? 1 : Number(qParam.slice(2));
-    const weight = Number.isFinite(q) ? q : 0;
-    if (name === 'gzip' || name === 'x-gzip') gzip = weight;
-    else if (name === '*') any = weight;
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(q) ? q : 0);
   }
-  return (gzip ?? any ?? 0) > 0;
+  return offered.find((encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0);
 }
 
 /** What the stand-in's own answers allow when no app is built: nothing. */

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CatalogueCache, type CachedBody } from './catalogue-cache';
-import { acceptsGzip, appContentSecurityPolicy, clientErrorAnswer, limitConnectionsPerAddress } from './http-policy';
+import { appContentSecurityPolicy, chosenEncoding, clientErrorAnswer, limitConnectionsPerAddress } from './http-policy';
 import { DEFAULT_RATE_LIMITS, limitedRequest, RequestWindows, retryAfterOf, type RateLimits } from './rate-limits';
 import { entityExists, listCategories } from './catalogue-store';
 import { FavouritesCache } from './favourites-cache';
@@ -59,10 +59,9 @@ function message(reply: FastifyReply, status: number, text: string): FastifyRepl
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, body: CachedBody, cacheControl: string): FastifyReply {
   reply.type(JSON_TYPE).header('cache-control', cacheControl).header('vary', 'Accept-Encoding');
-  if (acceptsGzip(request.headers['accept-encoding'])) {
-    return reply.header('content-encoding', 'gzip').send(body.gzip);
-  }
-  return reply.send(body.json);
+  const encoding = chosenEncoding(request.headers['accept-encoding'], body.br ? ['br', 'gzip'] : ['gzip']);
+  if (encoding === undefined) return reply.send(body.json);
+  return reply.header('content-encoding', encoding).send(encoding === 'br' ? body.br : body.gzip);
 }
 
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}(\.\w+)+$/;
@@ -147,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('content-security-policy', policy);
     return payload;
   });
-  // Compression honours Accept-Encoding, q=0 included; the offer file comes compressed already.
+  // Compression honours Accept-Encoding, q=0 included; the offer file comes compressed already, brotli or gzip.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;

@@ -58,10 +58,15 @@ describe('the membership request', () => {
     await waitForPath(page, '/login');
     expect(backofficeCli(env.stack, 'requests', '5')).toContain('529.982.247-25');
 
-    // Reached again, the form is empty.
+    // Reached again, the form is empty, unmarked and usable.
     await page.getByRole('button', { name: 'Associe-se aqui' }).click();
     await waitForPath(page, '/cadastro');
     await expect.poll(() => fieldValue(page, 'nome')).toBe('');
+    for (const campo of ['cpf', 'email', 'telefone']) expect(await fieldValue(page, campo)).toBe('');
+    expect(await page.locator('[data-test="condicoes"]').getAttribute('aria-checked')).toBe('false');
+    expect(await marked(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Solicitar associação' }).click();
+    await expect.poll(() => marked(page)).toEqual(['campo-nome', 'campo-cpf', 'campo-email', 'campo-telefone']);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 // The home list, the search form, the category strip and the map, in Chromium against the stand-in.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { phonePage, screenshot, type PhoneOptions, useStack } from './harness';
 import { loadingGone, sessao as sessaoDe, waitForPath } from './member';
 
@@ -16,9 +16,12 @@ const items = (page: Page) => page.locator('[data-test="lista-ofertas"] [data-te
 const names = (page: Page) => page.locator('[data-test="lista-ofertas"] [data-test="oferta-nome"]').allInnerTexts();
 const subtitle = (page: Page) => page.locator('[data-test="subtitulo"]').textContent();
 
-async function openHome(options: PhoneOptions & { preferencias?: boolean; extra?: Record<string, string> } = {}) {
+type HomeOptions = PhoneOptions & { preferencias?: boolean; extra?: Record<string, string>; antes?: (context: BrowserContext) => Promise<void> };
+
+async function openHome(options: HomeOptions = {}) {
   const storage = { ...(await sessao()), ...(options.preferencias ? { '4_Preferencias': PREFERENCIAS } : {}), ...options.extra };
   const { context, page } = await phonePage(env.browser, env.stack, { ...options, storage });
+  await options.antes?.(context);
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
@@ -183,7 +186,53 @@ describe('the title bar', () => {
   });
 });
 
+/** Holds the maps library's chunk (found by what it holds) until the returned function lets it through. */
+async function reterOMapa(context: BrowserContext): Promise<() => void> {
+  let soltar = () => {};
+  const solto = new Promise<void>((resolve) => { soltar = resolve; });
+  await context.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('leaflet-container')) await solto;
+    await route.fulfill({ response });
+  });
+  return () => soltar();
+}
+
+const topoDaPrimeira = async (page: Page) => (await items(page).first().boundingBox())?.y;
+
 describe('the map', () => {
+  it.each([
+    ['390×844', 'no-preference', 'mapa-a-caminho', { width: 390, height: 844 }],
+    ['320×568', 'reduce', 'none', { width: 320, height: 568 }],
+  ] as const)('at %s, motion %s (the veil\'s animation %s), waits in its kept place as a sketch of a map, and nothing moves when it is drawn', async (nome, movimento, animacao, viewport) => {
+    let soltarMapa = () => {};
+    const { context, page } = await openHome({
+      geolocation: SE, preferencias: true, extra: { '4_ultimaPosicao': JSON.stringify(SE) }, viewport,
+      antes: async (c) => { soltarMapa = await reterOMapa(c); },
+    });
+    await page.emulateMedia({ reducedMotion: movimento });
+    const panel = page.locator('[data-test="painel-mapa"]');
+    expect(await panel.isVisible()).toBe(true);
+    // Past the map's wait: the map is asked for, and its library held back.
+    await page.waitForTimeout(2500);
+    const espera = await panel.evaluate((el) => ({
+      vazio: el.matches(':empty'),
+      fundo: getComputedStyle(el).backgroundImage.split('gradient(').length - 1,
+      cor: getComputedStyle(el).backgroundColor,
+      veu: getComputedStyle(el, '::before').animationName,
+      alfinete: getComputedStyle(el, '::after').content,
+    }));
+    expect(espera).toEqual({ vazio: true, fundo: 6, cor: 'rgb(232, 235, 229)', veu: animacao, alfinete: '""' });
+    await screenshot(page, `home-mapa-a-espera-${nome}`);
+    const antes = { painel: await panel.boundingBox(), topo: await topoDaPrimeira(page) };
+    soltarMapa();
+    await expect.poll(() => panel.locator('.leaflet-marker-icon[src*="map-icons"]').count(), { timeout: 10000 }).toBeGreaterThan(3);
+    await page.waitForTimeout(300);
+    expect(await panel.evaluate((el) => el.matches(':empty'))).toBe(false);
+    expect({ painel: await panel.boundingBox(), topo: await topoDaPrimeira(page) }).toEqual(antes);
+    await context.close();
+  });
+
   it('draws the offers\' markers and the member; a marker\'s bubble names the offer', async () => {
     const { context, page } = await openHome({ geolocation: SE, preferencias: true });
     const panel = page.locator('[data-test="painel-mapa"]');

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { backofficeCli, phonePage, screenshot, useStack } from './harness';
 import { version } from '../package.json';
+import { waitForPath } from './member';
+import { openInApp } from './screens';
 
 const env = useStack();
 
@@ -40,6 +42,11 @@ describe('splash and version gate', () => {
       // The course ended there: no login follows.
       await page.waitForTimeout(4500);
       expect(new URL(page.url()).pathname).toBe('/atualizacao-obrigatoria');
+      // Left and entered again by the history, it comes up whole.
+      await openInApp(page, '/login');
+      await page.goBack();
+      await waitForPath(page, '/atualizacao-obrigatoria');
+      await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Ok, quero atualizar o aplicativo!' }).isVisible()).toBe(true);
       await context.close();
     } finally {
       backofficeCli(env.stack, 'version-unblock', 'Vinca', version);

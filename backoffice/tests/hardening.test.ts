@@ -1,20 +1,37 @@
 // The stand-in under abuse: limits, locks held by another process, HEAD, negotiation and headers.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CatalogueCache } from '../catalogue-cache';
 import { listOffers } from '../catalogue-store';
 import { generateCatalogue } from '../generate';
-import { acceptsGzip, SECURITY_HEADERS } from '../http-policy';
+import { chosenEncoding, SECURITY_HEADERS, type Encoding } from '../http-policy';
 import { MAX_FAVOURITES } from '../operations/favourites';
 import { cpfFromBase } from '../cpf';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from '../rate-limits';
 import { firstOfLista, JOAO, MARIA, start, type Running } from './helpers';
 
 const offerFile = '/Resources/uploads/ofertas/4_ofertas.json';
+
+/** The answer's bytes as they travel: fetch would add its own Accept-Encoding and decode the body. */
+function rawGet(base: string, path: string, acceptEncoding: string | undefined): Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    request(base + path, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ encoding: response.headers['content-encoding'], vary: response.headers.vary, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    }).on('error', reject).end();
+  });
+}
+
+const DECODE: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
 
 const lookup = (cpf: string, isLogin: boolean) => ({ cpf, idEntidade: '4', isLogin });
 const CPFS = Array.from({ length: 40 }, (_, i) => cpfFromBase(String(100_000_000 + i * 7919)));
@@ -240,21 +257,41 @@ describe('protocol hardening', () => {
   });
 
   it.each([
+    ['br', 'br'],
     ['gzip', 'gzip'],
-    ['gzip;q=0', null],
-    ['identity', null],
-    ['*', 'gzip'],
-  ])('honours Accept-Encoding %s on the offer file and on an operation', async (accept, encoding) => {
-    const file = await server.get(offerFile, { 'Accept-Encoding': accept });
-    expect(file.headers.get('content-encoding')).toBe(encoding);
-    const listing = await server.get(`/services/services.asmx/getListaAppBeneficios?objParametros=${encodeURIComponent('{"idEntidade":"4"}')}`, { 'Accept-Encoding': accept });
-    expect(listing.headers.get('content-encoding')).toBe(encoding);
+    ['gzip, br', 'br'],
+    ['br;q=0', undefined],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+    ['*', 'br'],
+  ])('answers Accept-Encoding %j on the offer file and on an operation with its precompressed copy %s, the plain text decoded', async (accept, encoding) => {
+    const listing = `/services/services.asmx/getListaAppBeneficios?objParametros=${encodeURIComponent('{"idEntidade":"4"}')}`;
+    const plain = (await rawGet(server.base, offerFile, 'identity')).body;
+    for (const path of [offerFile, listing]) {
+      const answer = await rawGet(server.base, path, accept);
+      expect([answer.encoding, answer.vary?.toLowerCase()]).toEqual([encoding, 'accept-encoding']);
+      const decoded = encoding === undefined ? answer.body : DECODE[encoding](answer.body);
+      expect(decoded.equals(plain)).toBe(true);
+      if (encoding !== undefined) expect(answer.body.length).toBeLessThan(plain.length / 4);
+    }
   });
 
-  it.each([
-    ['gzip, deflate, br', true], ['GZIP;q=0.5', true], ['gzip;q=0.0', false], ['deflate', false], ['gzip;q=0, *', false], ['', false], ['*;q=0', false],
-  ])('reads Accept-Encoding %j as gzip %s', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected);
+  it.each<[string, readonly Encoding[], Encoding | undefined]>([
+    ['gzip, deflate, br', ['br', 'gzip'], 'br'],
+    ['gzip, deflate, br', ['gzip'], 'gzip'],
+    ['br', ['gzip'], undefined],
+    ['GZIP;q=0.5', ['br', 'gzip'], 'gzip'],
+    ['x-gzip', ['br', 'gzip'], 'gzip'],
+    ['gzip;q=0.0', ['gzip'], undefined],
+    ['deflate', ['br', 'gzip'], undefined],
+    ['gzip;q=0, *', ['br', 'gzip'], 'br'],
+    ['br;q=0, *', ['br', 'gzip'], 'gzip'],
+    ['gzip;q=0, *', ['gzip'], undefined],
+    ['', ['br', 'gzip'], undefined],
+    ['*;q=0', ['br', 'gzip'], undefined],
+  ])('reads Accept-Encoding %j, offering %j, as %s', (header, offered, expected) => {
+    expect(chosenEncoding(header, offered)).toBe(expected);
   });
 
   it('sends member answers uncached, hashed assets for a year, and the security headers with the app\'s policy', async () => {

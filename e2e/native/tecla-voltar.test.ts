@@ -2,7 +2,7 @@
 // asks the App plugin to exit; elsewhere it leads to the home.
 import { describe, expect, it } from 'vitest';
 import { useStack } from '../harness';
-import { loadingGone, popupText, tapPopupButton, waitForPath } from '../member';
+import { MARIA, loadingGone, logIn, logOut, popupText, tapPopupButton, waitForPath } from '../member';
 import { openInApp } from '../screens';
 import { PLATFORMS } from './phone';
 import { loggedInOptions, onPhone, startToHome } from './journey';
@@ -40,6 +40,27 @@ describe.each(PLATFORMS.filter((p) => p.backKey))('the back key on $platform', (
       await waitForPath(phone.page, '/app/home');
       expect(await popupText(phone.page)).toBeNull();
       expect(phone.native.callsOf('App', 'exitApp')).toEqual([]);
+    });
+  });
+
+  it('on the login after a logout goes by the home, which the frame turns back to the whole login; a second press does the same', async () => {
+    await onPhone(env.browser, env.stack, platform, await loggedInOptions(env.stack), async (phone) => {
+      const { page } = phone;
+      await startToHome(phone);
+      await logOut(page);
+      const paths: string[] = [];
+      page.on('framenavigated', (frame) => { if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname); });
+      for (let vez = 0; vez < 2; vez += 1) {
+        await pressBackKey(phone);
+        await expect.poll(() => paths.includes('/app/home')).toBe(true);
+        await waitForPath(page, '/login');
+        await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) [data-test="passo-cpf"]').isVisible()).toBe(true);
+        expect(await page.evaluate(() => document.body.innerText)).not.toContain(MARIA.nome);
+        expect(await popupText(page)).toBeNull();
+        paths.length = 0;
+      }
+      expect(phone.native.callsOf('App', 'exitApp')).toEqual([]);
+      await logIn(page, MARIA);
     });
   });
 });
