@@ -81,7 +81,7 @@ export interface AppHomeRuns {
 
 const visivel = 'ion-modal:not(.overlay-hidden)';
 
-/** Nothing moving: no loading overlay, no form open, and a moment without a redraw of the map. */
+/** Nothing in the way: no loading overlay, no form open; then a moment for what the last tap left to the map. */
 async function quieto(page: Page): Promise<void> {
   await page.waitForFunction((modal) => document.querySelector('ion-loading:not(.overlay-hidden)') === null && document.querySelector(modal) === null, visivel, { timeout: 30000 });
   await page.waitForTimeout(400);
