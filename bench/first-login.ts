@@ -1,7 +1,7 @@
 // A member's first login on a device that has no stored position: from the login's tap to the first
 // page of the home, the day's download over loopback included, and the layout shift of the whole
 // start until the fix, the nearest-first list and the map have come in. Fixes are allowed, as on
-// every login after a device's first.
+// every login after a device's first. With the longest main-thread task from the tap to the first page.
 import type { Browser } from 'playwright-core';
 import { serveApp } from './app-build';
 
@@ -13,8 +13,11 @@ const MARIA = { cpf: '39053344705', dia: '15' };
  * layout shifts no input caused. A text, not a function: the runner's compiler would add helpers to one.
  */
 const WATCHER = `(() => {
-  const marks = { cls: 0 };
+  const marks = { cls: 0, longas: [] };
   window.__primeiroLogin = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longas.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) marks.cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
@@ -24,14 +27,18 @@ const WATCHER = `(() => {
   }, true);
   function watch() {
     const now = performance.now();
-    if (marks.toque !== undefined && marks.lista === undefined && document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test="oferta"]').length >= 10) marks.lista = now;
+    // The paint after the frame that shows the tenth entry: that frame's own paint is done then.
+    if (marks.toque !== undefined && marks.lista === undefined) {
+      if (marks.listaVista) marks.lista = now;
+      else if (document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test="oferta"]').length >= 10) marks.listaVista = true;
+    }
     if (marks.mapa === undefined && document.querySelector('[data-test="painel-mapa"][data-desenhos]')) marks.mapa = now;
     requestAnimationFrame(watch);
   }
   requestAnimationFrame(watch);
 })();`;
 
-export interface FirstLoginRun { tapToFirstPage: number; download: number; cls: number }
+export interface FirstLoginRun { tapToFirstPage: number; download: number; cls: number; longest: number }
 
 /** One run per sample, each on a fresh device (an empty browser context) against a stand-in with `count` offers. */
 export async function measureFirstLogin(
@@ -66,7 +73,8 @@ export async function measureFirstLogin(
         runs.push(await page.evaluate(() => {
           const m = (window as unknown as { __primeiroLogin: Record<string, number> }).__primeiroLogin;
           const load = performance.getEntriesByType('resource').find((e) => e.name.includes('getListaAppBeneficios')) as PerformanceResourceTiming | undefined;
-          return { tapToFirstPage: m.lista - m.toque, download: load ? load.responseEnd - load.startTime : NaN, cls: m.cls };
+          const longest = (m.longas as unknown as [number, number][]).filter(([s, d]) => s + d >= m.toque && s <= m.lista).reduce((x, [, d]) => Math.max(x, d), 0);
+          return { tapToFirstPage: m.lista - m.toque, download: load ? load.responseEnd - load.startTime : NaN, cls: m.cls, longest };
         }));
       } finally {
         await context.close();

@@ -2,7 +2,9 @@
 // splash runs without waiting (its 5 s are required of every other build and reported apart).
 // npm run bench:lighthouse builds it, serves it with the stand-in's seed catalogue and prints the scores:
 // for each screen the median of five runs, since one build's score moves by ten points from run to run.
+// npm run bench also scores the home over a large catalogue, stored or with the day's load due.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -21,11 +23,24 @@ export interface LighthouseScore {
 /** The run of median score among several, with every run's score: one run of one build scores 76 to 89. */
 export interface LighthouseMedian extends LighthouseScore {
   scores: number[];
+  slowdown: number;
 }
 
 const LIGHTHOUSE_RUNS = 5;
 
-const PORT = 9333;
+/** BENCH_LIGHTHOUSE_PORT, or a port free now: two runs on one machine must not share the browser's debugging port. */
+async function debuggingPort(): Promise<number> {
+  const configured = Number(process.env.BENCH_LIGHTHOUSE_PORT);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /**
  * BENCH_LIGHTHOUSE_SLOWDOWN=1.6 slows the scored page's CPU by that factor, as a slower machine would.
@@ -38,24 +53,47 @@ export function cpuSlowdown(): number {
 }
 
 /** "page CPU slowed 1.6×" for the printed scores, or '' when the page runs at full speed. */
-export function slowdownLabel(): string {
-  return cpuSlowdown() > 1 ? `page CPU slowed ${cpuSlowdown()}×` : '';
+export function slowdownLabel(factor = cpuSlowdown()): string {
+  return factor > 1 ? `page CPU slowed ${factor}×` : '';
 }
 
-/** Scores `path` of the app at `url`, with `storage` in the page's localStorage first (a logged-in member). */
-async function score(url: string, storage: Record<string, string>): Promise<LighthouseScore> {
+interface ScoreOptions {
+  /** The page's CPU slowed by this factor. */
+  slowdown: number;
+  /** A visit before the scored one stores the day's catalogue, so the scored start reads it from IndexedDB. */
+  stored: boolean;
+  /** That catalogue is yesterday's: the scored start downloads the day's. */
+  due?: boolean;
+}
+
+/** Scores the app at `url`, with `storage` in the page's localStorage first (a logged-in member). */
+async function score(url: string, storage: Record<string, string>, options: ScoreOptions): Promise<LighthouseScore> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
   const profile = mkdtempSync(join(tmpdir(), 'vinca-lh-'));
+  const port = await debuggingPort();
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath, headless: true, args: [`--remote-debugging-port=${PORT}`, '--no-first-run', '--disable-background-networking'],
+    executablePath, headless: true, args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-background-networking'],
   });
   try {
     const page = await context.newPage();
     await page.goto(`${url}/favicon.ico`).catch(() => undefined);
     await page.evaluate((entries) => { localStorage.clear(); for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v); }, storage);
+    if (options.stored) {
+      await page.goto(`${url}/`);
+      await page.waitForFunction(() => location.pathname === '/app/home'
+        && document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test="oferta"]').length >= 10
+        && Object.keys(localStorage).some((k) => k.endsWith('_jsonOfertasUltimaAtualizacao')), undefined, { timeout: 60000 });
+      await page.waitForTimeout(1000);
+      if (options.due) {
+        await page.evaluate(() => {
+          const key = Object.keys(localStorage).find((k) => k.endsWith('_jsonOfertasUltimaAtualizacao')) as string;
+          localStorage.setItem(key, new Date(Date.now() - 86_400_000).toString());
+        });
+      }
+    }
     await page.close();
-    const factor = cpuSlowdown();
+    const factor = options.slowdown;
     // Lighthouse clears throttling before it loads the page: the slowdown goes on once the page's own document is asked for.
     if (factor > 1) {
       context.on('page', (scored) => {
@@ -67,7 +105,7 @@ async function score(url: string, storage: Record<string, string>): Promise<Ligh
         });
       });
     }
-    const result = await lighthouse(`${url}/`, { port: PORT, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' });
+    const result = await lighthouse(`${url}/`, { port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
     const num = (id: string) => Number(audits[id]?.numericValue ?? NaN);
@@ -81,24 +119,30 @@ async function score(url: string, storage: Record<string, string>): Promise<Ligh
   }
 }
 
-async function medianScore(url: string, storage: Record<string, string>, runs: number): Promise<LighthouseMedian> {
+async function medianScore(url: string, storage: Record<string, string>, options: ScoreOptions, runs = LIGHTHOUSE_RUNS): Promise<LighthouseMedian> {
   const all: LighthouseScore[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await score(url, storage));
+  for (let i = 0; i < runs; i += 1) all.push(await score(url, storage, options));
   const byScore = [...all].sort((a, b) => a.score - b.score);
-  return { ...byScore[Math.floor((byScore.length - 1) / 2)], scores: all.map((s) => s.score) };
+  return { ...byScore[Math.floor((byScore.length - 1) / 2)], scores: all.map((s) => s.score), slowdown: options.slowdown };
 }
 
 /** The login (no member stored) and the home (a logged-in member with a position), `runs` times each. */
 export async function lighthouseScores(url: string, homeStorage: Record<string, string>, runs = LIGHTHOUSE_RUNS): Promise<{ login: LighthouseMedian; home: LighthouseMedian }> {
-  const login = await medianScore(url, {}, runs);
-  const home = await medianScore(url, homeStorage, runs);
+  const options = { slowdown: cpuSlowdown(), stored: false };
+  const login = await medianScore(url, {}, options, runs);
+  const home = await medianScore(url, homeStorage, options, runs);
   return { login, home };
+}
+
+/** The home of a logged-in member over the app at `url`, its catalogue stored by a first visit; that one's, or due again. */
+export function lighthouseHome(url: string, homeStorage: Record<string, string>, options: ScoreOptions): Promise<LighthouseMedian> {
+  return medianScore(url, homeStorage, options);
 }
 
 /** "91 (median of 5: 89, 91, 91, 93, 95; FCP …)", and the page's slowdown when there is one. */
 export function lighthouseLine(s: LighthouseMedian): string {
   const runs = [...s.scores].sort((a, b) => a - b).join(', ');
-  const lenta = slowdownLabel();
+  const lenta = slowdownLabel(s.slowdown);
   return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)}${lenta ? `; ${lenta}` : ''})`;
 }
 
