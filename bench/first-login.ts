@@ -2,7 +2,7 @@
 // page of the home, the day's download over loopback included, and the layout shift of the whole
 // start until the fix, the nearest-first list and the map have come in. Fixes are allowed, as on
 // every login after a device's first. With the longest main-thread task from the tap to the first page.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { serveApp } from './app-build';
 
 const SE = { latitude: -23.5503, longitude: -46.6339 };
@@ -38,6 +38,17 @@ const WATCHER = `(() => {
   requestAnimationFrame(watch);
 })();`;
 
+/** The login's two steps up to the tap on "Confirmar login", which the caller makes. */
+export async function loginUpToConfirm(page: Page): Promise<void> {
+  const cpf = page.locator('[data-test="cpf"] input');
+  await cpf.waitFor({ state: 'visible', timeout: 30000 });
+  await cpf.fill(MARIA.cpf);
+  await page.getByRole('button', { name: 'Realizar login' }).click();
+  const dia = page.locator('[data-test="dia"] input');
+  await dia.waitFor({ state: 'visible', timeout: 15000 });
+  await dia.fill(MARIA.dia);
+}
+
 export interface FirstLoginRun { tapToFirstPage: number; download: number; cls: number; longest: number }
 
 /** One run per sample, each on a fresh device (an empty browser context) against a stand-in with `count` offers. */
@@ -56,13 +67,7 @@ export async function measureFirstLogin(
         await context.addInitScript({ content: WATCHER });
         const page = await context.newPage();
         await page.goto(`${served.url}/`);
-        const cpf = page.locator('[data-test="cpf"] input');
-        await cpf.waitFor({ state: 'visible', timeout: 30000 });
-        await cpf.fill(MARIA.cpf);
-        await page.getByRole('button', { name: 'Realizar login' }).click();
-        const dia = page.locator('[data-test="dia"] input');
-        await dia.waitFor({ state: 'visible', timeout: 15000 });
-        await dia.fill(MARIA.dia);
+        await loginUpToConfirm(page);
         await page.getByRole('button', { name: 'Confirmar login' }).click();
         await page.waitForFunction(() => {
           const m = (window as unknown as { __primeiroLogin: Record<string, number> }).__primeiroLogin;

@@ -8,10 +8,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { build } from 'vite';
 import { ROOT, SE, serveApp } from './app-build';
+import { loginUpToConfirm } from './first-login';
 
 const SIZES = (process.env.BENCH_SIZES ?? '50000').split(',').map(Number);
 const RUNS = Math.max(1, Number(process.env.BENCH_SAMPLES ?? '3'));
-const MARIA = { cpf: '39053344705', dia: '15' };
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'pt-BR' };
 // Few categories: with V8's own and the GC's details on, the traced login took three times as long.
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
@@ -42,13 +42,7 @@ async function traceOneLogin(browser: Browser, url: string): Promise<TraceEvent[
     await context.addInitScript({ content: WATCHER });
     const page = await context.newPage();
     await page.goto(`${url}/`);
-    const cpf = page.locator('[data-test="cpf"] input');
-    await cpf.waitFor({ state: 'visible', timeout: 30000 });
-    await cpf.fill(MARIA.cpf);
-    await page.getByRole('button', { name: 'Realizar login' }).click();
-    const dia = page.locator('[data-test="dia"] input');
-    await dia.waitFor({ state: 'visible', timeout: 15000 });
-    await dia.fill(MARIA.dia);
+    await loginUpToConfirm(page);
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.getByRole('button', { name: 'Confirmar login' }).click();
     await page.waitForFunction(() => performance.getEntriesByName('perfil:mapa').length > 0, undefined, { timeout: 60000 });

@@ -24,6 +24,17 @@ async function contarDeslocamentos(context: BrowserContext): Promise<void> {
 const deslocamento = (page: Page) => page.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento);
 const entradas = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-test="lista-ofertas"] [data-test="oferta"]');
 const topoDaPrimeira = async (page: Page) => (await entradas(page).first().boundingBox())?.y;
+/** A fresh device at `viewport`, logged in as Maria, on the home with its first page; where the first entry lies. */
+async function primeiraHome(viewport: { width: number; height: number }, geolocation?: typeof SE): Promise<{ context: BrowserContext; page: Page; antes: number | undefined }> {
+  const context = await phoneContext(env.browser, env.stack, { viewport, geolocation });
+  await contarDeslocamentos(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await logIn(page, MARIA);
+  await expect.poll(() => entradas(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(10);
+  return { context, page, antes: await topoMostrado(page) };
+}
+
 /** Where the first entry is once the screen has come in (its transition over). */
 async function topoMostrado(page: Page): Promise<number | undefined> {
   await expect.poll(() => topoDaPrimeira(page), { timeout: 10000 }).toBeDefined();
@@ -36,14 +47,8 @@ describe.each([
   ['320×568', { width: 320, height: 568 }],
 ])('the first home after a login, no position stored, at %s', (nome, viewport) => {
   it('keeps the map\'s place when fixes are allowed: the list stays where it was shown while the fix, the distances and the map come in', async () => {
-    const context = await phoneContext(env.browser, env.stack, { viewport, geolocation: SE });
-    await contarDeslocamentos(context);
-    const page = await context.newPage();
+    const { context, page, antes } = await primeiraHome(viewport, SE);
     try {
-      await page.goto('/');
-      await logIn(page, MARIA);
-      await expect.poll(() => entradas(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(10);
-      const antes = await topoMostrado(page);
       // The fix: every entry gets its distance line, and the map is drawn in the kept place.
       await expect.poll(() => page.locator('[data-test="painel-mapa"][data-desenhos]').count(), { timeout: 15000 }).toBe(1);
       await expect.poll(() => page.locator('[data-test="lista-ofertas"] [data-test="oferta-distancia"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
@@ -60,14 +65,8 @@ describe.each([
   });
 
   it('keeps no place when fixes are refused: no map, and nothing moves', async () => {
-    const context = await phoneContext(env.browser, env.stack, { viewport });
-    await contarDeslocamentos(context);
-    const page = await context.newPage();
+    const { context, page, antes } = await primeiraHome(viewport);
     try {
-      await page.goto('/');
-      await logIn(page, MARIA);
-      await expect.poll(() => entradas(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(10);
-      const antes = await topoMostrado(page);
       await page.waitForTimeout(2500);
       expect(await page.locator('[data-test="painel-mapa"]').isVisible()).toBe(false);
       expect(await topoDaPrimeira(page)).toBe(antes);
