@@ -24,6 +24,8 @@ export interface LighthouseScore {
 export interface LighthouseMedian extends LighthouseScore {
   scores: number[];
   slowdown: number;
+  /** Runs that gave no score (Lighthouse's runtime error), run again and left out of the median. */
+  failed: string[];
 }
 
 const LIGHTHOUSE_RUNS = 5;
@@ -107,10 +109,13 @@ async function score(url: string, storage: Record<string, string>, options: Scor
     }
     const result = await lighthouse(`${url}/`, { port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' });
     if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
+    const { categories, audits, runtimeError } = result.lhr;
+    const performance = categories.performance?.score;
+    // A run that could not score the page says why; it is no score of 0.
+    if (typeof performance !== 'number') throw new Error(runtimeError?.code ?? 'no performance score');
     const num = (id: string) => Number(audits[id]?.numericValue ?? NaN);
     return {
-      score: Math.round((categories.performance?.score ?? 0) * 100),
+      score: Math.round(performance * 100),
       fcp: num('first-contentful-paint'), lcp: num('largest-contentful-paint'), tbt: num('total-blocking-time'), cls: num('cumulative-layout-shift'),
     };
   } finally {
@@ -121,9 +126,18 @@ async function score(url: string, storage: Record<string, string>, options: Scor
 
 async function medianScore(url: string, storage: Record<string, string>, options: ScoreOptions, runs = LIGHTHOUSE_RUNS): Promise<LighthouseMedian> {
   const all: LighthouseScore[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await score(url, storage, options));
+  const failed: string[] = [];
+  // A failed run is run again, twice at most per screen, so that the median is still of `runs` scores.
+  while (all.length < runs && failed.length <= 2) {
+    try {
+      all.push(await score(url, storage, options));
+    } catch (error) {
+      failed.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  if (all.length === 0) throw new Error(`Lighthouse scored no run: ${failed.join(', ')}`);
   const byScore = [...all].sort((a, b) => a.score - b.score);
-  return { ...byScore[Math.floor((byScore.length - 1) / 2)], scores: all.map((s) => s.score), slowdown: options.slowdown };
+  return { ...byScore[Math.floor((byScore.length - 1) / 2)], scores: all.map((s) => s.score), slowdown: options.slowdown, failed };
 }
 
 /** The login (no member stored) and the home (a logged-in member with a position), `runs` times each. */
@@ -143,7 +157,8 @@ export function lighthouseHome(url: string, homeStorage: Record<string, string>,
 export function lighthouseLine(s: LighthouseMedian): string {
   const runs = [...s.scores].sort((a, b) => a - b).join(', ');
   const lenta = slowdownLabel(s.slowdown);
-  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)}${lenta ? `; ${lenta}` : ''})`;
+  const failures = s.failed.length > 0 ? `; ${s.failed.length} run(s) gave no score and were run again: ${s.failed.join(', ')}` : '';
+  return `${s.score} (median of ${s.scores.length}: ${runs}; FCP ${Math.round(s.fcp)} ms, LCP ${Math.round(s.lcp)} ms, TBT ${Math.round(s.tbt)} ms, CLS ${s.cls.toFixed(3)}${lenta ? `; ${lenta}` : ''}${failures})`;
 }
 
 async function main(): Promise<void> {
