@@ -1,5 +1,6 @@
 // The worker that takes in the day's catalogue (recepcao-do-catalogo.ts): one list per worker.
-import { abrirBanco, receberNoTrabalhador, type MensagemAoTrabalhador, type MensagemDoTrabalhador } from './recepcao-do-catalogo';
+import { receberNoTrabalhador, type MensagemAoTrabalhador, type MensagemDoTrabalhador } from './recepcao-do-catalogo';
+import { abrirBanco } from './gravar-catalogo';
 
 const escopo = self as unknown as { onmessage: ((evento: MessageEvent<MensagemAoTrabalhador>) => void) | null; postMessage(m: MensagemDoTrabalhador): void };
 let decidir: (gravar: boolean) => void = () => undefined;

@@ -2,7 +2,7 @@
 // that takes in the day's catalogue. The records are kept in chunks of about a thousand per value:
 // one row per offer costs many times more to replace and read back. A replacement clears and writes
 // in ONE transaction, so a failed or interrupted write leaves the previous content in place.
-import type { IDBPDatabase } from 'idb';
+import { wrap, type IDBPDatabase } from 'idb';
 import { ehObjeto } from '@/helpers/values';
 import type { Oferta } from './oferta';
 import { comoImpressoes, comoMarcas, impressoesDe, marcaVigente, novidadesDoDia, type MarcasDeNovidade } from './novidades';
@@ -14,7 +14,7 @@ export const NOVIDADES = 'novidades';
 export const CHAVE_MARCAS = 'marcas';
 /** Beside the marks: the fingerprints of the stored catalogue, which the next replacement compares. */
 const CHAVE_IMPRESSOES = 'impressoes';
-export const VERSION = 2;
+const VERSION = 2;
 
 /** "baneficios" as the devices' stores are named: another name would open an empty store and lose the catalogue. */
 export function nomeDoBanco(prefixoStorage: string): string {
@@ -22,9 +22,39 @@ export function nomeDoBanco(prefixoStorage: string): string {
 }
 
 /** The upgrade of an open: the two object stores, where they are missing. */
-export function criarLojas(db: IDBDatabase): void {
+function criarLojas(db: IDBDatabase): void {
   if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
   if (!db.objectStoreNames.contains(NOVIDADES)) db.createObjectStore(NOVIDADES);
+}
+
+/**
+ * Opens or creates the offer store, on the page or in the worker. A tab of another build that holds
+ * it open blocks the open: that rejects at once (`aoPrender`), since waiting for the member to close
+ * that tab would hold every screen; the blocked open, when it lands, is closed at once (`aoSoltar`).
+ */
+export function abrirBanco(indexedDB: IDBFactory, nome: string, aoPrender = () => {}, aoSoltar = () => {}): Promise<IDBPDatabase> {
+  return new Promise((resolve, reject) => {
+    let desistiu = false;
+    const request = indexedDB.open(nome, VERSION);
+    request.onupgradeneeded = () => criarLojas(request.result);
+    request.onblocked = () => {
+      desistiu = true;
+      aoPrender();
+      reject(new Error('banco de ofertas preso por outra aba'));
+    };
+    request.onerror = () => {
+      if (desistiu) aoSoltar();
+      reject(request.error ?? new Error('banco de ofertas não abriu'));
+    };
+    request.onsuccess = () => {
+      if (!desistiu) {
+        resolve(wrap(request.result));
+        return;
+      }
+      aoSoltar();
+      request.result.close();
+    };
+  });
 }
 
 /** A request's own failure aborts the transaction and is reported by `tx.done`. */

@@ -2,12 +2,12 @@
 // its replacement (one transaction, so that no reader finds the store empty between the clear and
 // the write) are in gravar-catalogo.ts; the day's list is taken in by a worker where there is one
 // (receberLista).
-import { wrap, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 import type { Oferta } from './oferta';
 import { comoMarcas } from './novidades';
-import { CHAVE_MARCAS, NOVIDADES, STORE, VERSION, criarLojas, juntarChunks, marcarNovidades, nomeDoBanco, substituirNoBanco } from './gravar-catalogo';
+import { CHAVE_MARCAS, NOVIDADES, STORE, abrirBanco, juntarChunks, marcarNovidades, nomeDoBanco, substituirNoBanco } from './gravar-catalogo';
 import type { FalhaDaEntrega, ListaRecebida, TrabalhadorDoCatalogo } from './recepcao-do-catalogo';
 
 export { CHUNK_SIZE } from './gravar-catalogo';
@@ -43,39 +43,15 @@ export class PouchDBFactoryImpl {
   }
 
   /**
-   * Opens through the platform's IndexedDB (fake-indexeddb in tests). A tab of another build that
-   * holds the store open blocks the open: that counts as a store that cannot be opened, since waiting
-   * for the member to close that tab would hold every screen. Until the blocked open lands (and is
-   * closed at once), a new one would only wait behind it, so it fails at once.
+   * Opens through the platform's IndexedDB (fake-indexeddb in tests). Until a blocked open lands
+   * (and is closed at once), a new one would only wait behind it, so it fails at once.
    */
-  private abrir(): Promise<IDBPDatabase> {
-    return new Promise((resolve, reject) => {
-      if (this.presa) throw new Error('banco de ofertas preso por outra aba');
-      let desistiu = false;
-      const request = this.r.platform.indexedDB.open(this.nome, VERSION);
-      request.onupgradeneeded = () => criarLojas(request.result);
-      request.onblocked = () => {
-        desistiu = true;
-        this.presa = true;
-        reject(new Error('banco de ofertas preso por outra aba'));
-      };
-      request.onerror = () => {
-        if (desistiu) this.presa = false;
-        reject(request.error ?? new Error('banco de ofertas não abriu'));
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        if (desistiu) {
-          this.presa = false;
-          db.close();
-          return;
-        }
-        const conexao = wrap(db);
-        db.onversionchange = () => this.soltar(conexao);
-        this.conexao = conexao;
-        resolve(conexao);
-      };
-    });
+  private async abrir(): Promise<IDBPDatabase> {
+    if (this.presa) throw new Error('banco de ofertas preso por outra aba');
+    const conexao = await abrirBanco(this.r.platform.indexedDB, this.nome, () => { this.presa = true; }, () => { this.presa = false; });
+    conexao.onversionchange = () => this.soltar(conexao);
+    this.conexao = conexao;
+    return conexao;
   }
 
   /** Another tab upgrades or deletes the store: let it go on, and reopen on the next use. */

@@ -2,11 +2,11 @@
 // written in a worker, so that none of it is a long task on the page. The fetch stays on the page
 // (on phones native HTTP patches only the page's fetch). The worker sends the records back in the
 // list's order, a chunk per message, which the page reads one per task while the worker writes.
-import { wrap, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { ehObjeto } from '@/helpers/values';
 import { ofertasDoEnvelope, type Oferta, type OfertasEntregues } from './oferta';
 import type { MarcasDeNovidade } from './novidades';
-import { VERSION, criarLojas, marcarNovidades, substituirNoBanco } from './gravar-catalogo';
+import { marcarNovidades, substituirNoBanco } from './gravar-catalogo';
 
 /** Why an answer holds no list: not JSON, no envelope `d`, no list in `d.ofertas`. */
 export type FalhaDaEntrega = 'nao-json' | 'sem-d' | 'sem-lista';
@@ -38,24 +38,6 @@ export function entregaDoTexto(texto: string): OfertasEntregues | FalhaDaEntrega
   }
   if (!ehObjeto(body) || !ehObjeto(body.d)) return 'sem-d';
   return ofertasDoEnvelope(body) ?? 'sem-lista';
-}
-
-/** The store opened from the worker; a tab that holds it open for an upgrade refuses it at once. */
-export function abrirBanco(indexedDB: IDBFactory, nome: string): Promise<IDBPDatabase> {
-  return new Promise((resolve, reject) => {
-    let desistiu = false;
-    const request = indexedDB.open(nome, VERSION);
-    request.onupgradeneeded = () => criarLojas(request.result);
-    request.onblocked = () => {
-      desistiu = true;
-      reject(new Error('banco de ofertas preso por outra aba'));
-    };
-    request.onerror = () => reject(request.error ?? new Error('banco de ofertas não abriu'));
-    request.onsuccess = () => {
-      if (desistiu) request.result.close();
-      else resolve(wrap(request.result));
-    };
-  });
 }
 
 /**

@@ -7,9 +7,10 @@ import { createTestRegistry, BASE } from '../support/registry';
 import { OfertasService } from '@/services/ofertas-service';
 import { PouchDBFactory, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
 import {
-  abrirBanco, receberNoTrabalhador, type MensagemAoTrabalhador, type MensagemDoTrabalhador, type TrabalhadorDoCatalogo,
+  receberNoTrabalhador, type MensagemAoTrabalhador, type MensagemDoTrabalhador, type TrabalhadorDoCatalogo,
 } from '@/services/recepcao-do-catalogo';
 import type { Oferta } from '@/services/oferta';
+import { abrirBanco } from '@/services/gravar-catalogo';
 import { envelope, lista } from '../offers/fixtures';
 
 const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
