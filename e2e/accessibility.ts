@@ -21,9 +21,28 @@ async function accessibilityViolations(page: Page): Promise<Violation[]> {
     .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
-/** Fails with the list of serious or critical violations, named after the screen or state. */
+type Scheme = 'light' | 'dark';
+
+/** The page as the system's other colour scheme shows it, once its colour transitions have run. */
+async function showScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))));
+}
+
+/**
+ * Fails with the list of serious or critical violations, named after the screen or state: in the
+ * colour scheme the page shows, then in the other one, after which the page is shown as before.
+ */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  const shown: Scheme = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
   const violations = await accessibilityViolations(page);
+  await showScheme(page, other);
+  try {
+    violations.push(...(await accessibilityViolations(page)).map((v) => ({ ...v, rule: `${v.rule} (${other === 'dark' ? 'escuro' : 'claro'})` })));
+  } finally {
+    await showScheme(page, shown);
+  }
   // AXE_SURVEY=1 lists every violation instead of failing, to see them all in one run.
   if (process.env.AXE_SURVEY) {
     for (const v of violations) console.log(`AXE ${JSON.stringify({ state, ...v })}`);

@@ -2,6 +2,7 @@
 import type { Registry } from '@/registry';
 import { GerenciarColorCode, GerenciarEntidade, type EntradaDaEntidade } from '@/config/config';
 import { perfilDaEntidade } from '@/config/perfil-da-entidade';
+import { BarraDeStatus } from '@/config/barra-de-status';
 
 /** The active entity's entry; an unreadable "idEntidade" falls back to the build's own entity. */
 export function entradaDaEntidadeAtiva(r: Registry): EntradaDaEntidade | undefined {
@@ -11,8 +12,8 @@ export function entradaDaEntidadeAtiva(r: Registry): EntradaDaEntidade | undefin
 
 /**
  * Looks the active entity up in the entity list, stores the entry under "ConfigEntidadeAtiva",
- * sets the theme key, stores its id again and, on Android unless the debug switch says otherwise,
- * colours the status bar once the platform is ready. Returns the entry.
+ * sets the theme key, stores its id again and, on Android in light mode unless the debug switch says
+ * otherwise, colours the status bar once the platform is ready. Returns the entry.
  */
 export function aplicarVisualDaEntidade(r: Registry): EntradaDaEntidade | undefined {
   const colorCode = r.use(GerenciarColorCode);
@@ -29,11 +30,7 @@ export function aplicarVisualDaEntidade(r: Registry): EntradaDaEntidade | undefi
   return entrada;
 }
 
-/** On Android, once the device is ready, the status bar takes the entity's colour (not in a debug build). */
+/** On Android, once the device is ready, the status bar takes the entity's colour in light mode (not in a debug build). */
 export function colorirStatusBar(r: Registry, entrada: EntradaDaEntidade): void {
-  if (perfilDaEntidade(r).isDebug.statusBar) return;
-  const { device, statusBar } = r.platform;
-  void device.ready().then(() => {
-    if (device.isAndroid() && statusBar.available()) statusBar.setBackgroundColor(entrada.statusBarColor);
-  });
+  void r.platform.device.ready().then(() => r.use(BarraDeStatus).colorir(entrada.statusBarColor));
 }

@@ -151,12 +151,18 @@ export interface Keyboard {
 export interface StatusBar {
   available(): boolean;
   styleDefault(): void;
+  /** Light text, for a dark bar (Capacitor's Style.Dark). */
+  styleDark(): void;
   setBackgroundColor(color: string): void;
 }
 
 export interface Theme {
   /** Selects the palette of the whole app by the entity's colour code. */
   setColorCode(code: string): void;
+  /** Whether the system is in dark mode (prefers-color-scheme). */
+  prefersDark(): boolean;
+  /** Called with the new answer each time the system's mode changes while the app runs. */
+  onSchemeChange(listener: (dark: boolean) => void): void;
 }
 
 export interface Device {

@@ -1,6 +1,7 @@
 // What runs once, when the device platform reports that it is ready.
 import type { Registry } from '@/registry';
 import { ConfigService, GerenciarEntidade } from '@/config/config';
+import { BarraDeStatus } from '@/config/barra-de-status';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { OneSignalService } from '@/notifications/push';
 import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
@@ -8,13 +9,13 @@ import { installBackKeyRule } from './back-key';
 import { RetornoAoApp } from './retorno-ao-app';
 
 export async function iniciarApp(r: Registry): Promise<void> {
-  const { device, keyboard, statusBar } = r.platform;
+  const { device, keyboard } = r.platform;
   await device.ready();
   if (keyboard.available()) {
     keyboard.hideAccessoryBar();
     keyboard.disableScroll();
   }
-  if (device.isAndroid() && statusBar.available()) statusBar.styleDefault();
+  r.use(BarraDeStatus).acompanharModo();
   const analytics = r.use(AnalitycsFactory);
   analytics.start();
   analytics.pageview('Start-VINCA');

@@ -175,12 +175,22 @@ class FakeStatusBar {
   readonly calls: string[] = [];
   available(): boolean { return this.isAvailable; }
   styleDefault(): void { this.calls.push('styleDefault'); }
+  styleDark(): void { this.calls.push('styleDark'); }
   setBackgroundColor(color: string): void { this.calls.push(`color ${color}`); }
 }
 
 class FakeTheme {
   colorCode: string | undefined;
+  dark = false;
+  private readonly listeners: ((dark: boolean) => void)[] = [];
   setColorCode(code: string): void { this.colorCode = code; }
+  prefersDark(): boolean { return this.dark; }
+  onSchemeChange(listener: (dark: boolean) => void): void { this.listeners.push(listener); }
+  /** The system's mode changes while the app runs. */
+  changeScheme(dark: boolean): void {
+    this.dark = dark;
+    for (const listener of this.listeners) listener(dark);
+  }
 }
 
 class FakeDevice {

@@ -107,6 +107,7 @@ export const keyboard: KeyboardPort = {
 export const statusBar: StatusBarPort = {
   available: native,
   styleDefault: () => { void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined); },
+  styleDark: () => { void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined); },
   setBackgroundColor: (color) => {
     void StatusBar.setBackgroundColor({ color }).catch(() => undefined);
     // Edge to edge (Android 15+) the system draws no colour behind the bar: the page paints it (theme/app.css).
