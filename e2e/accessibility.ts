@@ -1,5 +1,6 @@
 // The accessibility check every journey runs on each screen and popup state it reaches: axe-core
-// over the page as it stands; a serious or critical violation fails the journey.
+// over the page as it stands, in the system's light and dark mode; a serious or critical violation
+// fails the journey.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -10,6 +11,8 @@ interface Violation {
   rule: string;
   impact: string;
   targets: string[];
+  /** What axe found at the first target (the colours, for a contrast). */
+  summary: string;
 }
 
 /** The serious and critical violations of the page as it stands. */
@@ -18,15 +21,21 @@ async function accessibilityViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page: page as never }).withTags(WCAG_AA).analyze();
   return results.violations
     .filter((v) => FAILING.has(v.impact ?? ''))
-    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }));
+    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')), summary: v.nodes[0]?.failureSummary ?? '' }));
 }
 
 type Scheme = 'light' | 'dark';
+const SCHEME_NAMES: Record<Scheme, string> = { light: 'claro', dark: 'escuro' };
 
-/** The page as the system's other colour scheme shows it, once its colour transitions have run. */
+/** The page as the system's other colour scheme shows it, once its colour transitions have run (in the components' shadow roots too). */
 async function showScheme(page: Page, scheme: Scheme): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const transitions = roots.flatMap((root) => root.getAnimations()).filter((a) => a instanceof CSSTransition);
+    return Promise.all(transitions.map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 /**
@@ -36,10 +45,11 @@ async function showScheme(page: Page, scheme: Scheme): Promise<void> {
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   const shown: Scheme = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
   const other: Scheme = shown === 'dark' ? 'light' : 'dark';
-  const violations = await accessibilityViolations(page);
+  const inScheme = async (scheme: Scheme) => (await accessibilityViolations(page)).map((v) => ({ ...v, rule: `${v.rule} (${SCHEME_NAMES[scheme]})` }));
+  const violations = await inScheme(shown);
   await showScheme(page, other);
   try {
-    violations.push(...(await accessibilityViolations(page)).map((v) => ({ ...v, rule: `${v.rule} (${other === 'dark' ? 'escuro' : 'claro'})` })));
+    violations.push(...(await inScheme(other)));
   } finally {
     await showScheme(page, shown);
   }
@@ -49,7 +59,7 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     return;
   }
   if (violations.length > 0) {
-    const lines = violations.map((v) => `${v.impact} ${v.rule}: ${v.targets.slice(0, 5).join(', ')}${v.targets.length > 5 ? ' ...' : ''}`);
+    const lines = violations.map((v) => `${v.impact} ${v.rule}: ${v.targets.slice(0, 5).join(', ')}${v.targets.length > 5 ? ' ...' : ''}\n  ${v.summary.replace(/\n\s*/g, ' ')}`);
     throw new Error(`acessibilidade em ${state}:\n${lines.join('\n')}`);
   }
 }

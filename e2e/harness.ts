@@ -42,6 +42,8 @@ export interface PhoneOptions {
   offline?: boolean;
   /** Lets the app's offline worker run; off by default, so a journey's request routes see every request. */
   serviceWorker?: boolean;
+  /** The system's mode; light when left out. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export async function phoneContext(browser: Browser, stack: Stack, options: PhoneOptions = {}): Promise<BrowserContext> {
@@ -52,6 +54,7 @@ export async function phoneContext(browser: Browser, stack: Stack, options: Phon
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.storage) await seedStorage(context, options.storage);
   return context;
@@ -77,7 +80,7 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Each screenshot marks a screen or popup state a journey reached: axe checks it there. */
+/** Each screenshot marks a screen or popup state a journey reached: axe checks it there, in light and dark mode. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await expectAccessible(page, name);
   mkdirSync(SCREENSHOTS, { recursive: true });

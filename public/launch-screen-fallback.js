@@ -5,6 +5,8 @@
 (function () {
   var LIMIT_MS = 10000;
   var root = document.documentElement;
+  // The page follows the system's mode (color-scheme) even when the app's styles never came.
+  var escuro = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
 
   function hideLaunchScreen() {
     var capacitor = window.Capacitor;
@@ -19,7 +21,7 @@
     var line = document.createElement('p');
     line.className = 'falha-ao-iniciar';
     line.textContent = 'Não foi possível abrir o aplicativo. Feche-o e abra novamente.';
-    line.style.cssText = 'margin:0;padding:calc(env(safe-area-inset-top, 0px) + 48px) 24px 24px;text-align:center;font-family:sans-serif;color:#333';
+    line.style.cssText = 'margin:0;padding:calc(env(safe-area-inset-top, 0px) + 48px) 24px 24px;text-align:center;font-family:sans-serif;color:' + (escuro ? '#e6e6e6' : '#333');
     document.body.appendChild(line);
   }
 

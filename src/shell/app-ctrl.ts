@@ -130,7 +130,7 @@ export class AppCtrl implements FrameDaTela {
     // A member who has just logged in (or updated the app) understands why notifications are asked for.
     this.r.use(OneSignalService).pedirPermissaoUmaVez();
     // 6. The card's modal screen.
-    this.modalCarteira = this.r.platform.modals.create(this.options.carteira, { frame: this }, { cssClass: 'modal-carteira', label: 'Carteira virtual' });
+    this.modalCarteira = this.r.platform.modals.create(this.options.carteira, { frame: this }, { cssClass: 'modal-carteira tema-claro', label: 'Carteira virtual' });
     this.instalado.carteira = true;
     // 7. Logout.
     this.instalado.logout = true;
