@@ -1,6 +1,7 @@
 // The system bars over an edge-to-edge web view: the status bar keeps the entity's colour on
 // Android, the title bar's content starts below the status bar, and the category strip's buttons
-// stay above the gesture bar (Android) or home indicator (iOS).
+// stay above the gesture bar (Android) or home indicator (iOS). In dark mode Android's bar is dark,
+// and it follows the system when its mode changes while the app runs.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { PHONE, screenshot, useStack } from '../harness';
@@ -14,6 +15,8 @@ const env = useStack();
 /** Part of the VINCA palette: the status bar on Android and the title bar. */
 const STATUS_BAR = '#c50c0c';
 const TITLE_BAR = '#ededed';
+/** The status bar and the title bar in dark mode. */
+const DARK_BAR = '#1f1f1f';
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox();
@@ -54,6 +57,26 @@ describe.each(PLATFORMS)('the system bars on $platform', ({ platform }) => {
         await openMenu(page);
         expect(await pixelAt(page, 10, Math.floor(bars.top / 2))).toBe(STATUS_BAR);
       }
+    });
+  });
+});
+
+describe('the status bar in dark mode on android', () => {
+  it('is dark with light text, and turns to the entity\'s colour when the system turns light', async () => {
+    await onPhone(env.browser, env.stack, 'android', await loggedInOptions(env.stack), async (phone) => {
+      const page = phone.page;
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await startToHome(phone);
+      const top = Math.floor(barsInWebView(phone).top / 2);
+      await expect.poll(() => phone.state.statusBar.color).toBe(DARK_BAR);
+      expect(phone.state.statusBar.style).toBe('DARK');
+      expect(await pixelAt(page, 170, top)).toBe(DARK_BAR);
+      await screenshot(page, 'barras-android-escuro');
+
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => phone.state.statusBar.color.toLowerCase()).toBe(STATUS_BAR);
+      expect(phone.state.statusBar.style).toBe('DEFAULT');
+      await expect.poll(() => pixelAt(page, 170, top)).toBe(STATUS_BAR);
     });
   });
 });
