@@ -107,6 +107,9 @@ export class HomeCtrl implements TelaDeBusca {
         this._privateOfertas.verificarSeUsuarioQuerAtualizarLista();
         loading.release(LOADING_HANDOVER);
       }));
+      // The markers are made during the map's wait, in slices behind the screen's own jobs: made
+      // with the map, a large catalogue's were one long task.
+      visita.aposExibir(0, () => visita.aoEncerrar(r.use(GerenciarMapa).prepararMarcadores(this.lista.trabalho, backgroundQueue, () => undefined, undefined, false)));
       visita.aposExibir(ESPERA_MAPA_MS, () => this.mapa.exibirMapa(this.lista.trabalho));
     }
     // Once the list is on screen, the catalogue's name index is built in slices, so that the first
@@ -200,7 +203,7 @@ export class HomeCtrl implements TelaDeBusca {
     new ScopedStorage(this.r.platform.storage).set(ScopedSuffix.ordemOfertas, ordem);
     ordenarPela(this.inicial, ordem);
     this.state.subtitulo = subtituloDaOrdem(ordem);
-    this.lista.mostrar(this.inicial);
+    this.lista.trocarNaTela(this.inicial);
     this.indexarNomes();
   }
 
@@ -234,7 +237,7 @@ export class HomeCtrl implements TelaDeBusca {
         const ordem = ordemGuardada(this.r.platform.storage);
         ordenarPela(inicial, ordem);
         this.state.subtitulo = subtituloDaOrdem(ordem);
-        if (naTela) this.lista.mostrar(inicial);
+        if (naTela) this.lista.trocarNaTela(inicial);
         else this.lista.entregarAoCarregador(inicial);
         this.indexarNomes();
       } else {
