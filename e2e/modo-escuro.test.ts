@@ -1,9 +1,9 @@
-// The app on a phone in dark mode, in Chromium against the stand-in: every main screen dark, the
-// card and the counter mode as bright as in light mode, as a cashier sees them.
+// The app on a phone in dark mode, in Chromium against the stand-in: every main screen and a popup
+// dark, the card and the counter mode as bright as in light mode, as a cashier sees them.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, useStack } from './harness';
-import { MARIA, loadingGone, logIn, waitForPath } from './member';
+import { MARIA, loadingGone, logIn, popupText, tapPopupButton, waitForPath } from './member';
 import { menu, openMenu, screenshotBothSizes, tapMenuEntry } from './screens';
 
 const env = useStack();
@@ -51,7 +51,7 @@ async function expectAsInLight(page: Page, selector: string): Promise<void> {
 }
 
 describe('dark mode', () => {
-  it('darkens the login, home, offer, menu, profile, support, preferences and about; the card and the counter stay light', async () => {
+  it('darkens the login, home, offer, menu, profile, support, preferences, about and a popup; the card and the counter stay light', async () => {
     const { context, page } = await phonePage(env.browser, env.stack, { colorScheme: 'dark', storage: { '4_MsgTelaPreferencias': 'true' } });
     await page.goto('/');
     await waitForPath(page, '/login');
@@ -102,6 +102,12 @@ describe('dark mode', () => {
       await expect.poll(() => shown(page).locator('ion-content').count()).toBeGreaterThan(0);
       await screenshotBothSizes(page, nome);
     }
+
+    await openMenu(page);
+    await tapMenuEntry(page, 'Sair');
+    await expect.poll(() => popupText(page)).toContain('Você deseja mesmo sair?');
+    await screenshotBothSizes(page, 'escuro-popup-sair');
+    await tapPopupButton(page, 'Cancelar');
     await context.close();
   });
 });
