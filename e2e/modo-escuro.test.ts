@@ -89,7 +89,7 @@ describe('dark mode', () => {
     await waitForPath(page, '/app/balcao');
     await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) [data-test="modo-balcao"]').isVisible()).toBe(true);
     await screenshotBothSizes(page, 'escuro-balcao');
-    await expectAsInLight(page, '.ion-page:not(.ion-page-hidden) .tema-claro [data-test="modo-balcao"], .ion-page.tema-claro:not(.ion-page-hidden)');
+    await expectAsInLight(page, '.ion-page.tema-claro:not(.ion-page-hidden)');
     await page.locator('[data-test="fechar-balcao"]').click();
     await waitForPath(page, /^\/app\/(home|perfil)$/);
 
