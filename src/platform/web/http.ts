@@ -9,6 +9,7 @@ export const webRequests: WebRequests = {
     const response = await fetch(address, { method: 'GET', headers: options.headers, cache: 'no-store', signal: options.signal });
     options.onProgress?.();
     const retryAfter = response.headers.get('retry-after') ?? undefined;
+    if (options.bytes) return { status: response.status, text: '', bytes: await readBytes(response, options.onProgress), retryAfter };
     return { status: response.status, text: await readBody(response, options.onProgress), retryAfter };
   },
 };
@@ -26,4 +27,26 @@ async function readBody(response: Response, onProgress: (() => void) | undefined
     text += decoder.decode(value, { stream: true });
   }
   return text + decoder.decode();
+}
+
+/** The body as bytes, read as `readBody` reads it; no decoding on the page. */
+async function readBytes(response: Response, onProgress: (() => void) | undefined): Promise<ArrayBuffer> {
+  if (!onProgress || !response.body) return response.arrayBuffer();
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes.buffer;
 }
