@@ -106,12 +106,14 @@ export interface ListaRecebida {
  * The page's part: the worker's messages gathered into one list, in order, with the day's marks
  * (`marcar`); it settles once the last record is in, while the store's write may still run. `conferir` sees
  * the delivered list's counts (or why there is none) first and throws to refuse it; `cadaParte` sees
- * each chunk as it arrives. The body goes once the worker runs, its bytes handed over. Rejects with
- * `ErroDoTrabalhador` when the worker fails before the last record.
+ * each chunk as it arrives. The worker may start while the body downloads: the body goes once both
+ * are there, its bytes handed over. Rejects with the body's failure, or with `ErroDoTrabalhador`
+ * when the worker fails before the last record.
  */
 export function receberDoTrabalhador(
   trabalhador: TrabalhadorDoCatalogo,
-  pedido: Extract<MensagemAoTrabalhador, { tipo: 'receber' }>,
+  corpo: Promise<string | ArrayBuffer>,
+  onde: { banco: string; agora: number },
   conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void,
   cadaParte: (registros: Oferta[]) => void,
   marcar: (ofertas: Oferta[], marcas: MarcasDeNovidade) => void,
@@ -145,6 +147,10 @@ export function receberDoTrabalhador(
         return false;
       }
     };
+    corpo.catch((error: unknown) => {
+      fim();
+      reject(error);
+    });
     trabalhador.onerror = () => {
       fim();
       if (recebida) gravou(new ErroDoTrabalhador(entregue));
@@ -153,8 +159,10 @@ export function receberDoTrabalhador(
     trabalhador.onmessage = ({ data }) => {
       switch (data.tipo) {
         case 'pronto':
-          entregue = typeof pedido.corpo !== 'string';
-          trabalhador.postMessage(pedido, typeof pedido.corpo === 'string' ? [] : [pedido.corpo]);
+          void corpo.then((c) => {
+            entregue = typeof c !== 'string';
+            trabalhador.postMessage({ tipo: 'receber', corpo: c, ...onde }, typeof c === 'string' ? [] : [c]);
+          }, () => undefined);
           return;
         case 'falha':
           conferida(data.motivo);
@@ -195,7 +203,8 @@ export class ErroDoTrabalhador extends Error {
 }
 
 export interface PedidoDaLista {
-  corpo: string | ArrayBuffer;
+  /** The answer's body, still downloading: a worker starts meanwhile. */
+  corpo: Promise<string | ArrayBuffer>;
   /** Sees the delivered list's counts, or why there is none, and throws to refuse it. */
   conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void;
   /** Sees each chunk of records as it arrives, in order. */
@@ -216,7 +225,7 @@ export interface PedidoDaLista {
 export async function receberLista(p: PedidoDaLista): Promise<ListaRecebida> {
   if (p.criarTrabalhador) {
     try {
-      return await receberDoTrabalhador(p.criarTrabalhador(), { tipo: 'receber', corpo: p.corpo, banco: p.banco, agora: p.agora }, p.conferir, p.cadaParte,
+      return await receberDoTrabalhador(p.criarTrabalhador(), p.corpo, { banco: p.banco, agora: p.agora }, p.conferir, p.cadaParte,
         (ofertas, marcas) => marcarNovidades(ofertas, marcas, p.agora));
     } catch (error) {
       if (!(error instanceof ErroDoTrabalhador)) throw error;
@@ -225,7 +234,7 @@ export async function receberLista(p: PedidoDaLista): Promise<ListaRecebida> {
       p.log('a lista de benefícios foi lida na página: o trabalhador falhou');
     }
   }
-  const entrega = entregaDoCorpo(p.corpo);
+  const entrega = entregaDoCorpo(await p.corpo);
   if (typeof entrega === 'string') {
     p.conferir(entrega);
     return { ofertas: [], gravacao: Promise.resolve(undefined) };

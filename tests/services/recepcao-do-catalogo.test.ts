@@ -55,7 +55,7 @@ function trabalhadorAqui(idb: IDBFactory, o: { falha?: Falha; recusar?: boolean;
     if (o.falha === 'ao-iniciar') trabalhador.onerror?.(new Event('error'));
     else trabalhador.onmessage?.({ data: { tipo: 'pronto' } } as MessageEvent<MensagemDoTrabalhador>);
   }, 0);
-  return { trabalhador, recebidas, corpos, iniciar };
+  return { trabalhador, recebidas, corpos, iniciar, encerrado: () => encerrado };
 }
 
 /** The answer as the platform gives it: bytes (the web) or text (a phone's native HTTP). */
@@ -150,6 +150,15 @@ describe('the page while the worker writes', () => {
     expect(ctx.platform.log.lines).toContainEqual(expect.stringContaining('o trabalhador falhou'));
     expect(await lidas(ctx.store)).toEqual(ofertas);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(new Date(2026, 11, 23).toString());
+  });
+
+  it('a download that fails while the worker starts: the load fails, and the worker is stopped without a body', async () => {
+    const ctx = iniciar(envelope(lista(3)));
+    ctx.platform.http.on(OP, () => 'network-error');
+    await expect(ctx.r.use(OfertasService).getOfertas()).rejects.toThrow();
+    expect(ctx.criados).toHaveLength(1);
+    expect(ctx.encerrado()).toBe(true);
+    expect(ctx.corpos).toEqual([]);
   });
 
   it('a worker that fails once it has the bytes: the load fails, and the stored list and its day stay', async () => {
