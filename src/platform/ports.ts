@@ -12,8 +12,8 @@ export interface HttpResponse {
   status: number;
   /** The body as text; empty when it came as `bytes`. */
   text: string;
-  /** The body as bytes, when the caller asked for them (`bytes`) and the platform gives them; native HTTP gives text. */
-  bytes?: ArrayBuffer;
+  /** The body as bytes, in the pieces it came in, when the caller asked for them (`bytes`) and the platform gives them. */
+  bytes?: Uint8Array<ArrayBuffer>[];
   /** The Retry-After header of a refusal (429, 503), when the answer has one. */
   retryAfter?: string;
 }

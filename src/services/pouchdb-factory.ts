@@ -115,7 +115,7 @@ export class PouchDBFactoryImpl {
    * the write still running (`gravacao`). Else, or when the worker fails, on the page, written first.
    */
   async receberLista(
-    corpo: Promise<string | ArrayBuffer>,
+    corpo: Promise<string | Uint8Array<ArrayBuffer>[]>,
     conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void,
     cadaParte: (registros: Oferta[]) => void,
   ): Promise<ListaRecebida> {

@@ -12,8 +12,7 @@ import { marcarNovidades, substituirNoBanco } from './gravar-catalogo';
 export type FalhaDaEntrega = 'nao-json' | 'sem-d' | 'sem-lista';
 
 export type MensagemAoTrabalhador =
-  /** The answer's body: its bytes, or its text where the platform gives only text. */
-  | { tipo: 'receber'; corpo: string | ArrayBuffer; banco: string; agora: number }
+  | { tipo: 'receber'; corpo: CorpoDaResposta; banco: string; agora: number }
   /** The page's word on the delivered list: whether it replaces the store. */
   | { tipo: 'gravar' | 'descartar' };
 
@@ -28,14 +27,34 @@ export type MensagemDoTrabalhador =
   | { tipo: 'gravada' }
   | { tipo: 'recusada'; erro: string };
 
+/** The answer's body: its bytes in the pieces they came in, or its text where the platform gives only text. */
+export type CorpoDaResposta = string | Uint8Array<ArrayBuffer>[];
+
+/** The body as text: the pieces joined, then decoded once. */
+function textoDoCorpo(corpo: CorpoDaResposta): string {
+  if (typeof corpo === 'string') return corpo;
+  const bytes = new Uint8Array(corpo.reduce((n, pedaco) => n + pedaco.byteLength, 0));
+  let em = 0;
+  for (const pedaco of corpo) {
+    bytes.set(pedaco, em);
+    em += pedaco.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/** What a body hands over: each piece's buffer once (pieces may share one). */
+function aEntregar(corpo: CorpoDaResposta): ArrayBuffer[] {
+  return typeof corpo === 'string' ? [] : [...new Set(corpo.map((pedaco) => pedaco.buffer))];
+}
+
 /** About 5 ms of the page's reading per message at a phone's pace, and few messages. */
 export const REGISTROS_POR_MENSAGEM = 2500;
 
 /** The offers of an answer body, or why it has none. */
-export function entregaDoCorpo(corpo: string | ArrayBuffer): OfertasEntregues | FalhaDaEntrega {
+export function entregaDoCorpo(corpo: CorpoDaResposta): OfertasEntregues | FalhaDaEntrega {
   let body: unknown;
   try {
-    body = JSON.parse(typeof corpo === 'string' ? corpo : new TextDecoder().decode(corpo));
+    body = JSON.parse(textoDoCorpo(corpo));
   } catch {
     return 'nao-json';
   }
@@ -112,7 +131,7 @@ export interface ListaRecebida {
  */
 export function receberDoTrabalhador(
   trabalhador: TrabalhadorDoCatalogo,
-  corpo: Promise<string | ArrayBuffer>,
+  corpo: Promise<CorpoDaResposta>,
   onde: { banco: string; agora: number },
   conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void,
   cadaParte: (registros: Oferta[]) => void,
@@ -161,7 +180,7 @@ export function receberDoTrabalhador(
         case 'pronto':
           void corpo.then((c) => {
             entregue = typeof c !== 'string';
-            trabalhador.postMessage({ tipo: 'receber', corpo: c, ...onde }, typeof c === 'string' ? [] : [c]);
+            trabalhador.postMessage({ tipo: 'receber', corpo: c, ...onde }, aEntregar(c));
           }, () => undefined);
           return;
         case 'falha':
@@ -204,7 +223,7 @@ export class ErroDoTrabalhador extends Error {
 
 export interface PedidoDaLista {
   /** The answer's body, still downloading: a worker starts meanwhile. */
-  corpo: Promise<string | ArrayBuffer>;
+  corpo: Promise<CorpoDaResposta>;
   /** Sees the delivered list's counts, or why there is none, and throws to refuse it. */
   conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void;
   /** Sees each chunk of records as it arrives, in order. */

@@ -96,7 +96,7 @@ export class ServiceCaller {
   }
 
   /** As `getText`, but the body as bytes where the platform gives them (not decoded on the page), else as text. */
-  async getBody(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string | ArrayBuffer> {
+  async getBody(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string | Uint8Array<ArrayBuffer>[]> {
     const response = await this.getAccepted(url, params, limit, true);
     return response.bytes ?? response.text;
   }

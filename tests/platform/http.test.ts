@@ -80,7 +80,7 @@ describe('web requests', () => {
   it.each([['in pieces', () => undefined], ['whole', undefined]])('gives the body as bytes when asked (%s), undecoded', async (_case, onProgress) => {
     const response = await webRequests.get(`${base}/partido`, { onProgress, bytes: true });
     expect(response.text).toBe('');
-    expect(new TextDecoder().decode(response.bytes)).toBe('"ção"');
+    expect(Buffer.concat(response.bytes ?? []).toString('utf8')).toBe('"ção"');
   });
 
   it('a download slower in all than its idle limit arrives while bytes keep coming', async () => {

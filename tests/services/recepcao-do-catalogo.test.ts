@@ -7,7 +7,7 @@ import { createTestRegistry, BASE } from '../support/registry';
 import { OfertasService } from '@/services/ofertas-service';
 import { PouchDBFactory, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
 import {
-  receberNoTrabalhador, type MensagemAoTrabalhador, type MensagemDoTrabalhador, type TrabalhadorDoCatalogo,
+  receberNoTrabalhador, type CorpoDaResposta, type MensagemAoTrabalhador, type MensagemDoTrabalhador, type TrabalhadorDoCatalogo,
 } from '@/services/recepcao-do-catalogo';
 import type { Oferta } from '@/services/oferta';
 import type { HttpResponse } from '@/platform/ports';
@@ -24,7 +24,7 @@ type Falha = 'ao-iniciar' | 'com-o-corpo';
 /** A worker in this thread: what it is sent and what it sends go through structuredClone, each in a task of its own. */
 function trabalhadorAqui(idb: IDBFactory, o: { falha?: Falha; recusar?: boolean; segurarGravacao?: Promise<void> } = {}) {
   const recebidas: MensagemDoTrabalhador[] = [];
-  const corpos: (string | ArrayBuffer)[] = [];
+  const corpos: CorpoDaResposta[] = [];
   let decidir: (gravar: boolean) => void = () => undefined;
   const gravar = new Promise<boolean>((resolve) => { decidir = resolve; });
   let encerrado = false;
@@ -63,7 +63,9 @@ type Forma = 'bytes' | 'texto';
 
 function resposta(answer: unknown, forma: Forma): HttpResponse {
   const bytes = answer instanceof Uint8Array ? answer.slice() : new TextEncoder().encode(typeof answer === 'string' ? answer : JSON.stringify(answer));
-  return forma === 'texto' ? { status: 200, text: new TextDecoder().decode(bytes) } : { status: 200, text: '', bytes: bytes.buffer };
+  // Two pieces, as a download's come (a cut may fall inside a character).
+  const corte = Math.ceil(bytes.length / 2);
+  return forma === 'texto' ? { status: 200, text: new TextDecoder().decode(bytes) } : { status: 200, text: '', bytes: [bytes.slice(0, corte), bytes.slice(corte)] };
 }
 
 function lidas(store: PouchDBFactoryImpl): Promise<Oferta[]> {
@@ -108,7 +110,7 @@ describe('the worker', () => {
     const ctx = iniciar(envelope(ofertas.map((o) => ({ ...o, nome: 'Café & Ação' }))), { forma });
     expect((await ctx.r.use(OfertasService).getOfertas()).map((o) => o.nome)).toEqual(ofertas.map(() => 'Café & Ação'));
     expect(ctx.corpos.map((c) => typeof c)).toEqual([tipo]);
-    if (forma === 'bytes') expect(ctx.entregues[0].bytes?.byteLength).toBe(0);
+    if (forma === 'bytes') expect(ctx.entregues[0].bytes?.map((p) => p.byteLength)).toEqual([0, 0]);
   });
 
   it.each([

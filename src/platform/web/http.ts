@@ -29,24 +29,16 @@ async function readBody(response: Response, onProgress: (() => void) | undefined
   return text + decoder.decode();
 }
 
-/** The body as bytes, read as `readBody` reads it; no decoding on the page. */
-async function readBytes(response: Response, onProgress: (() => void) | undefined): Promise<ArrayBuffer> {
-  if (!onProgress || !response.body) return response.arrayBuffer();
+/** The body's pieces, read as `readBody` reads it; neither joined nor decoded on the page (a long task at 50 MB). */
+async function readBytes(response: Response, onProgress: (() => void) | undefined): Promise<Uint8Array<ArrayBuffer>[]> {
+  if (!onProgress || !response.body) return [new Uint8Array(await response.arrayBuffer())];
   const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onProgress();
     pieces.push(value);
-    length += value.byteLength;
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.byteLength;
-  }
-  return bytes.buffer;
+  return pieces;
 }
