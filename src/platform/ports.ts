@@ -10,7 +10,10 @@ export interface KeyValueStorage {
 
 export interface HttpResponse {
   status: number;
+  /** The body as text; empty when it came as `bytes`. */
   text: string;
+  /** The body as bytes, in the pieces it came in, when the caller asked for them (`bytes`) and the platform gives them. */
+  bytes?: Uint8Array<ArrayBuffer>[];
   /** The Retry-After header of a refusal (429, 503), when the answer has one. */
   retryAfter?: string;
 }
@@ -22,6 +25,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Called when the answer's head arrives and again at every piece of its body. */
   onProgress?: () => void;
+  /** Asks for the body as bytes (`HttpResponse.bytes`), for a caller that hands it to a worker. */
+  bytes?: boolean;
 }
 
 export interface WebRequests {
