@@ -249,7 +249,7 @@ export async function receberLista(p: PedidoDaLista): Promise<ListaRecebida> {
     } catch (error) {
       if (!(error instanceof ErroDoTrabalhador)) throw error;
       // The bytes left with the worker: the load fails as a lost download does.
-      if (error.levouOCorpo) throw new Error('o trabalhador falhou com a lista de benefícios');
+      if (error.levouOCorpo) throw error;
       p.log('a lista de benefícios foi lida na página: o trabalhador falhou');
     }
   }

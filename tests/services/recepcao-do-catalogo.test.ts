@@ -163,11 +163,16 @@ describe('the page while the worker writes', () => {
     expect(ctx.corpos).toEqual([]);
   });
 
-  it('a worker that fails once it has the bytes: the load fails, and the stored list and its day stay', async () => {
-    const ctx = iniciar(envelope(lista(3)), { falha: 'com-o-corpo' });
-    await expect(ctx.r.use(OfertasService).getOfertas()).rejects.toThrow();
+  it('a worker that fails once it has the bytes: the load fails, the stored list and its day stay, and the next try is taken in on the page', async () => {
+    const ofertas = lista(3);
+    const ctx = iniciar(envelope(ofertas), { falha: 'com-o-corpo' });
+    const servico = ctx.r.use(OfertasService);
+    await expect(servico.getOfertas()).rejects.toThrow();
     expect(ctx.corpos).toHaveLength(1);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+    expect(await servico.getOfertas()).toEqual(ofertas);
+    expect(ctx.criados).toHaveLength(1);
+    expect(await lidas(ctx.store)).toEqual(ofertas);
   });
 
   it('a store the worker cannot write: the list serves this run, without marks, and no day is recorded', async () => {
