@@ -18,7 +18,7 @@ const LISTAR = /AppListarFavoritosAssociadoBeneficio/;
 const estrela = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-test="estrela-da-oferta"]').last();
 const aviso = (page: Page) => page.locator('ion-toast .toast-message').last();
 
-async function abrir(rotas: (page: Page) => Promise<void> = async () => undefined) {
+async function abrir(rotas: (page: Page) => Promise<unknown> = async () => undefined) {
   const storage = { ...(await sessao(env.stack)), '4_Preferencias': PREFERENCIAS };
   const { context, page } = await phonePage(env.browser, env.stack, { storage });
   await rotas(page);

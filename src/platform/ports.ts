@@ -103,7 +103,7 @@ export interface ShareSheet {
 }
 
 /** A short message at the foot of the screen that goes by itself; a newer one replaces it. */
-export interface Toasts {
+interface Toasts {
   show(message: string): void;
 }
 
