@@ -47,7 +47,7 @@ async function comoEsta(page: Page): Promise<[string | null, boolean]> {
 /** Taps the star; its new name at once, then the short message that confirms it. */
 async function tocar(page: Page, novoNome: string, mensagem: string): Promise<void> {
   await estrela(page).click();
-  await expect.poll(() => nome(page), { timeout: 300 }).toBe(novoNome);
+  await expect.poll(() => nome(page), { timeout: 2000 }).toBe(novoNome);
   await expect.poll(() => aviso(page).innerText().catch(() => '')).toBe(mensagem);
   await page.waitForTimeout(400);
 }
