@@ -25,7 +25,7 @@ const NEWER_BUILT_INS = Object.fromEntries(
 
 // Screens, layouts and modules outside the platform folder reach devices only through the ports.
 const PORTS_WALL = {
-  paths: [{ name: '@ionic/vue', importNames: ['alertController', 'loadingController', 'modalController'], message: 'Use the popups, loading and modal ports.' }],
+  paths: [{ name: '@ionic/vue', importNames: ['alertController', 'loadingController', 'modalController', 'toastController'], message: 'Use the popups, loading, modal and toast ports.' }],
   patterns: [{ group: ['@capacitor/*', 'leaflet', '@googlemaps/*'], message: 'Use a port from src/platform.' }],
 };
 

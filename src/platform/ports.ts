@@ -107,6 +107,11 @@ export interface ShareSheet {
   share(content: { title: string; text: string }): Promise<ShareOutcome>;
 }
 
+/** A short message at the foot of the screen that goes by itself; a newer one replaces it. */
+interface Toasts {
+  show(message: string): void;
+}
+
 /** The screen at the counter: kept awake and at full brightness while held. */
 export interface CounterScreen {
   /** Holds both; the returned function puts them back as they were. */
@@ -332,4 +337,5 @@ export interface Platform {
   indexedDB: IDBFactory;
   share: ShareSheet;
   counterScreen: CounterScreen;
+  toasts: Toasts;
 }

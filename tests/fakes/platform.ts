@@ -100,6 +100,11 @@ class FakeShare {
   async share(content: { title: string; text: string }): Promise<ShareOutcome> { this.shared.push(content); return this.outcome; }
 }
 
+class FakeToasts {
+  readonly shown: string[] = [];
+  show(message: string): void { this.shown.push(message); }
+}
+
 /** Records whether the counter screen is held, and how many times it was put back. */
 class FakeCounterScreen {
   held = false;
@@ -385,6 +390,7 @@ export interface FakePlatform extends Platform {
   maps: FakeMaps;
   share: FakeShare;
   counterScreen: FakeCounterScreen;
+  toasts: FakeToasts;
 }
 
 /** indexedDB must be supplied by the test (fake-indexeddb) when a test needs the offer store. */
@@ -415,5 +421,6 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     indexedDB: indexedDB ?? (undefined as unknown as IDBFactory),
     share: new FakeShare(),
     counterScreen: new FakeCounterScreen(),
+    toasts: new FakeToasts(),
   };
 }
