@@ -3,6 +3,7 @@ import { defineModule, type Registry } from '@/registry';
 import { removeAcentuacao } from './accent-folding';
 import { validarEmail } from './email';
 import { converteTextoEmLink } from './links';
+import { enderecosDePrivacidade } from '@/config/privacidade';
 
 const OPENABLE = /^https?:\/\//i;
 
@@ -25,6 +26,9 @@ class HelpersFactoryImpl {
     if (!browser.available()) { log.line(`sem o aparelho nada abre fora do app: ${address.trim().slice(0, 80)}`); return; }
     void browser.open(address.trim()).catch(() => log.line(`não foi possível abrir ${address}`));
   }
+
+  /** "Política de privacidade", from the login, the membership request and the about screen. */
+  abrirPoliticaDePrivacidade(): void { this.abrirEmOutroApp(enderecosDePrivacidade(this.r).politica); }
 }
 
 /** The shared text helpers as one module; it makes nothing, whatever its name says. */
