@@ -13,7 +13,7 @@ import { SessaoUsuario } from './sessao-usuario';
 const HOLD_EXCLUSAO = 'exclusao-de-conta';
 
 /** The request's fixed text: the association reads it as the member's own words. */
-export const DESCRICAO_EXCLUSAO = 'Solicito a exclusão da minha conta e dos meus dados pessoais (LGPD).';
+const DESCRICAO_EXCLUSAO = 'Solicito a exclusão da minha conta e dos meus dados pessoais (LGPD).';
 
 const NADA_APAGADO = 'Você continua conectado e nenhum dado foi apagado.';
 
