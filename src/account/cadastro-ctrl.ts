@@ -5,7 +5,7 @@ import { esvaziarCadastro, FormularioCadastro, type CampoCadastro } from './form
 import { GlobalKey } from '@/config/storage-keys';
 import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { checarCampos } from '@/helpers/checar-campos';
-import { HelpersFactory } from '@/helpers/helpers-factory';
+import { abrirPoliticaDePrivacidade } from '@/helpers/abrir-em-outro-app';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { AnalitycsFactory } from '@/notifications/analytics';
@@ -99,7 +99,7 @@ export class CadastroCtrl {
     this.r.use(NavigationModule).go('login', {}, { root: true });
   }
 
-  abrirPoliticaDePrivacidade(): void { this.r.use(HelpersFactory).abrirPoliticaDePrivacidade(); }
+  abrirPoliticaDePrivacidade(): void { abrirPoliticaDePrivacidade(this.r); }
 
   private readonly _privateFormulario = {
     concluir: (): void => {

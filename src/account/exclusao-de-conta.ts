@@ -15,7 +15,7 @@ const HOLD_EXCLUSAO = 'exclusao-de-conta';
 /** The request's fixed text: the association reads it as the member's own words. */
 const DESCRICAO_EXCLUSAO = 'Solicito a exclusão da minha conta e dos meus dados pessoais (LGPD).';
 
-const NADA_APAGADO = 'Você continua conectado e nenhum dado foi apagado.';
+const NADA_APAGADO = 'Sua sessão continua aberta e nenhum dado foi apagado.';
 
 class ExclusaoDeContaImpl {
   constructor(private readonly r: Registry) {}

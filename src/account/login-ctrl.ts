@@ -6,7 +6,7 @@ import type { Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { html } from '@/helpers/markup';
-import { HelpersFactory } from '@/helpers/helpers-factory';
+import { abrirPoliticaDePrivacidade } from '@/helpers/abrir-em-outro-app';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { somenteDigitos } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
@@ -148,7 +148,7 @@ export class LoginCtrl {
     this.r.use(NavigationModule).go('cadastro', {}, { root: true });
   }
 
-  abrirPoliticaDePrivacidade(): void { this.r.use(HelpersFactory).abrirPoliticaDePrivacidade(); }
+  abrirPoliticaDePrivacidade(): void { abrirPoliticaDePrivacidade(this.r); }
 
   private readonly _privateCpf = {
     usuarioEncontrado: (usuario: unknown): void => {

@@ -2,6 +2,7 @@
 import type { Registry } from '@/registry';
 import { enderecosDePrivacidade } from '@/config/privacidade';
 import { HelpersFactory } from '@/helpers/helpers-factory';
+import { abrirPoliticaDePrivacidade } from '@/helpers/abrir-em-outro-app';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { OfertasService } from '@/services/ofertas-service';
@@ -21,7 +22,7 @@ export class SobreAppCtrl {
     this.r.use(HelpersFactory).abrirEmOutroApp(this.r.settings.siteZelt);
   }
 
-  abrirPoliticaDePrivacidade(): void { this.r.use(HelpersFactory).abrirPoliticaDePrivacidade(); }
+  abrirPoliticaDePrivacidade(): void { abrirPoliticaDePrivacidade(this.r); }
 
   /** The web page where deletion is asked without the app; shown written out, so that it can be noted down. */
   get enderecoExclusaoDeConta(): string { return enderecosDePrivacidade(this.r).exclusaoDeConta; }

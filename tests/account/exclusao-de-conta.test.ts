@@ -85,7 +85,7 @@ describe('"Excluir minha conta"', () => {
     expect(enviados(platform)).toHaveLength(online ? 1 : 0);
     expect(platform.loading.showing).toBe(false);
     expect(platform.popups.current()?.title).toBe(titulo);
-    expect(platform.popups.current()?.message).toContain('Você continua conectado e nenhum dado foi apagado.');
+    expect(platform.popups.current()?.message).toContain('Sua sessão continua aberta e nenhum dado foi apagado.');
     tudoGuardado(platform);
     platform.popups.tap('Ok');
     expect(nav.visits).toEqual([]);
