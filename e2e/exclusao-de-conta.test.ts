@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PHONE, backofficeCli, phonePage, screenshot, useStack } from './harness';
-import { JOAO, MARIA, loadingGone, logIn, path, popupText, sessao, tapPopupButton, waitForPath } from './member';
+import { JOAO, loadingGone, logIn, path, popupText, sessao, tapPopupButton, waitForPath } from './member';
 import { SMALL_PHONE, openMenu, screenshotBothSizes, tapMenuEntry } from './screens';
 
 const env = useStack();
@@ -16,20 +16,26 @@ const BUSCA = { historicoBusca: '{"texto":"café"}', listaOfertasBusca: '[]' };
 /** The shown page of the frame (Ionic keeps the others hidden in its stack). */
 const shown = (page: Page) => page.locator('#app-conteudo .ion-page:not(.ion-page-hidden)').last();
 
-async function noPerfil(cpf?: string): Promise<{ context: BrowserContext; page: Page; pedidos: () => number }> {
-  const { context, page } = await phonePage(env.browser, env.stack, { storage: { ...(await sessao(env.stack, cpf)), ...BUSCA } });
+/** A logged-in member's start, then a screen of the side menu. */
+async function naTelaDoMenu(entrada: string, endereco: string, cpf?: string): Promise<{ context: BrowserContext; page: Page; pedidos: () => number }> {
+  const { context, page } = await phonePage(env.browser, env.stack, { storage: await sessao(env.stack, cpf) });
   let enviados = 0;
   page.on('request', (request) => { if (request.url().includes('/AppAbrirSolicitacao')) enviados += 1; });
   await page.goto('/');
   await waitForPath(page, '/app/home', 20000);
   await loadingGone(page);
   await openMenu(page);
-  await tapMenuEntry(page, 'Minha conta');
-  await waitForPath(page, '/app/perfil');
+  await tapMenuEntry(page, entrada);
+  await waitForPath(page, endereco);
   await loadingGone(page);
-  // As a search leaves them; the frame removed any seeded before it opened.
-  await page.evaluate((busca) => { for (const [chave, valor] of Object.entries(busca)) localStorage.setItem(chave, valor); }, BUSCA);
   return { context, page, pedidos: () => enviados };
+}
+
+async function noPerfil(cpf?: string): ReturnType<typeof naTelaDoMenu> {
+  const aberto = await naTelaDoMenu('Minha conta', '/app/perfil', cpf);
+  // As a search leaves them; the frame removes any written before it opens.
+  await aberto.page.evaluate((busca) => { for (const [chave, valor] of Object.entries(busca)) localStorage.setItem(chave, valor); }, BUSCA);
+  return aberto;
 }
 
 const chaves = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
@@ -167,13 +173,7 @@ describe('"Política de privacidade"', () => {
   });
 
   it('"Sobre o app" opens the policy and writes out the deletion page, which opens too', async () => {
-    const { context, page } = await phonePage(env.browser, env.stack, { storage: await sessao(env.stack, MARIA.cpf) });
-    await page.goto('/');
-    await waitForPath(page, '/app/home', 20000);
-    await loadingGone(page);
-    await openMenu(page);
-    await tapMenuEntry(page, 'Sobre o app');
-    await waitForPath(page, '/app/sobre-app');
+    const { context, page } = await naTelaDoMenu('Sobre o app', '/app/sobre-app');
     const caixa = shown(page).locator('[data-test="sobre-privacidade"]');
     const endereco = caixa.locator('[data-test="endereco-exclusao"]');
     expect(await endereco.innerText()).toBe(`${env.stack.url}${EXCLUSAO}`);
