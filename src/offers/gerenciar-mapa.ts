@@ -16,7 +16,8 @@ export const ICONE_ALTURA = 60;
 export const TITULO_USUARIO = 'Você está aqui!';
 const ICONE_PADRAO = 'img/map-icons/generica.png';
 const ICONE_VALIDO = /^img\/map-icons\/[a-z0-9_-]+\.png$/i;
-const MARCADORES_POR_VEZ = 10_000;
+// A slice stays a short task on a slow phone too (Lighthouse's counts it four times longer).
+const MARCADORES_POR_VEZ = 2_000;
 
 type OfertaNoMapa = Pick<Oferta, 'id' | 'nome' | 'desconto' | 'latitude' | 'longitude' | 'endereco' | 'iconMaps' | 'categoriaId' | 'distancia'>;
 
@@ -235,19 +236,19 @@ class GerenciarMapaImpl {
   }
 
   /**
-   * Makes the markers of a list ahead of its map, in slices queued in front, one job each, then runs
-   * `pronto` in a job of its own: made in the map's creation, a large catalogue's were one long task.
-   * Returns the cancel of the jobs left.
+   * Makes the markers of a list ahead of its map, in slices queued in front (or behind the other
+   * jobs, when no map waits for them), one job each, then runs `pronto` in a job of its own: made in
+   * the map's creation, a large catalogue's were one long task. Returns the cancel of the jobs left.
    */
-  prepararMarcadores(ofertas: readonly OfertaNoMapa[], queue: { add(job: () => void, inFront?: boolean): () => void }, pronto: () => void, porVez = MARCADORES_POR_VEZ): () => void {
+  prepararMarcadores(ofertas: readonly OfertaNoMapa[], queue: { add(job: () => void, inFront?: boolean): () => void }, pronto: () => void, porVez = MARCADORES_POR_VEZ, naFrente = true): () => void {
     const registros = ofertas.slice();
     const cancelar: (() => void)[] = [];
     for (let inicio = 0; inicio < registros.length; inicio += porVez) {
       cancelar.push(queue.add(() => {
         for (let i = inicio; i < Math.min(registros.length, inicio + porVez); i += 1) this.marcadorDe(registros[i]);
-      }, true));
+      }, naFrente));
     }
-    cancelar.push(queue.add(pronto, true));
+    cancelar.push(queue.add(pronto, naFrente));
     return () => { for (const c of cancelar) c(); };
   }
 

@@ -107,6 +107,9 @@ export class HomeCtrl implements TelaDeBusca {
         this._privateOfertas.verificarSeUsuarioQuerAtualizarLista();
         loading.release(LOADING_HANDOVER);
       }));
+      // The markers are made during the map's wait, in slices behind the screen's own jobs: made
+      // with the map, a large catalogue's were one long task.
+      visita.aposExibir(0, () => visita.aoEncerrar(r.use(GerenciarMapa).prepararMarcadores(this.lista.trabalho, backgroundQueue, () => undefined, undefined, false)));
       visita.aposExibir(ESPERA_MAPA_MS, () => this.mapa.exibirMapa(this.lista.trabalho));
     }
     // Once the list is on screen, the catalogue's name index is built in slices, so that the first

@@ -268,7 +268,10 @@ export interface LayerPoint {
  * show as one cluster with their count, and a tap on a cluster zooms in on it.
  */
 export interface MarkerLayer<P extends LayerPoint> {
-  /** Replaces every point of the layer in one step. */
+  /**
+   * Replaces every point of the layer in one step, drawn once indexed: a large set's index is built
+   * over a few short tasks, the points before staying drawn meanwhile.
+   */
   setPoints(points: readonly P[]): void;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRegistry, flush as flushPromises } from '../support/registry';
 import { GerenciarMapa } from '@/offers/gerenciar-mapa';
+import { BackgroundQueue } from '@/helpers/background-queue';
 import { SE, oferta, ofertaA } from './fixtures';
 
 const painel = {} as HTMLElement;
@@ -208,6 +209,25 @@ describe('GerenciarMapa', () => {
     expect(sets[2]).toBe(sets[0]);
     expect(sets[1].map((p) => p.key)).toEqual(['1']);
     expect(sets[1][0]).toBe(sets[0][0]);
+  });
+
+  it.each([
+    ['in front of the other jobs, for a map that waits', true, ['pronto', 'outro']],
+    ['behind them, made ahead of the map', false, ['outro', 'pronto']],
+  ])('markers made ahead in slices, %s; the map then gets those of its list, reordered meanwhile', async (_, naFrente, ordem) => {
+    const { gm, platform, flush } = setup();
+    const tarefas: (() => void)[] = [];
+    const feitos: string[] = [];
+    const fila = new BackgroundQueue({ later: (fn) => { tarefas.push(fn); } });
+    fila.add(() => feitos.push('outro'));
+    const catalogo = [ofertaA(1, SE, { id: 1 }), ofertaA(2, SE, { id: 2 }), ofertaA(3, SE, { id: 3 })];
+    gm.prepararMarcadores(catalogo, fila, () => feitos.push('pronto'), 2, naFrente);
+    catalogo.reverse();
+    while (tarefas.length > 0) tarefas.shift()?.();
+    expect(feitos).toEqual(ordem);
+    gm.CriarMapa({ posicaoUsuario: SE, divMapa: painel, marcadores: catalogo, centralizarMapa: false });
+    await flush();
+    expect(platform.maps.lastView!.layers[0].points.map((p) => p.key)).toEqual(['3', '2', '1']);
   });
 
   it('markers of one category share one icon object', async () => {

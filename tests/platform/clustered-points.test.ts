@@ -54,6 +54,50 @@ describe('ClusteredPoints', () => {
   });
 });
 
+describe('ClusteredPoints built in steps', () => {
+  /** Runs the steps one by one, by hand, as a task each would. */
+  function steps() {
+    const queued: (() => void)[] = [];
+    return { later: (fn: () => void) => { queued.push(fn); }, runAll: () => { let n = 0; while (queued.length > 0) { queued.shift()?.(); n += 1; } return n; } };
+  }
+  const grid = row(300, 0.0001).map((p, i) => ({ ...p, position: { latitude: SE.latitude + (i % 17) * 0.0003, longitude: p.position.longitude } }));
+
+  it.each([
+    ['a row of near points', row(200, 0.0001)],
+    ['a grid', grid],
+    ['one point', row(1, 0)],
+    ['no point', [] as LayerPoint[]],
+  ])('%s: every zoom and box draws as the set built at once does', (_, points) => {
+    const atOnce = new ClusteredPoints<LayerPoint>();
+    atOnce.setPoints(points);
+    const stepped = new ClusteredPoints<LayerPoint>();
+    const { later, runAll } = steps();
+    let done = 0;
+    stepped.setPointsInSteps(points, later, () => { done += 1; });
+    runAll();
+    expect(done).toBe(1);
+    for (const zoom of [13, 14, 15, 16, 17]) {
+      for (const box of [around(0.001), around(0.1)]) expect(stepped.inView(box, zoom)).toEqual(atOnce.inView(box, zoom));
+    }
+  });
+
+  it('keeps drawing the set before until the new one is built; a set stopped mid-way is never set, and a set indexed before is set at once', () => {
+    const layer = new ClusteredPoints<LayerPoint>();
+    const antes = row(3, 0.001, 'antes');
+    layer.setPoints(antes);
+    const { later, runAll } = steps();
+    let done = 0;
+    const stop = layer.setPointsInSteps(row(50, 0.0001, 'novo'), later, () => { done += 1; });
+    expect(layer.size).toBe(3);
+    stop();
+    runAll();
+    expect(done).toBe(0);
+    expect(layer.inView(around(0.1), 17).map((d) => d.key).sort()).toEqual(['antes0', 'antes1', 'antes2']);
+    layer.setPointsInSteps(antes, later, () => { done += 1; });
+    expect(done).toBe(1);
+  });
+});
+
 describe('DrawnMarkers', () => {
   it('a redraw removes what left the view, adds what came in and keeps the rest, with its current point', () => {
     const made: string[] = [];

@@ -24,6 +24,17 @@ type Props = { i: number };
 
 interface Indexed { index: Supercluster<Props, Props>; keys: string[] }
 
+/** What supercluster's load() is made of (its own, unexported steps). */
+interface Stages {
+  options: { minZoom: number };
+  trees: unknown[];
+  _createTree(data: unknown): unknown;
+  _cluster(tree: unknown, zoom: number): unknown;
+}
+
+/** The next step of a layer's indexing: a task of its own, so that a tap between two is answered. */
+export function inAnotherTask(fn: () => void): void { setTimeout(fn, 0); }
+
 export class ClusteredPoints<P extends LayerPoint> {
   private index: Supercluster<Props, Props> | undefined;
   private points: readonly P[] = [];
@@ -36,9 +47,30 @@ export class ClusteredPoints<P extends LayerPoint> {
   get size(): number { return this.points.length; }
 
   setPoints(points: readonly P[]): void {
+    const steps = this.building(points);
+    while (!steps.next().done);
+  }
+
+  /**
+   * `setPoints` one step per call of `later` (a task each), then `done`: a large set's index built
+   * at once was one long task. A set indexed before is set at once; the returned function stops the build.
+   */
+  setPointsInSteps(points: readonly P[], later: (fn: () => void) => void, done: () => void): () => void {
+    const steps = this.building(points);
+    let stopped = false;
+    const step = () => {
+      if (stopped) return;
+      if (steps.next().done) done();
+      else later(step);
+    };
+    step();
+    return () => { stopped = true; };
+  }
+
+  private *building(points: readonly P[]): Generator<void, void> {
     let made = this.indexed.get(points);
     if (!made) {
-      made = this.build(points);
+      made = yield* this.build(points);
       this.indexed.set(points, made);
     }
     this.points = points;
@@ -46,7 +78,7 @@ export class ClusteredPoints<P extends LayerPoint> {
     this.keys = made.keys;
   }
 
-  private build(points: readonly P[]): Indexed {
+  private *build(points: readonly P[]): Generator<void, Indexed> {
     // A key given twice (the same offer twice in a list) still names one marker each.
     const seen = new Set<string>();
     const keys = points.map((p, i) => {
@@ -54,12 +86,24 @@ export class ClusteredPoints<P extends LayerPoint> {
       seen.add(key);
       return key;
     });
+    yield;
     const features = points.map((p, i): Supercluster.PointFeature<Props> => ({
       type: 'Feature', properties: { i }, geometry: { type: 'Point', coordinates: [p.position.longitude, p.position.latitude] },
     }));
-    const index = new Supercluster<Props, Props>({
-      minZoom: this.options.minZoom, maxZoom: this.options.clusterUpToZoom, radius: this.options.radius,
-    }).load(features);
+    yield;
+    const { minZoom, clusterUpToZoom: maxZoom, radius } = this.options;
+    const index = new Supercluster<Props, Props>({ minZoom, maxZoom, radius });
+    const stages = index as unknown as Stages;
+    if (typeof stages._cluster !== 'function' || typeof stages._createTree !== 'function') return { index: index.load(features), keys };
+    // load() in its stages: asked for no zoom below the points' own, it only indexes the points;
+    // then each zoom's clusters come from the one above, as load() makes them.
+    stages.options.minZoom = maxZoom + 1;
+    index.load(features);
+    stages.options.minZoom = minZoom;
+    for (let z = maxZoom; z >= minZoom; z -= 1) {
+      yield;
+      stages.trees[z] = stages._createTree(stages._cluster(stages.trees[z + 1], z));
+    }
     return { index, keys };
   }
 

@@ -3,7 +3,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
 import { bubbleElement } from './map-bubble';
-import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
+import { ClusteredPoints, DrawnMarkers, inAnotherTask, type Drawable } from './clustered-points';
 import { clusterLabel, clusterSize, layerDrawn } from './cluster-look';
 
 /** A round badge; the count is the marker's label. */
@@ -55,11 +55,15 @@ export async function googleEngine(apiKey: string): Promise<MapsEngine> {
       map.addListener('idle', () => this.redraw());
     }
 
-    /** Drawn at once: the caller hands the points after the new list has painted. */
+    private stopIndexing: () => void = () => undefined;
+
+    /** Drawn once indexed, in a few short tasks (at once for a set indexed before): the caller hands the points after the new list has painted. */
     setPoints(points: readonly P[]): void {
-      this.points.setPoints(points);
-      this.map.getDiv().dataset.pontos = String(points.length);
-      this.redraw();
+      this.stopIndexing();
+      this.stopIndexing = this.points.setPointsInSteps(points, inAnotherTask, () => {
+        this.map.getDiv().dataset.pontos = String(points.length);
+        this.redraw();
+      });
     }
 
     private redraw(): void {

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { GeoPosition, LayerPoint, MapBubble, MapIcon, MapMarker, MapsEngine, MapView, MarkerLayer } from '../ports';
 import { bubbleElement } from './map-bubble';
-import { ClusteredPoints, DrawnMarkers, type Drawable } from './clustered-points';
+import { ClusteredPoints, DrawnMarkers, inAnotherTask, type Drawable } from './clustered-points';
 import { clusterLabel, clusterSize, layerDrawn } from './cluster-look';
 
 const byContainer = new WeakMap<HTMLElement, { map: L.Map; resize: ResizeObserver }>();
@@ -149,13 +149,17 @@ class LeafletMarkerLayer<P extends LayerPoint> implements MarkerLayer<P> {
     map.on('moveend zoomend resize viewreset', () => this.schedule());
   }
 
-  /** Drawn at once: the caller hands the points after the new list has painted. */
+  private stopIndexing: () => void = () => undefined;
+
+  /** Drawn once indexed, in a few short tasks (at once for a set indexed before): the caller hands the points after the new list has painted. */
   setPoints(points: readonly P[]): void {
-    this.points.setPoints(points);
-    this.map.getContainer().dataset.pontos = String(points.length);
-    if (this.pending) cancelAnimationFrame(this.pending);
-    this.pending = 0;
-    this.redraw();
+    this.stopIndexing();
+    this.stopIndexing = this.points.setPointsInSteps(points, inAnotherTask, () => {
+      this.map.getContainer().dataset.pontos = String(points.length);
+      if (this.pending) cancelAnimationFrame(this.pending);
+      this.pending = 0;
+      this.redraw();
+    });
   }
 
   private schedule(): void {
