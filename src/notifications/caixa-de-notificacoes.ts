@@ -21,7 +21,7 @@ export interface NotificacaoGuardada {
   parametros: ParametrosPush;
 }
 
-export type NotificacaoVista = Omit<NotificacaoGuardada, 'recebidaEm' | 'lida'>;
+type NotificacaoVista = Omit<NotificacaoGuardada, 'recebidaEm' | 'lida'>;
 
 export function temDestino(n: { parametros: ParametrosPush }): boolean {
   return CAMPOS_PUSH.some((campo) => n.parametros[campo] !== '');
