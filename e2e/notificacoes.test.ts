@@ -83,6 +83,8 @@ describe('the notifications inbox', () => {
     await expect.poll(() => telaAtual(page).locator('[data-test="sem-notificacoes"]').isVisible()).toBe(true);
     expect(await entradas(page).count()).toBe(0);
     await screenshotBothSizes(page, 'notificacoes-vazia');
+    await telaAtual(page).getByRole('button', { name: 'Ver benefícios' }).click();
+    await waitForPath(page, '/app/home');
     await context.close();
   });
 });
