@@ -1,7 +1,7 @@
 // The first home after a login on a device with no stored position: the fix comes a second after the
 // list, and nothing the member may be about to tap moves when the nearest-first list and the map come in.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { phoneContext, screenshot, useStack } from './harness';
 import { MARIA, logIn, popupText, tapPopupButton } from './member';
 
@@ -24,10 +24,19 @@ async function contarDeslocamentos(context: BrowserContext): Promise<void> {
 const deslocamento = (page: Page) => page.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento);
 const entradas = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-test="lista-ofertas"] [data-test="oferta"]');
 const topoDaPrimeira = async (page: Page) => (await entradas(page).first().boundingBox())?.y;
+/** The day's catalogue with the first ten offers of the list's order under names that wrap to three lines. */
+async function nomesLongosNoInicio(route: Route): Promise<void> {
+  const resposta = await route.fetch();
+  const corpo = await resposta.json() as { d: { ofertas: { nome: string }[] } };
+  for (const oferta of corpo.d.ofertas.slice(0, 10)) oferta.nome = `${oferta.nome} — Unidade Avenida Brigadeiro Faria Lima, Edifício Comercial Torre Norte`;
+  await route.fulfill({ response: resposta, json: corpo });
+}
+
 /** A fresh device at `viewport`, logged in as Maria, on the home with its first page; where the first entry lies. */
-async function primeiraHome(viewport: { width: number; height: number }, geolocation?: typeof SE): Promise<{ context: BrowserContext; page: Page; antes: number | undefined }> {
+async function primeiraHome(viewport: { width: number; height: number }, geolocation?: typeof SE, nomesLongos = false): Promise<{ context: BrowserContext; page: Page; antes: number | undefined }> {
   const context = await phoneContext(env.browser, env.stack, { viewport, geolocation });
   await contarDeslocamentos(context);
+  if (nomesLongos) await context.route('**/getListaAppBeneficios*', nomesLongosNoInicio);
   const page = await context.newPage();
   await page.goto('/');
   await logIn(page, MARIA);
@@ -59,6 +68,17 @@ describe.each([
       await expect.poll(() => popupText(page)).toContain('Preferências');
       await tapPopupButton(page, 'Agora não.');
       await screenshot(page, `primeira-home-${nome}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the nearest-first entries anew when the fix re-sorts a list of names of other heights: nothing below is pushed', async () => {
+    const { context, page } = await primeiraHome(viewport, SE, true);
+    try {
+      await expect.poll(() => page.locator('[data-test="lista-ofertas"] [data-test="oferta-distancia"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      expect(await deslocamento(page)).toBeLessThan(0.05);
     } finally {
       await context.close();
     }

@@ -200,7 +200,7 @@ export class HomeCtrl implements TelaDeBusca {
     new ScopedStorage(this.r.platform.storage).set(ScopedSuffix.ordemOfertas, ordem);
     ordenarPela(this.inicial, ordem);
     this.state.subtitulo = subtituloDaOrdem(ordem);
-    this.lista.mostrar(this.inicial);
+    this.lista.trocarNaTela(this.inicial);
     this.indexarNomes();
   }
 
@@ -234,7 +234,7 @@ export class HomeCtrl implements TelaDeBusca {
         const ordem = ordemGuardada(this.r.platform.storage);
         ordenarPela(inicial, ordem);
         this.state.subtitulo = subtituloDaOrdem(ordem);
-        if (naTela) this.lista.mostrar(inicial);
+        if (naTela) this.lista.trocarNaTela(inicial);
         else this.lista.entregarAoCarregador(inicial);
         this.indexarNomes();
       } else {

@@ -1,6 +1,7 @@
 // The home list: the working list and the shown list, a prefix of it. Every new list goes through
 // `mostrar` or `entregarAoCarregador`, which empty the shown list, set the working list and bump
-// `versaoLista`, the signal the layout uses to close open swipes (entries are reused by position).
+// `versaoLista`, the signal the layout uses to close open swipes (entries are reused by position,
+// except after a re-sort, whose entries are drawn anew: `geracaoDasEntradas`).
 import { reactive, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { Oferta } from '@/services/oferta';
 import type { FavoritosDaLista } from './favoritos';
@@ -13,6 +14,8 @@ export class ListaDaHome {
     cancelaLoadOfertas: false,
     /** Bumped whenever a new list replaces the shown one. */
     versaoLista: 0,
+    /** Part of the entries' keys: bumped when a re-sorted list takes the place of the one on screen. */
+    geracaoDasEntradas: 0,
   });
   private atual: Oferta[] = [];
 
@@ -28,6 +31,16 @@ export class ListaDaHome {
   mostrar(lista: Oferta[]): void {
     this.substituir(lista);
     this.renderizarOfertas();
+  }
+
+  /**
+   * A new list in place of the one on screen, re-sorted (by the fix, or by the menu's ordering): its entries
+   * are drawn anew rather than refilled by position, so that entries of other heights do not push the
+   * ones below them about as the browser counts layout shifts.
+   */
+  trocarNaTela(lista: Oferta[]): void {
+    this.state.geracaoDasEntradas += 1;
+    this.mostrar(lista);
   }
 
   /** A new list whose first page the end-of-list loader asks for. */

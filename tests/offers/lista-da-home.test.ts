@@ -104,3 +104,23 @@ describe('every action that shows a new list', () => {
     expect(ctrl.lista.state.versaoLista).toBe(versao);
   });
 });
+
+// Entries are refilled by position after a tap; a re-sort draws them anew, so that entries of other
+// heights do not count as the ones below moving.
+describe('which new lists draw their entries anew', () => {
+  it.each<[string, Abertura, (c: HomeCtrl, r: ReturnType<typeof abrir>) => void | Promise<void>, boolean]>([
+    ['the position check\'s re-sort', { posicao: true, fresh: true }, async () => { await flush(); await esvaziarFilaDeFundo(); }, true],
+    ['the menu ordering', { posicao: true }, (_c, { r }) => { r.use(OrdenacaoRequests).request('categoriaId'); }, true],
+    ['a search', { posicao: true }, (c) => { c.formulario.busca.parceiro = 'loja'; c.realizarBusca(); }, false],
+    ['a category', { posicao: true }, (c) => c.getCategoria('14', 'Lojas'), false],
+    ['a page more', { posicao: true }, (c) => c.loadOfertas(), false],
+  ])('%s', async (_case, o, acao, anew) => {
+    const aberta = abrir(o);
+    const { ctrl } = aberta;
+    if (ctrl.lista.state.cancelaLoadOfertas) ctrl.loadOfertas();
+    const geracao = ctrl.lista.state.geracaoDasEntradas;
+    await acao(ctrl, aberta);
+    expect(ctrl.lista.state.geracaoDasEntradas > geracao).toBe(anew);
+    mostraOInicio(ctrl);
+  });
+});
