@@ -47,6 +47,7 @@ const FEATURE_EXCEPTIONS = [
   // The logout resets the kept preferences screen, whose controller outlives its page.
   { file: 'src/account/sessao-usuario.ts', module: 'member-services/preferencias-ctrl' },
   // A notification opened by a logged-in member opens the push landing at once; otherwise the login does.
+  // Only a logged-in member's notifications go into the inbox.
   { file: 'src/notifications/push.ts', module: 'account/gerenciar-usuario' },
 ];
 

@@ -201,7 +201,10 @@ export interface Clock {
   clearInterval(handle: unknown): void;
 }
 
+/** A notification as the push client reports it, opened by a tap or shown in the foreground. */
 export interface OpenedNotification {
+  /** The push service's id: the same notification shown and then tapped carries the same one. */
+  notificationId?: string;
   additionalData?: Record<string, unknown>;
   message?: string;
   title?: string;
@@ -213,6 +216,8 @@ export interface PushClientApi {
   getDeviceId(): Promise<string | undefined>;
   addTag(key: string, value: string): void;
   onOpened(handler: (notification: OpenedNotification) => void): void;
+  /** A notification that arrived in the foreground and was shown as an in-app alert. */
+  onShown(handler: (notification: OpenedNotification) => void): void;
   /** Whether the system lets the app show notifications. */
   hasPermission(): Promise<boolean>;
   /** Asks the system; with `fallbackToSettings`, a refusal made earlier leads to the system's settings instead. */

@@ -166,8 +166,8 @@ describe('active entity and scoped keys', () => {
     expect(new ScopedStorage(platform.storage).getJson(ScopedSuffix.ultimaPosicao)).toBeNull();
   });
 
-  it('the logout clears the twelve scoped keys', () => {
-    expect(LOGOUT_SUFFIXES).toHaveLength(12);
+  it('the logout clears the thirteen scoped keys', () => {
+    expect(LOGOUT_SUFFIXES).toHaveLength(13);
   });
 
   it('entity lookup matches by numeric value and the setters store decimal text', () => {

@@ -238,6 +238,8 @@ export class FakePushClient implements PushClientApi {
   async getDeviceId(): Promise<string | undefined> { return this.deviceId; }
   addTag(key: string, value: string): void { this.calls.push(['tag', key, value]); }
   onOpened(handler: (n: OpenedNotification) => void): void { this.openedHandler = handler; }
+  shownHandler: ((n: OpenedNotification) => void) | undefined;
+  onShown(handler: (n: OpenedNotification) => void): void { this.shownHandler = handler; }
   /** What the system answers: a member who refused stays refused until he changes the settings. */
   permission: 'granted' | 'denied' | 'not-asked' = 'not-asked';
   /** The answer the member gives to the system's prompt. */
