@@ -25,7 +25,7 @@ const NEWER_BUILT_INS = Object.fromEntries(
 
 // Screens, layouts and modules outside the platform folder reach devices only through the ports.
 const PORTS_WALL = {
-  paths: [{ name: '@ionic/vue', importNames: ['alertController', 'loadingController', 'modalController'], message: 'Use the popups, loading and modal ports.' }],
+  paths: [{ name: '@ionic/vue', importNames: ['alertController', 'loadingController', 'modalController', 'toastController'], message: 'Use the popups, loading, modal and toast ports.' }],
   patterns: [{ group: ['@capacitor/*', 'leaflet', '@googlemaps/*'], message: 'Use a port from src/platform.' }],
 };
 
@@ -47,6 +47,7 @@ const FEATURE_EXCEPTIONS = [
   // The logout resets the kept preferences screen, whose controller outlives its page.
   { file: 'src/account/sessao-usuario.ts', module: 'member-services/preferencias-ctrl' },
   // A notification opened by a logged-in member opens the push landing at once; otherwise the login does.
+  // Only a logged-in member's notifications go into the inbox.
   { file: 'src/notifications/push.ts', module: 'account/gerenciar-usuario' },
 ];
 

@@ -19,6 +19,8 @@ const SEED_TIME = Date.UTC(2025, 0, 6, 15, 0);
 /** The offer that the app's developer test screen opens (benefit 110072 at address 313). */
 const CAFE_CENTRAL = { benefit: 110072, addresses: [313, 314, 315], partnerName: 'Café Central' };
 const MIN_SEED_OFFERS = 320;
+/** The support subject of account deletion requests (entity 4). */
+export const SUBJECT_ACCOUNT_DELETION = 10;
 
 export function categoryFor(categories: readonly CategorySeed[], kind: Kind): number {
   const found = categories.find((c) => c.kinds.includes(kind));
@@ -152,6 +154,8 @@ function seedReferenceData(db: Database): void {
     'Dúvidas sobre benefícios', 'Problema com um parceiro', 'Atualização de cadastro',
     'Carteirinha virtual', 'Sugestões e elogios', 'Outros assuntos',
   ].forEach((nome, i) => subject.run(i + 1, 4, nome));
+  // The subject of the app's account deletion requests: VITE_ASSUNTO_EXCLUSAO of the demo build names it.
+  subject.run(SUBJECT_ACCOUNT_DELETION, 4, 'Exclusão de conta e dados pessoais (LGPD)');
   ['Dúvidas', 'Problemas no aplicativo', 'Outros assuntos'].forEach((nome, i) => subject.run(i + 7, 3, nome));
 }
 

@@ -20,6 +20,7 @@ import { OPERATIONS } from './operations';
 import { BadRequest, MAX_PARAMETERS_BYTES } from './validate';
 import { versionVerdict } from './versions';
 import { claimPushes } from './push-queue';
+import { PAGES } from './pages';
 
 export interface ServerOptions {
   dbPath: string;
@@ -205,6 +206,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!picture) return message(reply, 404, 'Imagem não encontrada');
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
   });
+
+  // The association's public pages (privacy policy, deletion of an account), on the web as on a phone.
+  for (const [path, html] of PAGES) {
+    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', NO_CACHE).send(html));
+  }
 
   // The demo's push service: the demo build of the app claims what the CLI queued (push-send).
   app.post('/demo/push/claim', async (_request, reply) => {

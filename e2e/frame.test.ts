@@ -24,7 +24,7 @@ describe('the frame and its side menu', () => {
     // The demo build has social-responsibility content: its highlighted entry heads the menu.
     expect(entries.map((t) => t.trim())).toEqual([
       'Ação Social VINCA Brasil', 'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências',
-      'Convidar um amigo', 'Indique um benefício', 'Responsabilidade social', 'Atendimento', 'Sobre o app', 'Sair',
+      'Convidar um amigo', 'Indique um benefício', 'Responsabilidade social', 'Atendimento', 'Notificações', 'Sobre o app', 'Sair',
     ]);
     expect(await menu(page).getByText('Ordenar lista de Benefícios por:').isVisible()).toBe(true);
     expect(await menu(page).locator('ion-radio').allInnerTexts()).toEqual(['Menor distância', 'Categorias']);

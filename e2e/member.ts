@@ -62,9 +62,9 @@ export const FERNANDA = { cpf: '14785296364', dia: '29', nome: 'Fernanda Lima Co
 export const menu = (page: Page) => page.locator('ion-menu[menu-id="app-menu"]');
 export const menuOpen = (page: Page) => menu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
-/** Opens the side menu by its button, once it has finished sliding in. */
+/** Opens the side menu by its button (a screen kept hidden in the stack has one too), once it has finished sliding in. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('#app-conteudo ion-menu-button').first().click();
+  await page.locator('#app-conteudo ion-menu-button:visible').first().click();
   await expect.poll(() => menuOpen(page)).toBe(true);
   await page.waitForTimeout(350);
 }

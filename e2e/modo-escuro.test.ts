@@ -51,7 +51,7 @@ async function expectAsInLight(page: Page, selector: string): Promise<void> {
 }
 
 describe('dark mode', () => {
-  it('darkens the login, home, offer, menu, profile, support, preferences, about and a popup; the card and the counter stay light', async () => {
+  it('darkens the login, home, offer, menu, profile, support, preferences, about, the inbox and a popup; the card and the counter stay light', async () => {
     const { context, page } = await phonePage(env.browser, env.stack, { colorScheme: 'dark', storage: { '4_MsgTelaPreferencias': 'true' } });
     await page.goto('/');
     await waitForPath(page, '/login');
@@ -97,6 +97,7 @@ describe('dark mode', () => {
       ['Atendimento', '/app/atendimento', 'escuro-atendimento'],
       ['Minhas preferências', '/app/preferencias', 'escuro-preferencias'],
       ['Sobre o app', '/app/sobre-app', 'escuro-sobre-app'],
+      ['Notificações', '/app/notificacoes', 'escuro-notificacoes'],
     ]) {
       await fromMenu(page, entrada, endereco);
       await expect.poll(() => shown(page).locator('ion-content').count()).toBeGreaterThan(0);

@@ -98,6 +98,7 @@ describe('a 200 % text size on a 320×568 phone', () => {
     ['Indique um benefício', 'indicar-beneficio', '/app/indicar-beneficio'],
     ['Responsabilidade social', 'responsabilidade-social', '/app/responsabilidade-social'],
     ['Atendimento', 'atendimento', '/app/atendimento'],
+    ['Notificações', 'notificacoes', '/app/notificacoes'],
     ['Sobre o app', 'sobre-app', '/app/sobre-app'],
   ])('the menu entry "%s"', async (entrada, nome, endereco) => {
     const page = await abrirLogado();

@@ -1,4 +1,5 @@
-// What a release build needs filled in: real hosts, push ids, tracker ids, store ids and a map source.
+// What a release build needs filled in: real hosts, push ids, tracker ids, store ids, a map source and the
+// account deletion's subject and privacy addresses.
 // The template files ship with example hosts and zero-filled ids; this finds every one still left.
 // And what the stores ask of the committed native projects, which nothing here can build.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -54,6 +55,9 @@ export function releaseFindings(env: Env): Finding[] {
     [`VITE_${prefix}_BASE_URL`, hostProblem],
     [`VITE_${prefix}_ZELT_API`, hostProblem],
     ['VITE_SITE_ZELT', hostProblem],
+    ['VITE_URL_POLITICA_PRIVACIDADE', hostProblem],
+    ['VITE_URL_EXCLUSAO_CONTA', hostProblem],
+    ['VITE_ASSUNTO_EXCLUSAO', (v) => (v === '' ? 'vazio' : /^[1-9]\d{0,8}$/.test(v) ? undefined : 'não é um id de assunto (inteiro positivo)')],
     [`VITE_${prefix}_ONESIGNAL_APP_ID`, (v) => idProblem(v, UUID, 'UUID de 36 caracteres')],
     [`VITE_${prefix}_ONESIGNAL_PROJECT_NUMBER`, (v) => idProblem(v, /^\d{12}$/, '12 dígitos')],
     [`VITE_${prefix}_TRACKER_ID`, (v) => idProblem(v, /^(UA-\d+-\d+|G-[A-Z0-9]+)$/, 'UA-... ou G-...')],

@@ -1,11 +1,15 @@
 // What the back office does with what it is sent: favourites, votes, support, preferences,
 // look-ups, requests and version verdicts.
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminError, addMember, supportStatus } from '../admin';
 import { cpfFromBase } from '../cpf';
 import { blockVersion } from '../versions';
 import { BOM_REMEDIO, VIDA_NOVA } from '../seed-detail-cases';
+import { SUBJECT_ACCOUNT_DELETION } from '../seed';
 import { ANA_INATIVA, CARLOS_EXCLUIDO, FERNANDA, firstOfLista, JOAO, MARIA, start, type Running } from './helpers';
 
 interface Offer { id: number; idBeneficio: string; idParceiro: string; idEndereco: string; endereco: string }
@@ -129,6 +133,18 @@ describe('support requests', () => {
     expect(history[1]).toMatchObject({ Descricao: 'Mudei de endereço.', dataSolicitacao: '12/05/2025 10:07', nomeAssuntoAtendimento: 'Atualização de cadastro' });
     const relisted = firstOfLista((await server.call('AppListarAtendimento', { idAssociado: JOAO.id })).body) as Record<string, unknown>[];
     expect(relisted[0]).toMatchObject({ idStatusAtendimento: 2, nomeStatus: 'Em Andamento' });
+  });
+
+  it('takes the app\'s account deletion request on the subject the demo build names', async () => {
+    const demo = parseEnv(readFileSync(join(import.meta.dirname, '..', '..', '.env.demo'), 'utf8'));
+    expect(demo.VITE_ASSUNTO_EXCLUSAO).toBe(String(SUBJECT_ACCOUNT_DELETION));
+    const subjects = firstOfLista((await server.call('AppListarTipoSolicitacao', { idEntidade: '4' })).body) as Record<string, unknown>[];
+    expect(subjects).toContainEqual({ idAssuntoAtendimento: SUBJECT_ACCOUNT_DELETION, nomeAssuntoAtendimento: 'Exclusão de conta e dados pessoais (LGPD)' });
+    await server.call('AppAbrirSolicitacao', {
+      idAssociado: FERNANDA.id, idEntidade: '4', idAssuntoAtendimento: demo.VITE_ASSUNTO_EXCLUSAO, descricaoAtendimento: 'Solicito a exclusão da minha conta e dos meus dados pessoais (LGPD).',
+    });
+    const [pedido] = firstOfLista((await server.call('AppListarAtendimento', { idAssociado: FERNANDA.id })).body) as Record<string, unknown>[];
+    expect(pedido).toMatchObject({ nomeTipoSolicitacao: 'Exclusão de conta e dados pessoais (LGPD)', nomeStatus: 'Aberto', numeroProtocolo: expect.stringMatching(/^\d{17}$/) });
   });
 
   it('answers an empty list for a member without requests', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start, type Running } from './helpers';
 import { comprimirPasta } from '../../scripts/comprimir-arquivos';
+import { PAGE_PATHS } from '../pages';
 
 const LOGO = '/resources/uploads/rotabonus/beneficios/logo/';
 const BUILT_JS = `export const texto = ${JSON.stringify('benefícios '.repeat(400))};\n`;
@@ -116,5 +117,21 @@ describe('the built app', () => {
     const response = await server.get('/services/services.asmx/Desconhecida?objParametros=%7B%7D');
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ Message: expect.any(String) });
+  });
+});
+
+describe('the association\'s public pages', () => {
+  it.each([
+    [PAGE_PATHS.policy, 'Política de privacidade', PAGE_PATHS.deletion],
+    [PAGE_PATHS.deletion, 'Exclusão de conta e de dados pessoais', PAGE_PATHS.policy],
+  ])('%s is a page of its own in pt-BR, linking the other, not the app', async (path, heading, other) => {
+    const response = await server.get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await response.text();
+    expect(html).toContain('<html lang="pt-BR">');
+    expect(html).toContain(`<h1>${heading}</h1>`);
+    expect(html).toContain(`href="${other}"`);
+    expect(html).not.toContain('<title>app</title>');
   });
 });

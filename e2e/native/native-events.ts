@@ -34,11 +34,21 @@ export async function pressBackKey(phone: Phone): Promise<void> {
   await phone.native.triggerJSEvent('backbutton', 'document');
 }
 
+const pushNotification = (additionalData: Record<string, string>, title: string, notificationId: string) =>
+  ({ notificationId, title, body: 'Novidade para você', additionalData, rawPayload: JSON.stringify({ custom: { a: additionalData } }) });
+
 /** The member taps a notification: the app comes to the foreground and the push plugin reports the click. */
-export async function openNotification(phone: Phone, additionalData: Record<string, string>, title = 'VINCA Brasil'): Promise<boolean> {
+export async function openNotification(
+  phone: Phone, additionalData: Record<string, string>, title = 'VINCA Brasil', notificationId = `n-${Date.now()}`,
+): Promise<boolean> {
   if (!phone.state.active) await toForeground(phone);
-  const notification = { notificationId: `n-${Date.now()}`, title, body: 'Novidade para você', additionalData, rawPayload: JSON.stringify({ custom: { a: additionalData } }) };
+  const notification = pushNotification(additionalData, title, notificationId);
   return phone.native.emitCordova('OneSignalPush', 'addNotificationClickListener', { notification, result: { actionId: undefined } });
+}
+
+/** A notification arrives while the app is open: the push plugin asks the page before it shows it. */
+export async function receiveInForeground(phone: Phone, additionalData: Record<string, string>, title: string, notificationId: string): Promise<boolean> {
+  return phone.native.emitCordova('OneSignalPush', 'addForegroundLifecycleListener', pushNotification(additionalData, title, notificationId));
 }
 
 export async function changeNetwork(phone: Phone, status: ConnectionStatus): Promise<void> {

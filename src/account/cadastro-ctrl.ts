@@ -5,6 +5,7 @@ import { esvaziarCadastro, FormularioCadastro, type CampoCadastro } from './form
 import { GlobalKey } from '@/config/storage-keys';
 import { aplicarVisualDaEntidade } from '@/config/visual-da-entidade';
 import { checarCampos } from '@/helpers/checar-campos';
+import { abrirPoliticaDePrivacidade } from '@/helpers/abrir-em-outro-app';
 import { html } from '@/helpers/markup';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { AnalitycsFactory } from '@/notifications/analytics';
@@ -97,6 +98,8 @@ export class CadastroCtrl {
   cancelar(): void {
     this.r.use(NavigationModule).go('login', {}, { root: true });
   }
+
+  abrirPoliticaDePrivacidade(): void { abrirPoliticaDePrivacidade(this.r); }
 
   private readonly _privateFormulario = {
     concluir: (): void => {

@@ -55,7 +55,7 @@ class GerenciarUsuarioImpl {
     return this.GetUsuario() !== null && this.VerificaConfirmacao() !== null;
   }
 
-  /** Removes the eleven entity-scoped keys of the member: record, confirmation, position, order, favourites, preferences, dates. */
+  /** Removes every entity-scoped key of the member: record, confirmation, position, order, favourites, preferences, dates, the kept notifications. */
   RemoverUsuario(): void {
     const scoped = this.scoped;
     for (const suffix of LOGOUT_SUFFIXES) scoped.remove(suffix);

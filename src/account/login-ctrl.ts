@@ -6,6 +6,7 @@ import type { Registry } from '@/registry';
 import { GlobalKey, ScopedStorage, ScopedSuffix } from '@/config/storage-keys';
 import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { html } from '@/helpers/markup';
+import { abrirPoliticaDePrivacidade } from '@/helpers/abrir-em-outro-app';
 import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { somenteDigitos } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
@@ -146,6 +147,8 @@ export class LoginCtrl {
   associeSe(): void {
     this.r.use(NavigationModule).go('cadastro', {}, { root: true });
   }
+
+  abrirPoliticaDePrivacidade(): void { abrirPoliticaDePrivacidade(this.r); }
 
   private readonly _privateCpf = {
     usuarioEncontrado: (usuario: unknown): void => {

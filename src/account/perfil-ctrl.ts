@@ -4,6 +4,7 @@ import type { Registry } from '@/registry';
 import { mascararCampo } from '@/helpers/masks';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
+import { ExclusaoDeConta } from './exclusao-de-conta';
 import { GerenciarUsuario } from './gerenciar-usuario';
 import { comoTexto } from '@/helpers/values';
 import { dataNascimento, type UsuarioRecebido } from './usuario';
@@ -74,6 +75,9 @@ export class PerfilCtrl {
     this.state.administradora = comoTexto(usuario.administradora);
     this.state.campos = campos(this.tela === 'perfil' ? PERFIL : MAIS_INFO, usuario);
   }
+
+  /** "Excluir minha conta": explains, asks, then sends the deletion request. */
+  excluirConta(): void { this.r.use(ExclusaoDeConta).pedir(); }
 
   maisInformacoes(): void { this.r.use(NavigationModule).go('app.perfil-mais-info'); }
   voltarParaConta(): void { this.r.use(NavigationModule).go('app.perfil', {}, { root: true }); }

@@ -120,11 +120,16 @@ export class SessaoUsuarioImpl {
    * pending notification), then opens the login, which tags the device as logged out.
    */
   encerrar(): void {
+    this.esquecerAssociado();
+    this.r.use(RedirectFactory).irParaLogin();
+  }
+
+  /** The logout's removal, without leaving the screen. */
+  esquecerAssociado(): void {
     this.usuarios.RemoverUsuario();
     this.r.use(OfertasService).esquecerCargaDoDia();
     this.r.use(PreferenciasDaSessao).reiniciar();
     this.r.use(OneSignalService).limpar();
-    this.r.use(RedirectFactory).irParaLogin();
   }
 
   /**

@@ -56,6 +56,12 @@ export interface BuildSettings {
   mapsWebHost: string;
   /** Characters a free text may hold (see `DEFAULT_LIMITE_TEXTO_LIVRE`). */
   limiteTextoLivre: number;
+  /** Subject id (of the support subjects) of an account deletion request; 0 when the setting is no positive whole number. */
+  assuntoExclusao: number;
+  /** The privacy policy's web address; a path alone resolves against the origin. */
+  urlPoliticaPrivacidade: string;
+  /** The web page where a member asks for his account's deletion without the app; a path alone resolves against the origin. */
+  urlExclusaoConta: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -95,6 +101,9 @@ export function settingsFromEnv(env: Env): BuildSettings {
     creditoIos: read('VITE_CREDITO_IOS'),
     mapsWebHost: read('VITE_MAPS_WEB_HOST').replace(/\/+$/, ''),
     limiteTextoLivre: Math.floor(positive('VITE_LIMITE_TEXTO_LIVRE', DEFAULT_LIMITE_TEXTO_LIVRE)),
+    assuntoExclusao: /^[1-9]\d{0,8}$/.test(read('VITE_ASSUNTO_EXCLUSAO')) ? Number(read('VITE_ASSUNTO_EXCLUSAO')) : 0,
+    urlPoliticaPrivacidade: read('VITE_URL_POLITICA_PRIVACIDADE'),
+    urlExclusaoConta: read('VITE_URL_EXCLUSAO_CONTA'),
   };
 }
 

@@ -28,6 +28,8 @@ export const ScopedSuffix = {
   jsonCategoriasUltimaAtualizacao: '_jsonCategoriasUltimaAtualizacao',
   /** Date text of the last status check that answered "ativo" (the counter mode shows it). */
   ultimoStatusAtivo: '_ultimoStatusAtivo',
+  /** JSON list of the last notifications the app saw for this member, newest first (the inbox). */
+  notificacoes: '_notificacoes',
 } as const;
 
 export type ScopedSuffixValue = (typeof ScopedSuffix)[keyof typeof ScopedSuffix];

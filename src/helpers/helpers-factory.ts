@@ -3,8 +3,7 @@ import { defineModule, type Registry } from '@/registry';
 import { removeAcentuacao } from './accent-folding';
 import { validarEmail } from './email';
 import { converteTextoEmLink } from './links';
-
-const OPENABLE = /^https?:\/\//i;
+import { abrirEmOutroApp } from './abrir-em-outro-app';
 
 class HelpersFactoryImpl {
   constructor(private readonly r: Registry) {}
@@ -15,16 +14,7 @@ class HelpersFactoryImpl {
   removeAcentuacao(text: string): string { return removeAcentuacao(text); }
 
   /** Opens http and https addresses in the system browser; anything else is refused and logged. */
-  abrirEmOutroApp(address: string): void {
-    const { browser, log } = this.r.platform;
-    if (!OPENABLE.test(address.trim())) {
-      log.line(`endereço recusado, só http e https abrem fora do app: ${address.slice(0, 80)}`);
-      return;
-    }
-    // Said in the log, so that a tap that reached here can be told from one that lost its wiring.
-    if (!browser.available()) { log.line(`sem o aparelho nada abre fora do app: ${address.trim().slice(0, 80)}`); return; }
-    void browser.open(address.trim()).catch(() => log.line(`não foi possível abrir ${address}`));
-  }
+  abrirEmOutroApp(address: string): void { abrirEmOutroApp(this.r, address); }
 }
 
 /** The shared text helpers as one module; it makes nothing, whatever its name says. */

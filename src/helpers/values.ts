@@ -29,6 +29,12 @@ export function dataLocal(ms: number): string {
   return `${doisDigitos(data.getDate())}/${doisDigitos(data.getMonth() + 1)}/${data.getFullYear()}`;
 }
 
+/** dd/mm/yyyy hh:mm of a local instant. */
+export function dataHoraLocal(ms: number): string {
+  const data = new Date(ms);
+  return `${dataLocal(ms)} ${doisDigitos(data.getHours())}:${doisDigitos(data.getMinutes())}`;
+}
+
 /** The text with the five markup characters escaped, for element content and quoted attributes. */
 export function escapeHtml(text: unknown): string {
   return comoTexto(text)

@@ -1,6 +1,8 @@
 // SobreAppCtrl: the about screen; the maker's credit and the manual refresh of the benefit list.
 import type { Registry } from '@/registry';
+import { enderecosDePrivacidade } from '@/config/privacidade';
 import { HelpersFactory } from '@/helpers/helpers-factory';
+import { abrirPoliticaDePrivacidade } from '@/helpers/abrir-em-outro-app';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { NavigationModule } from '@/navigation/navigation';
 import { OfertasService } from '@/services/ofertas-service';
@@ -19,6 +21,13 @@ export class SobreAppCtrl {
   abrirSiteDoDesenvolvedor(): void {
     this.r.use(HelpersFactory).abrirEmOutroApp(this.r.settings.siteZelt);
   }
+
+  abrirPoliticaDePrivacidade(): void { abrirPoliticaDePrivacidade(this.r); }
+
+  /** The web page where deletion is asked without the app; shown written out, so that it can be noted down. */
+  get enderecoExclusaoDeConta(): string { return enderecosDePrivacidade(this.r).exclusaoDeConta; }
+
+  abrirExclusaoDeConta(): void { this.r.use(HelpersFactory).abrirEmOutroApp(this.enderecoExclusaoDeConta); }
 
   /** While the refresh's download runs, the button is busy and a tap does nothing. */
   get atualizando(): boolean { return this.r.use(OfertasService).manual.emCurso; }

@@ -1,6 +1,6 @@
 // OneSignalService: the push client as the rest of the app sees it. Starts the client, keeps the
-// device id for the login, and turns an opened notification into the push parameters and, for a
-// logged-in member, the push landing. In a browser there is no client: a diagnostic line, nothing started.
+// device id for the login, keeps what a logged-in member was shown or tapped in the inbox, and turns
+// an opened notification into the push parameters and, for a logged-in member, the push landing. In a browser there is no client: a diagnostic line, nothing started.
 import { defineModule, type Registry } from '@/registry';
 import { Config } from '@/config/config';
 import { LOADING_HANDOVER, type OpenedNotification } from '@/platform/ports';
@@ -9,6 +9,7 @@ import { GlobalKey } from '@/config/storage-keys';
 import { NavigationModule } from '@/navigation/navigation';
 import { GerenciarUsuario } from '@/account/gerenciar-usuario';
 import { CAMPOS_PUSH, enderecoDoPush, parametrosVazios, type ParametrosPush } from './rota-push';
+import { CaixaDeNotificacoes } from './caixa-de-notificacoes';
 
 export const SEM_CLIENTE_PUSH = 'push: sem cliente de notificações neste aparelho';
 
@@ -28,6 +29,19 @@ function parametrosDoPayload(dados: Record<string, unknown>): ParametrosPush {
     info: comoParametro(dados.info),
     pagina: comoParametro(dados.pagina),
   };
+}
+
+/**
+ * The push landing with the given parameters, as a new root, under the overlay the landing takes
+ * down; a landing that does not open takes it down here.
+ */
+export function abrirLandingCom(r: Registry, parametros: ParametrosPush): Promise<boolean> {
+  const { loading } = r.platform;
+  loading.hold(LOADING_HANDOVER);
+  return r.use(NavigationModule).go('app.push', enderecoDoPush(parametros), { root: true }).then((aberta) => {
+    if (!aberta) loading.release(LOADING_HANDOVER);
+    return aberta;
+  });
 }
 
 class OneSignalServiceImpl {
@@ -56,6 +70,7 @@ class OneSignalServiceImpl {
     }
     client.initialize(config.OneSignal.keyOneSignal);
     client.onOpened((notification) => this.notificationOpenedCallback(notification));
+    client.onShown((notification) => this.guardarNaCaixa(notification, false));
     this.enableAlert(true);
     this.getIds();
   }
@@ -75,6 +90,7 @@ class OneSignalServiceImpl {
   }
 
   notificationOpenedCallback(notification: OpenedNotification | undefined): void {
+    this.guardarNaCaixa(notification, true);
     const dados = notification?.additionalData;
     if (!ehObjeto(dados)) return;
     const parametros = parametrosDoPayload(dados);
@@ -82,15 +98,26 @@ class OneSignalServiceImpl {
     if (!CAMPOS_PUSH.some((campo) => parametros[campo] !== '')) return;
     this.ativo = true;
     if (!this.r.use(GerenciarUsuario).estaLogado()) return;
-    const { loading } = this.r.platform;
-    loading.hold(LOADING_HANDOVER);
-    void this.abrirLanding().then((aberta) => { if (!aberta) loading.release(LOADING_HANDOVER); });
+    this.aberturasDoLanding += 1;
+    void abrirLandingCom(this.r, this.parameters);
   }
 
   /** The push landing with the kept parameters, as a new root. */
   abrirLanding(): Promise<boolean> {
     this.aberturasDoLanding += 1;
     return this.r.use(NavigationModule).go('app.push', enderecoDoPush(this.parameters), { root: true });
+  }
+
+  /** A notification seen while nobody is logged in belongs to no member's inbox. */
+  private guardarNaCaixa(notification: OpenedNotification | undefined, tocada: boolean): void {
+    if (!notification || !this.r.use(GerenciarUsuario).estaLogado()) return;
+    const dados = notification.additionalData;
+    this.r.use(CaixaDeNotificacoes).guardar({
+      id: comoParametro(notification.notificationId),
+      titulo: comoParametro(notification.title),
+      mensagem: comoParametro(notification.message),
+      parametros: ehObjeto(dados) ? parametrosDoPayload(dados) : parametrosVazios(),
+    }, tocada);
   }
 
   /** The landing has routed, or the member logged out: the next login goes home. */

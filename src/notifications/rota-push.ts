@@ -62,7 +62,7 @@ export function lerEnderecoDoPush(params: Record<string, unknown>): ParametrosPu
 export const PAGINAS_DO_PUSH: readonly string[] = [
   'app.home', 'app.busca', 'app.favoritas', 'app.perfil', 'app.perfil-mais-info', 'app.noticias',
   'app.convidar-amigo', 'app.indicar-beneficio', 'app.responsabilidade-social', 'app.preferencias',
-  'app.atendimento', 'app.sobre-app', 'recepcao-redirect', 'teste-requests',
+  'app.atendimento', 'app.notificacoes', 'app.sobre-app', 'recepcao-redirect', 'teste-requests',
 ];
 
 export function ehPaginaDoPush(pagina: string): boolean {

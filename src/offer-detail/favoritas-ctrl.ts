@@ -13,11 +13,10 @@ import { GerenciarUsuarioPosicao } from '@/account/gerenciar-usuario-posicao';
 import { enderecoDoLogo, linhaDistanciaMedida } from '@/offers/lista-de-ofertas';
 import { Visita } from '@/offers/visita';
 import { CacheFavoritos } from '@/offers/cache-favoritos';
-import { Favoritos } from '@/offers/favoritos';
+import { Favoritos, MSG_FAVORITO_NAO_ATUALIZADO } from '@/offers/favoritos';
 import { listaDeFavoritas } from './lista-favoritas';
 
 const HOLD_FAVORITAS = 'favoritas-lista';
-export const MSG_FAVORITO_NAO_ATUALIZADO = 'Não foi possível atualizar seus favoritos. Tente novamente mais tarde.';
 
 export class FavoritasCtrl {
   readonly visita: Visita;

@@ -8,6 +8,7 @@ import { Config } from '@/config/config';
 import { perfilDaEntidade } from '@/config/perfil-da-entidade';
 import { HelpersFactory } from '@/helpers/helpers-factory';
 import { comoTexto } from '@/helpers/values';
+import { mostrarAtencao } from '@/helpers/mostrar-atencao';
 import { validarEmail } from '@/helpers/email';
 import { AnalitycsFactory } from '@/notifications/analytics';
 import { Connection } from '@/services/connection';
@@ -25,7 +26,7 @@ import { BlocoAvaliacao } from './bloco-avaliacao';
 import {
   enderecoComoChegar, enderecoDoSite, enderecoWhatsApp, linkDeDiscagem, outrosAppsDeRota, temTexto, textoParaCompartilhar, type OutroApp,
 } from './contatos';
-import { Favoritos } from '@/offers/favoritos';
+import { Favoritos, MSG_FAVORITO_NAO_ATUALIZADO } from '@/offers/favoritos';
 import { MapaDaOferta } from './mapa-da-oferta';
 import { PaginasRelacionadas, candidatosRelacionados, ordenarRelacionadas } from './relacionadas';
 
@@ -82,6 +83,11 @@ export class OfertaCtrl {
     semPosicao: true,
     /** More related entries to load: the end-of-list loader is there. */
     haMaisRelacionadas: false,
+    /** The title bar's star: usable once the offer's mark came from the favourites list (never, when that failed). */
+    marcaConhecida: false,
+    favorita: false,
+    /** A toggle of the star is on its way: the server toggles, so a second one would undo the first. */
+    alternandoFavorito: false,
   });
 
   private readonly relacionadas = shallowRef<Oferta[]>([]);
@@ -132,6 +138,12 @@ export class OfertaCtrl {
       }));
     }
 
+    // The star's mark, from the favourites list as the related entries get theirs.
+    r.use(Favoritos).marcarOferta(oferta, visita.cercar(() => {
+      this.state.favorita = Boolean(oferta.ofertaFavorita);
+      this.state.marcaConhecida = true;
+    }));
+
     // 6-7: the rating block and its summary.
     this.avaliacao = new BlocoAvaliacao(r, visita, oferta);
     this.avaliacao.getNotaGeral();
@@ -157,6 +169,8 @@ export class OfertaCtrl {
   // ---- what the layout shows ----
 
   get encontrada(): boolean { return this.oferta !== undefined; }
+  /** The star's name says what a tap does. */
+  get rotuloDaEstrela(): string { return this.state.favorita ? 'Remover dos favoritos' : 'Favoritar'; }
   get mostradas(): Readonly<ShallowRef<readonly Oferta[]>> { return this.relacionadas; }
   /** Whether the related section shows at all: hidden when there is no candidate. */
   get temRelacionadas(): boolean { return (this.paginas?.total ?? 0) > 0; }
@@ -281,6 +295,31 @@ export class OfertaCtrl {
     if (!this.avaliacao) return;
     this.evento('Avaliar oferta');
     this.avaliacao.habilitarAvaliacao();
+  }
+
+  /**
+   * The title bar's star: it flips at once and the server toggles the pair; a short message confirms
+   * it, a refusal flips it back and says so. Taps while a toggle is on its way do nothing.
+   */
+  alternarFavorito(): void {
+    const oferta = this.oferta;
+    const { state, visita, r } = this;
+    if (!oferta || !state.marcaConhecida || state.alternandoFavorito) return;
+    const ligada = !state.favorita;
+    state.alternandoFavorito = true;
+    const respondido = () => {
+      state.alternandoFavorito = false;
+      state.favorita = Boolean(oferta.ofertaFavorita);
+    };
+    r.use(Favoritos).favoritarDeImediato(oferta, visita.cercar(() => {
+      respondido();
+      void mostrarAtencao(r.platform.popups, { message: MSG_FAVORITO_NAO_ATUALIZADO });
+    }), visita.cercar(() => {
+      respondido();
+      r.platform.toasts.show(ligada ? 'Adicionado aos favoritos' : 'Removido dos favoritos');
+    }));
+    // Unless it was refused before any request went (no member).
+    if (state.alternandoFavorito) state.favorita = Boolean(oferta.ofertaFavorita);
   }
 
   /** The star of a related entry: toggled by the server, without the overlay. */

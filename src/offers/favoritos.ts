@@ -12,13 +12,21 @@ import { chaveDoFavorito, marcarFavoritas } from './marcas-favoritas';
 export interface FavoritosDaLista {
   /** Marks the records (`ofertaFavorita`) and returns the same list; marks that arrive later call `aoMarcar`. */
   verificaSeOfertaEstaFavoritada<T extends Oferta>(lista: T[], aoMarcar?: () => void): T[];
+  /** Marks one record as the lists are marked; `aoMarcar` runs once its mark is set, at once from the cache. A failed list calls nothing. */
+  marcarOferta(oferta: Oferta, aoMarcar: () => void): void;
   /** The member's favourites from the server; on failure `retorno` is not called and `falha` is (the caller's overlay comes down). */
   getListaOfertasFavoritas(handler: { retorno: (lista: Oferta[] | null | undefined) => void; falha?: () => void }): void;
   /** The star of a list entry: once the server has toggled it the record's mark flips and `aoAlternar` runs; else `aoFalhar`. */
   favoritarOferta(oferta: Oferta, aoAlternar: () => void, aoFalhar?: () => void): void;
-  /** The favourites screen's star: the mark flips at once, and back when the server refuses (`aoFalhar`). */
-  favoritarDeImediato(oferta: Oferta, aoFalhar: () => void): void;
+  /**
+   * The star of the favourites screen and of the offer screen: the mark flips at once, and back when
+   * the server refuses (`aoFalhar`); `aoConfirmar` runs when the server has toggled it.
+   */
+  favoritarDeImediato(oferta: Oferta, aoFalhar: () => void, aoConfirmar?: () => void): void;
 }
+
+/** What a star that flipped at once says when the server did not toggle it. */
+export const MSG_FAVORITO_NAO_ATUALIZADO = 'Não foi possível atualizar seus favoritos. Tente novamente mais tarde.';
 
 export const LINHA_MARCAS_MANTIDAS = 'favoritos: resposta pedida antes de um favorito alterado; a marca alterada fica';
 
@@ -38,8 +46,22 @@ class FavoritosImpl implements FavoritosDaLista {
   private get idAssociado(): unknown { return this.r.use(GerenciarUsuario).GetUsuario()?.id; }
 
   verificaSeOfertaEstaFavoritada<T extends Oferta>(lista: T[], aoMarcar?: () => void): T[] {
+    this.marcar(lista, false, aoMarcar);
+    return lista;
+  }
+
+  marcarOferta(oferta: Oferta, aoMarcar: () => void): void {
+    this.marcar([oferta], true, aoMarcar);
+  }
+
+  /** From the cache at once (`aoMarcar` only when `avisarDoCache`), else from the server's answer. */
+  private marcar(lista: Oferta[], avisarDoCache: boolean, aoMarcar?: () => void): void {
     const guardadas = this.cache.ler();
-    if (guardadas) return marcarFavoritas(lista, guardadas);
+    if (guardadas) {
+      marcarFavoritas(lista, guardadas);
+      if (avisarDoCache) aoMarcar?.();
+      return;
+    }
     // A list asked for while a toggle is on its way, or answered after one, may hold the state
     // before it: written into those records it would undo the star the member just changed. The
     // other records take the answer.
@@ -51,7 +73,6 @@ class FavoritosImpl implements FavoritosDaLista {
       marcarFavoritas(lista, favoritas, manter);
       aoMarcar?.();
     }, () => { this.marcacoesEmCurso.delete(manter); });
-    return lista;
   }
 
   getListaOfertasFavoritas(handler: { retorno: (lista: Oferta[] | null | undefined) => void; falha?: () => void }): void {
@@ -67,13 +88,14 @@ class FavoritosImpl implements FavoritosDaLista {
   }
 
   /**
-   * The favourites screen's star: it flips at once and the cache goes at once. A toggle the server
-   * refuses flips it back and `aoFalhar` tells the member, rather than a failure shown as a success.
+   * The star flips at once and the cache goes at once: a marking from the cache while the toggle is on
+   * its way would undo the flip. A toggle the server refuses flips it back and `aoFalhar` tells the
+   * member, rather than a failure shown as a success.
    */
-  favoritarDeImediato(oferta: Oferta, aoFalhar: () => void): void {
+  favoritarDeImediato(oferta: Oferta, aoFalhar: () => void, aoConfirmar?: () => void): void {
     this.cache.remover();
     oferta.ofertaFavorita = !oferta.ofertaFavorita;
-    this.alternar(oferta, () => undefined, () => {
+    this.alternar(oferta, () => aoConfirmar?.(), () => {
       oferta.ofertaFavorita = !oferta.ofertaFavorita;
       aoFalhar();
     });

@@ -10,7 +10,10 @@ export interface KeyValueStorage {
 
 export interface HttpResponse {
   status: number;
+  /** The body as text; empty when it came as `bytes`. */
   text: string;
+  /** The body as bytes, in the pieces it came in, when the caller asked for them (`bytes`) and the platform gives them. */
+  bytes?: Uint8Array<ArrayBuffer>[];
   /** The Retry-After header of a refusal (429, 503), when the answer has one. */
   retryAfter?: string;
 }
@@ -22,6 +25,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Called when the answer's head arrives and again at every piece of its body. */
   onProgress?: () => void;
+  /** Asks for the body as bytes (`HttpResponse.bytes`), for a caller that hands it to a worker. */
+  bytes?: boolean;
 }
 
 export interface WebRequests {
@@ -100,6 +105,11 @@ export type ShareOutcome = 'compartilhado' | 'copiado' | 'cancelado';
 export interface ShareSheet {
   /** The system's share sheet (the Web Share API in a browser); without one, the text goes to the clipboard. */
   share(content: { title: string; text: string }): Promise<ShareOutcome>;
+}
+
+/** A short message at the foot of the screen that goes by itself; a newer one replaces it. */
+interface Toasts {
+  show(message: string): void;
 }
 
 /** The screen at the counter: kept awake and at full brightness while held. */
@@ -197,7 +207,10 @@ export interface Clock {
   clearInterval(handle: unknown): void;
 }
 
+/** A notification as the push client reports it, opened by a tap or shown in the foreground. */
 export interface OpenedNotification {
+  /** The push service's id: the same notification shown and then tapped carries the same one. */
+  notificationId?: string;
   additionalData?: Record<string, unknown>;
   message?: string;
   title?: string;
@@ -209,6 +222,8 @@ export interface PushClientApi {
   getDeviceId(): Promise<string | undefined>;
   addTag(key: string, value: string): void;
   onOpened(handler: (notification: OpenedNotification) => void): void;
+  /** A notification that arrived in the foreground and was shown as an in-app alert. */
+  onShown(handler: (notification: OpenedNotification) => void): void;
   /** Whether the system lets the app show notifications. */
   hasPermission(): Promise<boolean>;
   /** Asks the system; with `fallbackToSettings`, a refusal made earlier leads to the system's settings instead. */
@@ -333,4 +348,5 @@ export interface Platform {
   indexedDB: IDBFactory;
   share: ShareSheet;
   counterScreen: CounterScreen;
+  toasts: Toasts;
 }

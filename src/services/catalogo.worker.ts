@@ -10,3 +10,4 @@ escopo.onmessage = ({ data }) => {
   if (data.tipo === 'receber') void receberNoTrabalhador(data, (m) => escopo.postMessage(m), gravar, (nome) => abrirBanco(indexedDB, nome));
   else decidir(data.tipo === 'gravar');
 };
+escopo.postMessage({ tipo: 'pronto' });

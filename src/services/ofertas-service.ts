@@ -150,9 +150,9 @@ export class OfertasServiceImpl {
 
   private async carregarDoServidor(): Promise<Oferta[]> {
     const url = `${perfilDaEntidade(this.r).urlRequestsOfertas}/services/services.asmx/getListaAppBeneficios`;
-    this.store.prepararRecepcao().catch(() => undefined);
-    const texto = await this.r.use(ServiceCall).getText(url, { objParametros: JSON.stringify({ idEntidade: this.idEntidade }) }, 'download');
-    const { ofertas, gravacao } = await this.store.receberLista(texto, (entrega) => {
+    // The worker starts while the body downloads.
+    const corpo = this.r.use(ServiceCall).getBody(url, { objParametros: JSON.stringify({ idEntidade: this.idEntidade }) }, 'download');
+    const { ofertas, gravacao } = await this.store.receberLista(corpo, (entrega) => {
       if (entrega === 'nao-json') throw new RequestFailed(`resposta que não é JSON: ${url}`);
       if (entrega === 'sem-d') throw new RequestFailed(`resposta sem d: ${url}`);
       if (entrega === 'sem-lista') throw new RequestFailed(`${ORIGEM_DO_DIA} sem lista de ofertas`);

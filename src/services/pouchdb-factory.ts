@@ -100,6 +100,7 @@ export class PouchDBFactoryImpl {
     : undefined;
 
   private recepcao: Promise<typeof import('./recepcao-do-catalogo')> | undefined;
+  private trabalhadorFalhou = false;
 
   /** Loads the intake of the day's list (not in the start's JS): the catalogue's loader asks for it as its download starts. */
   prepararRecepcao(): Promise<typeof import('./recepcao-do-catalogo')> {
@@ -108,25 +109,30 @@ export class PouchDBFactoryImpl {
   }
 
   /**
-   * The day's list from its answer text: checked by `conferir` (which throws to refuse it), then
+   * The day's list from its answer body (bytes or text), still downloading: checked by `conferir`
+   * (which throws to refuse it), then
    * written over the store's content and marked as `substituir` does. In a worker where there is one:
    * `cadaParte` sees its records chunk by chunk, in order, and the list comes once the last is in, with
    * the write still running (`gravacao`). Else, or when the worker fails, on the page, written first.
    */
   async receberLista(
-    texto: string,
+    corpo: Promise<string | Uint8Array<ArrayBuffer>[]>,
     conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void,
     cadaParte: (registros: Oferta[]) => void,
   ): Promise<ListaRecebida> {
-    const { receberLista } = await this.prepararRecepcao();
+    const { receberLista, ErroDoTrabalhador } = await this.prepararRecepcao();
     return receberLista({
-      texto, conferir, cadaParte,
+      corpo, conferir, cadaParte,
       agora: this.r.platform.clock.now(),
       banco: this.nome,
       // Held by another tab, the store's opens wait behind the page's blocked one: the worker's would never land.
-      criarTrabalhador: this.presa ? undefined : this.criarTrabalhador,
+      criarTrabalhador: this.presa || this.trabalhadorFalhou ? undefined : this.criarTrabalhador,
       substituir: (ofertas) => this.substituir(ofertas),
       log: (linha) => this.r.platform.log.line(linha),
+    }).catch((error: unknown) => {
+      // A worker that failed with the body fails this load; the next ones in this run stay on the page.
+      if (error instanceof ErroDoTrabalhador) this.trabalhadorFalhou = true;
+      throw error;
     });
   }
 

@@ -92,11 +92,21 @@ export class ServiceCaller {
 
   /** GETs a body as text, for a caller that reads it elsewhere (a worker); rejects as `getJson` does, but for a body that is not JSON. */
   async getText(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string> {
-    const response = await this.getWithinLimit(url, params, limit);
+    return (await this.getAccepted(url, params, limit, false)).text;
+  }
+
+  /** As `getText`, but the body as bytes where the platform gives them (not decoded on the page), else as text. */
+  async getBody(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string | Uint8Array<ArrayBuffer>[]> {
+    const response = await this.getAccepted(url, params, limit, true);
+    return response.bytes ?? response.text;
+  }
+
+  private async getAccepted(url: string, params: Record<string, string> | undefined, limit: TimeLimit, bytes: boolean): Promise<HttpResponse> {
+    const response = await this.getWithinLimit(url, params, limit, bytes);
     const espera = response.status === 429 ? segundosDeRetryAfter(response.retryAfter, this.clock.now()) : undefined;
     if (espera !== undefined) throw new TooManyRequests(`status 429: ${url}`, espera);
     if (response.status < 200 || response.status >= 300) throw new RequestFailed(`status ${response.status}: ${url}`);
-    return response.text;
+    return response;
   }
 
   /** GETs an envelope; an answer without `d` (an error page, an empty body) counts as a failed request. */
@@ -111,7 +121,7 @@ export class ServiceCaller {
    * A race between the answer and a timer. The timer settles the request once and a late answer is
    * dropped: a phone's native HTTP ignores the abort, so the abort only frees the connection where it can.
    */
-  private getWithinLimit(url: string, params: Record<string, string> | undefined, limit: TimeLimit): Promise<HttpResponse> {
+  private getWithinLimit(url: string, params: Record<string, string> | undefined, limit: TimeLimit, bytes = false): Promise<HttpResponse> {
     const ms = limit === 'versao' ? this.limits.versionCheckMs : limit === 'servico' ? this.limits.serviceMs : this.limits.downloadIdleMs;
     const controller = new AbortController();
     return new Promise<HttpResponse>((resolve, reject) => {
@@ -139,7 +149,7 @@ export class ServiceCaller {
         deadline = this.clock.setTimeout(() => giveUp(`download não terminou em ${total} ms`), total);
       }
       const onProgress = limit === 'download' ? () => { if (!settled) arm(); } : undefined;
-      this.http.get(url, { params, headers: { ...SERVICE_HEADERS }, signal: controller.signal, onProgress }).then(
+      this.http.get(url, { params, headers: { ...SERVICE_HEADERS }, signal: controller.signal, onProgress, bytes }).then(
         (response) => settle(() => resolve(response)),
         () => settle(() => reject(new RequestFailed(`sem conexão: ${url}`))),
       );

@@ -37,6 +37,8 @@ export interface ValoresDoFrame {
 /** What a screen inside the frame reaches of it: its values, the card, and the title bar's two links. */
 export interface FrameDaTela {
   readonly valores: Readonly<ValoresDoFrame>;
+  /** The current screen has a back step: the menu and its button are off. */
+  readonly menuDesabilitado: boolean;
   openModalCarteira(): void;
   /** "Mostrar no balcão": the card full screen, from any screen (the card modal closes first). */
   mostrarNoBalcao(): void;
@@ -159,6 +161,8 @@ export class AppCtrl implements FrameDaTela {
   }
 
   get valores(): Readonly<ValoresDoFrame> { return this.state.valores; }
+
+  get menuDesabilitado(): boolean { return this.state.menuDesabilitado; }
 
   get entradaDestaque(): EntradaMenu | null {
     return entradaAcaoSocial(this.state.valores.EntidadeResponsabilidadeSocial, this.state.valores.EntidadeNome);

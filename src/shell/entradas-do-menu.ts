@@ -1,5 +1,5 @@
 // The side menu's entries, top to bottom, and the ordering options.
-import { arrowRedo, call, card, cube, ellipsisHorizontal, heart, home, person, power, settings, star } from 'ionicons/icons';
+import { arrowRedo, call, card, cube, ellipsisHorizontal, heart, home, notifications, person, power, settings, star } from 'ionicons/icons';
 import type { Ordenacao } from '@/navigation/ordenacao-requests';
 
 type AcaoMenu =
@@ -40,6 +40,7 @@ export function entradasDoMenu(responsabilidadeSocial: string): EntradaMenu[] {
     { texto: 'Indique um benefício', icone: cube, acao: rota('app.indicar-beneficio') },
     ...(social ? [{ texto: 'Responsabilidade social', icone: heart, acao: rota('app.responsabilidade-social') }] : []),
     { texto: 'Atendimento', icone: call, acao: rota('app.atendimento') },
+    { texto: 'Notificações', icone: notifications, acao: rota('app.notificacoes') },
     { texto: 'Sobre o app', icone: ellipsisHorizontal, acao: rota('app.sobre-app') },
     { texto: 'Sair', icone: power, acao: { tipo: 'sair' } },
   ];

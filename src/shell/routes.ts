@@ -52,6 +52,7 @@ export function createRoutes(r: Registry): RouteRecordRaw[] {
     { name: 'app.preferencias', path: 'preferencias', component: () => import('@/templates/preferencias.vue') },
     { name: 'app.atendimento', path: 'atendimento', component: () => import('@/templates/atendimento.vue') },
     { name: 'app.atendimento-detalhe', path: 'atendimento-detalhe/:idAtendimento', component: () => import('@/templates/atendimento-detalhe.vue') },
+    { name: 'app.notificacoes', path: 'notificacoes', component: () => import('@/templates/notificacoes.vue') },
     { name: 'app.sobre-app', path: 'sobre-app', component: () => import('@/templates/sobre-app.vue') },
     { name: 'app.balcao', path: 'balcao', component: () => import('@/templates/modo-balcao.vue') },
   ];

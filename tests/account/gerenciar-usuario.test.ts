@@ -5,19 +5,19 @@ import { Config, ConfigService, ConfigServiceImpl, type PerfilDaEntidade } from 
 import { BASE, createTestRegistry, flush } from '../support/registry';
 import { associado } from './fixtures';
 
-const TWELVE = [
+const MEMBER_KEYS = [
   '_usuarioAutenticado', '_usuarioConfirmado', '_ultimaPosicao', '_ordemOfertas', '_ofertasFavoritas', '_Preferencias',
   '_MsgTelaPreferencias', '_jsonOfertasUltimaAtualizacao', '_jsonCategorias', '_jsonCategoriasUltimaAtualizacao',
-  '_ultimaAtualizacaoUsuario', '_ultimoStatusAtivo',
+  '_ultimaAtualizacaoUsuario', '_ultimoStatusAtivo', '_notificacoes',
 ];
 
 describe('GerenciarUsuario', () => {
-  it('RemoverUsuario removes exactly the twelve member keys of the active entity', () => {
+  it('RemoverUsuario removes exactly the thirteen member keys of the active entity', () => {
     const { r, platform } = createTestRegistry();
     const others = {
       idEntidade: '4', ConfigEntidadeAtiva: '{}', historicoBusca: '{}', '3_usuarioAutenticado': '{}', '4_outraCoisa': 'x',
     };
-    for (const suffix of TWELVE) platform.storage.setItem(`4${suffix}`, 'v');
+    for (const suffix of MEMBER_KEYS) platform.storage.setItem(`4${suffix}`, 'v');
     for (const [k, v] of Object.entries(others)) platform.storage.setItem(k, v);
     r.use(GerenciarUsuario).RemoverUsuario();
     expect(Object.fromEntries(platform.storage.data)).toEqual(others);

@@ -4,6 +4,7 @@ import { Config, ConfigRecords, ConfigService, GerenciarColorCode, GerenciarEnti
 import { GlobalKey, LOGOUT_SUFFIXES, ScopedStorage, ScopedSuffix, scopedKey } from '@/config/storage-keys';
 import { readFileSync } from 'node:fs';
 import { resolveAddress, settingsFromEnv } from '@/config/settings';
+import { enderecosDePrivacidade } from '@/config/privacidade';
 import { MAX_TEXT_BYTES } from '../../backoffice/validate';
 import { version } from '../../package.json';
 
@@ -56,6 +57,21 @@ describe('build configuration', () => {
     expect(settingsFromEnv({}).limiteTextoLivre).toBe(1000);
     expect(settingsFromEnv({ VITE_LIMITE_TEXTO_LIVRE: '500' }).limiteTextoLivre).toBe(500);
     expect(settingsFromEnv({ VITE_LIMITE_TEXTO_LIVRE: '-1' }).limiteTextoLivre).toBe(1000);
+  });
+
+  it.each([
+    ['12', 12], ['', 0], ['0', 0], ['-4', 0], ['1.5', 0], ['dez', 0], [' 7 ', 7],
+  ])('reads the deletion subject %j as %d (0: not a subject id, nothing is sent)', (valor, esperado) => {
+    expect(settingsFromEnv({ VITE_ASSUNTO_EXCLUSAO: valor }).assuntoExclusao).toBe(esperado);
+  });
+
+  it.each([
+    ['a path alone, on the app\'s origin', '/paginas/politica-de-privacidade', 'http://app.test/paginas/politica-de-privacidade'],
+    ['a full address, as written', 'https://www.vincabrasil.org.br/privacidade', 'https://www.vincabrasil.org.br/privacidade'],
+    ['an empty setting, empty: never the app itself', '', ''],
+  ])('the privacy addresses: %s', (_caso, endereco, esperado) => {
+    const { r } = createTestRegistry({ settings: { urlPoliticaPrivacidade: endereco, urlExclusaoConta: endereco } });
+    expect(enderecosDePrivacidade(r)).toEqual({ politica: esperado, exclusaoDeConta: esperado });
   });
 
   // A field's limit counts UTF-16 units; the costliest of them as the GET carries them, inside the JSON's quotes.
@@ -150,8 +166,8 @@ describe('active entity and scoped keys', () => {
     expect(new ScopedStorage(platform.storage).getJson(ScopedSuffix.ultimaPosicao)).toBeNull();
   });
 
-  it('the logout clears the twelve scoped keys', () => {
-    expect(LOGOUT_SUFFIXES).toHaveLength(12);
+  it('the logout clears the thirteen scoped keys', () => {
+    expect(LOGOUT_SUFFIXES).toHaveLength(13);
   });
 
   it('entity lookup matches by numeric value and the setters store decimal text', () => {

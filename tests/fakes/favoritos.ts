@@ -4,6 +4,7 @@ import type { FavoritosDaLista } from '@/offers/favoritos';
 export function favoritosFalsos(overrides: Partial<FavoritosDaLista> = {}): FavoritosDaLista {
   return {
     verificaSeOfertaEstaFavoritada: (lista) => lista,
+    marcarOferta: () => undefined,
     getListaOfertasFavoritas: (handler) => handler.falha?.(),
     favoritarOferta: (_oferta, _aoAlternar, aoFalhar) => aoFalhar?.(),
     favoritarDeImediato: () => undefined,

@@ -65,9 +65,10 @@ async function create(options: Record<string, unknown>): Promise<FakeOverlay> {
   return overlay;
 }
 
-/** The shape of ./overlay-controllers that overlays.ts uses. */
+/** The shape of ./overlay-controllers that overlays.ts uses, and the toast controller toasts.ts uses. */
 export const fakeControllers = {
   alertController: { create },
   loadingController: { create },
   modalController: { create },
+  toastController: { create },
 };

@@ -100,6 +100,11 @@ class FakeShare {
   async share(content: { title: string; text: string }): Promise<ShareOutcome> { this.shared.push(content); return this.outcome; }
 }
 
+class FakeToasts {
+  readonly shown: string[] = [];
+  show(message: string): void { this.shown.push(message); }
+}
+
 /** Records whether the counter screen is held, and how many times it was put back. */
 class FakeCounterScreen {
   held = false;
@@ -243,6 +248,8 @@ export class FakePushClient implements PushClientApi {
   async getDeviceId(): Promise<string | undefined> { return this.deviceId; }
   addTag(key: string, value: string): void { this.calls.push(['tag', key, value]); }
   onOpened(handler: (n: OpenedNotification) => void): void { this.openedHandler = handler; }
+  shownHandler: ((n: OpenedNotification) => void) | undefined;
+  onShown(handler: (n: OpenedNotification) => void): void { this.shownHandler = handler; }
   /** What the system answers: a member who refused stays refused until he changes the settings. */
   permission: 'granted' | 'denied' | 'not-asked' = 'not-asked';
   /** The answer the member gives to the system's prompt. */
@@ -395,6 +402,7 @@ export interface FakePlatform extends Platform {
   maps: FakeMaps;
   share: FakeShare;
   counterScreen: FakeCounterScreen;
+  toasts: FakeToasts;
 }
 
 /** indexedDB must be supplied by the test (fake-indexeddb) when a test needs the offer store. */
@@ -425,5 +433,6 @@ export function createFakePlatform(indexedDB?: IDBFactory): FakePlatform {
     indexedDB: indexedDB ?? (undefined as unknown as IDBFactory),
     share: new FakeShare(),
     counterScreen: new FakeCounterScreen(),
+    toasts: new FakeToasts(),
   };
 }

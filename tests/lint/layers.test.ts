@@ -21,6 +21,7 @@ describe('import walls', () => {
     ['a folder block keeps the ports wall: Capacitor in services', 'src/services/probe.ts', "import { Geolocation as valor } from '@capacitor/geolocation';"],
     ['a folder block keeps the ports wall: Leaflet in navigation', 'src/navigation/probe.ts', "import valor from 'leaflet';"],
     ['a folder block keeps the ports wall: an overlay controller in a feature', 'src/account/probe.ts', "import { alertController as valor } from '@ionic/vue';"],
+    ['the ports wall: the toast controller in a layout', 'src/templates/probe.ts', "import { toastController as valor } from '@ionic/vue';"],
     ['services importing navigation', 'src/services/probe.ts', "import { RouteData as valor } from '@/navigation/prefetch';"],
     ['the platform importing the registry', 'src/platform/web/probe.ts', "import { Registry as valor } from '@/registry';"],
     ['the platform importing a helper that has imports', 'src/platform/web/probe.ts', "import { mostrarAtencao as valor } from '@/helpers/mostrar-atencao';"],

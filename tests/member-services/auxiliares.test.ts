@@ -5,6 +5,9 @@ import { NoticiasDaRota, NoticiasService, type Noticia } from '@/services/notici
 import { RouteData } from '@/navigation/prefetch';
 import { RecepcaoRedirectCtrl, ESPERA_RECEPCAO_MS } from '@/member-services/recepcao-redirect-ctrl';
 import { SobreAppCtrl } from '@/member-services/sobre-app-ctrl';
+import { LoginCtrl } from '@/account/login-ctrl';
+import { CadastroCtrl } from '@/account/cadastro-ctrl';
+import type { Registry } from '@/registry';
 import { TesteRequestsCtrl } from '@/member-services/teste-requests-ctrl';
 import { associado } from '../account/fixtures';
 import { readFileSync } from 'node:fs';
@@ -135,5 +138,27 @@ describe('the test screen', () => {
     ctrl.voltarParaHome();
     expect(nav.visits).toEqual([{ name: 'app.oferta', params: { id: 110072313 }, options: undefined }]);
     expect(platform.http.requests).toHaveLength(0);
+  });
+});
+
+describe('the privacy addresses', () => {
+  const TELAS: [string, (r: Registry) => { abrirPoliticaDePrivacidade(): void }][] = [
+    ['"Sobre o app"', (r) => new SobreAppCtrl(r)], ['the login', (r) => new LoginCtrl(r)], ['the membership request', (r) => new CadastroCtrl(r)],
+  ];
+  it.each(TELAS)('"Política de privacidade" from %s opens the policy in the system browser; an address of another scheme opens nothing', (_tela, criar) => {
+    const { r, platform } = createTestRegistry();
+    criar(r).abrirPoliticaDePrivacidade();
+    expect(platform.browser.opened).toEqual(['http://app.test/paginas/politica-de-privacidade']);
+    const hostil = createTestRegistry({ settings: { urlPoliticaPrivacidade: 'javascript:alert(1)' } });
+    criar(hostil.r).abrirPoliticaDePrivacidade();
+    expect(hostil.platform.browser.opened).toEqual([]);
+  });
+
+  it('"Sobre o app" writes out the deletion page\'s address and opens it', () => {
+    const { r, platform } = createTestRegistry();
+    const ctrl = new SobreAppCtrl(r);
+    expect(ctrl.enderecoExclusaoDeConta).toBe('https://vinca.test/exclusao-de-conta');
+    ctrl.abrirExclusaoDeConta();
+    expect(platform.browser.opened).toEqual(['https://vinca.test/exclusao-de-conta']);
   });
 });

@@ -22,7 +22,7 @@ describe('starting the push client', () => {
     const { push, cliente } = setup();
     push.init();
     expect(cliente.calls).toEqual([['initialize', '00000000-0000-4000-8000-000000000001'], ['displayInForeground', true]]);
-    expect(cliente.openedHandler).toBeDefined();
+    expect([cliente.openedHandler, cliente.shownHandler]).not.toContain(undefined);
     await flush();
     expect(push.OneSignalUserId).toBe('device-123');
   });

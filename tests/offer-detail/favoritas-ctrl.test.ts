@@ -2,7 +2,8 @@
 // "Meus favoritos", and the favourites cache across the three toggles (home, related list, this screen).
 import { describe, expect, it } from 'vitest';
 import { createTestRegistry, flush } from '../support/registry';
-import { FavoritasCtrl, MSG_FAVORITO_NAO_ATUALIZADO } from '@/offer-detail/favoritas-ctrl';
+import { FavoritasCtrl } from '@/offer-detail/favoritas-ctrl';
+import { MSG_FAVORITO_NAO_ATUALIZADO } from '@/offers/favoritos';
 import { OfertaCtrl } from '@/offer-detail/oferta-ctrl';
 import { HomeCtrl } from '@/offers/home-ctrl';
 import { RouteData } from '@/navigation/prefetch';

@@ -11,7 +11,8 @@ import type { FrameDaTela } from '@/shell/app-ctrl';
 import { mailtoComposer } from '@/platform/web/email';
 import { FakeAnalyticsClient } from '@tests/fakes/platform';
 import { SE, oferta, ofertaA } from '../offers/fixtures';
-import { ServidorDeFavoritos, answerSummary, resumo } from './fixtures';
+import { MSG_FAVORITO_NAO_ATUALIZADO } from '@/offers/favoritos';
+import { ServidorDeFavoritos, answerSummary, resumo, type Modo } from './fixtures';
 
 const area = {} as HTMLElement;
 
@@ -297,5 +298,96 @@ describe('the related list', () => {
     expect(platform.loading.calls).toEqual([]);
     ctrl.abrirRelacionada(b);
     expect(nav.visits.at(-1)).toMatchObject({ name: 'app.oferta', params: { id: String(b.id) } });
+  });
+});
+
+describe('the title bar star', () => {
+  const CACHE = '4_ofertasFavoritas';
+  const PAR = { idBeneficio: '7', idEndereco: '70' };
+
+  /** The offer alone in its category, so that only the star asks for the list. */
+  function abrirEstrela(o: { cache?: unknown[]; servidor?: Record<string, unknown>[]; lista?: Modo; alternar?: Modo } = {}) {
+    const exibida = oferta({ id: 1, ...PAR });
+    const ctx = preparar([exibida]);
+    ctx.servidor.favoritas = o.servidor ?? [];
+    ctx.servidor.modoLista = o.lista ?? 'ok';
+    ctx.servidor.modoAlternar = o.alternar ?? 'ok';
+    if (o.cache) ctx.platform.storage.setItem(CACHE, JSON.stringify(o.cache));
+    return { ...ctx, exibida, ctrl: ctx.abrir('1') };
+  }
+  const estrela = (ctrl: OfertaCtrl) => [ctrl.state.marcaConhecida, ctrl.state.favorita, ctrl.rotuloDaEstrela];
+
+  it.each<[string, Parameters<typeof abrirEstrela>[0], unknown[], unknown[], number]>([
+    ['the cache holds the pair: on at once', { cache: [{ idBeneficio: 7, idEndereco: 70 }], servidor: [] }, [true, true, 'Remover dos favoritos'], [true, true, 'Remover dos favoritos'], 0],
+    ['the cache holds others: off at once', { cache: [{ idBeneficio: 7, idEndereco: 71 }], servidor: [PAR] }, [true, false, 'Favoritar'], [true, false, 'Favoritar'], 0],
+    ['no cache, the server lists it: on when the answer comes', { servidor: [{ idBeneficio: 7, idEndereco: 70 }] }, [false, false, 'Favoritar'], [true, true, 'Remover dos favoritos'], 1],
+    ['no cache, the server lists others: off when the answer comes', { servidor: [{ idBeneficio: 8, idEndereco: 70 }] }, [false, false, 'Favoritar'], [true, false, 'Favoritar'], 1],
+    ['the list refused: disabled for good', { servidor: [PAR], lista: 'erro' }, [false, false, 'Favoritar'], [false, false, 'Favoritar'], 0],
+    ['the list unreachable: disabled for good', { servidor: [PAR], lista: 'sem-rede' }, [false, false, 'Favoritar'], [false, false, 'Favoritar'], 0],
+  ])('its mark: %s', async (_caso, o, antes, depois, listas) => {
+    const { ctrl, servidor, platform } = abrirEstrela(o);
+    expect(estrela(ctrl)).toEqual(antes);
+    await flush();
+    expect(estrela(ctrl)).toEqual(depois);
+    expect(servidor.listas).toHaveLength(listas);
+    expect(platform.popups.shown).toEqual([]);
+  });
+
+  it('disabled, a tap sends nothing', async () => {
+    const { ctrl, servidor } = abrirEstrela({ lista: 'erro' });
+    await flush();
+    ctrl.alternarFavorito();
+    await flush();
+    expect([servidor.alternacoes, ctrl.state.favorita]).toEqual([[], false]);
+  });
+
+  it.each<[string, unknown[], boolean, string]>([
+    ['off to on', [], true, 'Adicionado aos favoritos'],
+    ['on to off', [{ idBeneficio: 7, idEndereco: 70 }], false, 'Removido dos favoritos'],
+  ])('a tap %s: flips at once, drops the cache, sends the toggle, and a short message confirms it', async (_caso, cache, ligada, aviso) => {
+    const { ctrl, servidor, platform, exibida } = abrirEstrela({ cache, servidor: cache as Record<string, unknown>[] });
+    ctrl.alternarFavorito();
+    expect([ctrl.state.favorita, ctrl.state.alternandoFavorito, exibida.ofertaFavorita]).toEqual([ligada, true, ligada]);
+    expect(platform.storage.getItem(CACHE)).toBeNull();
+    await flush();
+    expect(servidor.alternacoes).toEqual([{ idAssociado: 501, ...PAR }]);
+    expect([ctrl.state.favorita, ctrl.state.alternandoFavorito, platform.toasts.shown]).toEqual([ligada, false, [aviso]]);
+    expect(servidor.favoritas.length > 0).toBe(ligada);
+    expect(platform.loading.showing).toBe(false);
+  });
+
+  it.each(['erro', 'sem-rede'] as const)('a toggle that fails (%s) flips it back and says so, with no confirmation', async (modo) => {
+    const { ctrl, platform, exibida } = abrirEstrela({ cache: [], alternar: modo });
+    ctrl.alternarFavorito();
+    expect(ctrl.state.favorita).toBe(true);
+    await flush();
+    expect([ctrl.state.favorita, exibida.ofertaFavorita, ctrl.state.alternandoFavorito, ctrl.rotuloDaEstrela]).toEqual([false, false, false, 'Favoritar']);
+    expect(platform.popups.shown.map((p) => [p.title, p.message])).toEqual([['Atenção...', MSG_FAVORITO_NAO_ATUALIZADO]]);
+    expect(platform.toasts.shown).toEqual([]);
+  });
+
+  it('a second tap while the toggle is on its way sends nothing; once answered, the next tap toggles back', async () => {
+    const { ctrl, servidor, platform } = abrirEstrela({ cache: [], alternar: 'segurar' });
+    ctrl.alternarFavorito();
+    ctrl.alternarFavorito();
+    await flush();
+    expect([servidor.seguros.length, ctrl.state.favorita]).toEqual([1, true]);
+    servidor.seguros[0].soltar();
+    await flush();
+    servidor.modoAlternar = 'ok';
+    ctrl.alternarFavorito();
+    await flush();
+    expect([servidor.alternacoes.length, ctrl.state.favorita, servidor.favoritas]).toEqual([2, false, []]);
+    expect(platform.toasts.shown).toEqual(['Adicionado aos favoritos', 'Removido dos favoritos']);
+  });
+
+  it('an answer after the member left shows nothing', async () => {
+    const { ctrl, servidor, platform } = abrirEstrela({ cache: [], alternar: 'segurar' });
+    ctrl.alternarFavorito();
+    await flush();
+    ctrl.sair();
+    servidor.seguros[0].soltar();
+    await flush();
+    expect([platform.toasts.shown, platform.popups.shown]).toEqual([[], []]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClusteredPoints, DrawnMarkers, type Drawable } from '@/platform/web/clustered-points';
+import { ClusteredPoints, DrawnMarkers, inAnotherTask, type Drawable } from '@/platform/web/clustered-points';
 import type { LayerPoint, MapIcon } from '@/platform/ports';
 
 const ICON: MapIcon = { url: 'img/map-icons/lojas.png', width: 35, height: 60, anchorX: 0, anchorY: 60 };
@@ -55,7 +55,7 @@ describe('ClusteredPoints', () => {
 });
 
 describe('ClusteredPoints built in steps', () => {
-  /** Runs the steps one by one, by hand, as a task each would. */
+  /** Runs the steps one by one (slices of 0 ms), by hand, as a task each would. */
   function steps() {
     const queued: (() => void)[] = [];
     return { later: (fn: () => void) => { queued.push(fn); }, runAll: () => { let n = 0; while (queued.length > 0) { queued.shift()?.(); n += 1; } return n; } };
@@ -73,7 +73,7 @@ describe('ClusteredPoints built in steps', () => {
     const stepped = new ClusteredPoints<LayerPoint>();
     const { later, runAll } = steps();
     let done = 0;
-    stepped.setPointsInSteps(points, later, () => { done += 1; });
+    stepped.setPointsInSteps(points, later, () => { done += 1; }, 0);
     runAll();
     expect(done).toBe(1);
     for (const zoom of [13, 14, 15, 16, 17]) {
@@ -87,14 +87,33 @@ describe('ClusteredPoints built in steps', () => {
     layer.setPoints(antes);
     const { later, runAll } = steps();
     let done = 0;
-    const stop = layer.setPointsInSteps(row(50, 0.0001, 'novo'), later, () => { done += 1; });
+    const stop = layer.setPointsInSteps(row(50, 0.0001, 'novo'), later, () => { done += 1; }, 0);
     expect(layer.size).toBe(3);
     stop();
     runAll();
     expect(done).toBe(0);
     expect(layer.inView(around(0.1), 17).map((d) => d.key).sort()).toEqual(['antes0', 'antes1', 'antes2']);
-    layer.setPointsInSteps(antes, later, () => { done += 1; });
+    layer.setPointsInSteps(antes, later, () => { done += 1; }, 0);
     expect(done).toBe(1);
+  });
+});
+
+describe('a layer\'s next run of steps', () => {
+  it('a set built within one slice is set in the call, with no task between the tap and its markers', () => {
+    const layer = new ClusteredPoints<LayerPoint>();
+    let done = 0;
+    layer.setPointsInSteps(row(20, 0.0001), () => { throw new Error('no later run'); }, () => { done += 1; }, 1000);
+    expect(done).toBe(1);
+    expect(layer.size).toBe(20);
+  });
+
+  it('runs in the order asked, each after the task that asked for it', async () => {
+    const ran: string[] = [];
+    inAnotherTask(() => ran.push('a'));
+    inAnotherTask(() => ran.push('b'));
+    ran.push('now');
+    await new Promise((resolve) => { setTimeout(resolve, 20); });
+    expect(ran).toEqual(['now', 'a', 'b']);
   });
 });
 

@@ -77,6 +77,12 @@ describe('web requests', () => {
     expect(response.text).toBe('"ção"');
   });
 
+  it.each([['in pieces', () => undefined], ['whole', undefined]])('gives the body as bytes when asked (%s), undecoded', async (_case, onProgress) => {
+    const response = await webRequests.get(`${base}/partido`, { onProgress, bytes: true });
+    expect(response.text).toBe('');
+    expect(Buffer.concat(response.bytes ?? []).toString('utf8')).toBe('"ção"');
+  });
+
   it('a download slower in all than its idle limit arrives while bytes keep coming', async () => {
     // Six pieces 60 ms apart take about 360 ms; the limit is 150 ms without a byte.
     const body = await caller().getJson(`${base}/lento`, undefined, 'download');

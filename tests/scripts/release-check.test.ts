@@ -25,6 +25,14 @@ describe('release settings', () => {
     ['a zero-filled tracker id', 'VITE_RELEASE_TRACKER_ID', 'UA-00000000-1'],
     ['a zero-filled App Store id', 'VITE_APPLE_STORE_ID', 'id0000000000'],
     ['an empty Google Play id', 'VITE_GOOGLE_PLAY_ID', ''],
+    ['a privacy policy on an example host', 'VITE_URL_POLITICA_PRIVACIDADE', 'https://www.example.com.br/politica-de-privacidade'],
+    ['a privacy policy by path alone', 'VITE_URL_POLITICA_PRIVACIDADE', '/paginas/politica-de-privacidade'],
+    ['a plain-http deletion page', 'VITE_URL_EXCLUSAO_CONTA', 'http://www.vincabrasil.org.br/exclusao-de-conta'],
+    ['an empty deletion page', 'VITE_URL_EXCLUSAO_CONTA', ''],
+    ['no deletion subject', 'VITE_ASSUNTO_EXCLUSAO', ''],
+    ['the deletion subject 0', 'VITE_ASSUNTO_EXCLUSAO', '0'],
+    ['a deletion subject that is no whole number', 'VITE_ASSUNTO_EXCLUSAO', '1.5'],
+    ['a negative deletion subject', 'VITE_ASSUNTO_EXCLUSAO', '-3'],
   ])('reports %s', (_, name, value) => {
     expect(names({ ...filled, [name]: value })).toEqual([name]);
   });
@@ -54,6 +62,8 @@ describe('release settings', () => {
     expect(failure.status).toBe(1);
     expect(failure.stderr).toContain('VITE_RELEASE_BASE_URL: host de exemplo (backoffice.example.com.br)');
     expect(failure.stderr).toContain('VITE_DEV_BASE_URL: host de exemplo (homologacao.example.com.br)');
+    for (const name of ['VITE_URL_POLITICA_PRIVACIDADE', 'VITE_URL_EXCLUSAO_CONTA']) expect(failure.stderr).toContain(`${name}: host de exemplo (www.example.com.br)`);
+    expect(failure.stderr).toContain('VITE_ASSUNTO_EXCLUSAO: não é um id de assunto (inteiro positivo)');
     const passed = run('.env.release.example');
     expect(passed).toContain('pronto para publicar');
     for (const { label } of nativeChecks(projectFiles(ROOT))) expect(passed).toContain(`ok     ${label}`);

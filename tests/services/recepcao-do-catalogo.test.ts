@@ -1,5 +1,5 @@
 // The day's catalogue taken in by a worker: here the worker's part runs in the test's own thread
-// behind a stand-in that copies every message, as a worker's messages are copied.
+// behind a stand-in that copies every message (and takes what is handed over), as a worker's messages are.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
@@ -7,9 +7,10 @@ import { createTestRegistry, BASE } from '../support/registry';
 import { OfertasService } from '@/services/ofertas-service';
 import { PouchDBFactory, type PouchDBFactoryImpl } from '@/services/pouchdb-factory';
 import {
-  receberNoTrabalhador, type MensagemAoTrabalhador, type MensagemDoTrabalhador, type TrabalhadorDoCatalogo,
+  receberNoTrabalhador, type CorpoDaResposta, type MensagemAoTrabalhador, type MensagemDoTrabalhador, type TrabalhadorDoCatalogo,
 } from '@/services/recepcao-do-catalogo';
 import type { Oferta } from '@/services/oferta';
+import type { HttpResponse } from '@/platform/ports';
 import { abrirBanco } from '@/services/gravar-catalogo';
 import { envelope, lista } from '../offers/fixtures';
 
@@ -17,9 +18,13 @@ const OP = `${BASE}/services/services.asmx/getListaAppBeneficios`;
 const NOME_DO_BANCO = 'VINCA_Json-baneficios';
 const POR_MENSAGEM = 3;
 
+/** How the stand-in worker fails: before it runs (its script), or once it has the body. */
+type Falha = 'ao-iniciar' | 'com-o-corpo';
+
 /** A worker in this thread: what it is sent and what it sends go through structuredClone, each in a task of its own. */
-function trabalhadorAqui(idb: IDBFactory, o: { falha?: boolean; recusar?: boolean; segurarGravacao?: Promise<void> } = {}) {
+function trabalhadorAqui(idb: IDBFactory, o: { falha?: Falha; recusar?: boolean; segurarGravacao?: Promise<void> } = {}) {
   const recebidas: MensagemDoTrabalhador[] = [];
+  const corpos: CorpoDaResposta[] = [];
   let decidir: (gravar: boolean) => void = () => undefined;
   const gravar = new Promise<boolean>((resolve) => { decidir = resolve; });
   let encerrado = false;
@@ -27,11 +32,12 @@ function trabalhadorAqui(idb: IDBFactory, o: { falha?: boolean; recusar?: boolea
     onmessage: null,
     onerror: null,
     terminate: () => { encerrado = true; },
-    postMessage: (mensagem: MensagemAoTrabalhador) => {
-      const copia = structuredClone(mensagem);
+    postMessage: (mensagem: MensagemAoTrabalhador, transferir: Transferable[] = []) => {
+      const copia = structuredClone(mensagem, { transfer: transferir });
       setTimeout(() => {
-        if (o.falha) { trabalhador.onerror?.(new Event('error')); return; }
         if (copia.tipo !== 'receber') { decidir(copia.tipo === 'gravar'); return; }
+        corpos.push(copia.corpo);
+        if (o.falha === 'com-o-corpo') { trabalhador.onerror?.(new Event('error')); return; }
         const abrir = (nome: string) => (o.recusar ? Promise.reject(new DOMException('cheio', 'QuotaExceededError')) : abrirBanco(idb, nome));
         void receberNoTrabalhador(copia, (resposta) => {
           recebidas.push(resposta);
@@ -44,22 +50,38 @@ function trabalhadorAqui(idb: IDBFactory, o: { falha?: boolean; recusar?: boolea
       }, 0);
     },
   };
-  return { trabalhador, recebidas };
+  /** As the worker's script starts: it fails, or says it runs. */
+  const iniciar = () => setTimeout(() => {
+    if (o.falha === 'ao-iniciar') trabalhador.onerror?.(new Event('error'));
+    else trabalhador.onmessage?.({ data: { tipo: 'pronto' } } as MessageEvent<MensagemDoTrabalhador>);
+  }, 0);
+  return { trabalhador, recebidas, corpos, iniciar, encerrado: () => encerrado };
+}
+
+/** The answer as the platform gives it: bytes (the web) or text (a phone's native HTTP). */
+type Forma = 'bytes' | 'texto';
+
+function resposta(answer: unknown, forma: Forma): HttpResponse {
+  const bytes = answer instanceof Uint8Array ? answer.slice() : new TextEncoder().encode(typeof answer === 'string' ? answer : JSON.stringify(answer));
+  // Two pieces, as a download's come (a cut may fall inside a character).
+  const corte = Math.ceil(bytes.length / 2);
+  return forma === 'texto' ? { status: 200, text: new TextDecoder().decode(bytes) } : { status: 200, text: '', bytes: [bytes.slice(0, corte), bytes.slice(corte)] };
 }
 
 function lidas(store: PouchDBFactoryImpl): Promise<Oferta[]> {
   return new Promise((resolve, reject) => store.select({ sucesso: resolve, erro: () => reject(new Error('select falhou')) }));
 }
 
-function iniciar(answer: unknown, o: Parameters<typeof trabalhadorAqui>[1] = {}) {
+function iniciar(answer: unknown, o: Parameters<typeof trabalhadorAqui>[1] & { forma?: Forma } = {}) {
   const idb = new IDBFactory();
   const ctx = createTestRegistry({ indexedDB: idb });
-  ctx.platform.http.on(OP, answer);
+  const entregues: HttpResponse[] = [];
+  ctx.platform.http.on(OP, () => { const r = resposta(answer, o.forma ?? 'bytes'); entregues.push(r); return r; });
   const aqui = trabalhadorAqui(idb, o);
   const store = ctx.r.use(PouchDBFactory);
   const criados: unknown[] = [];
-  store.criarTrabalhador = () => { criados.push(aqui.trabalhador); return aqui.trabalhador; };
-  return { ...ctx, ...aqui, store, criados, idb };
+  store.criarTrabalhador = () => { criados.push(aqui.trabalhador); aqui.iniciar(); return aqui.trabalhador; };
+  return { ...ctx, ...aqui, store, criados, idb, entregues };
 }
 
 beforeEach(() => {
@@ -81,12 +103,24 @@ describe('the worker', () => {
   });
 
   it.each([
+    ['bytes', 'handed over, not copied, and decoded in the worker', 'object'],
+    ['texto', 'posted as text, where the platform gives only text', 'string'],
+  ] as const)('a body as %s is %s', async (forma, _case, tipo) => {
+    const ofertas = lista(4);
+    const ctx = iniciar(envelope(ofertas.map((o) => ({ ...o, nome: 'Café & Ação' }))), { forma });
+    expect((await ctx.r.use(OfertasService).getOfertas()).map((o) => o.nome)).toEqual(ofertas.map(() => 'Café & Ação'));
+    expect(ctx.corpos.map((c) => typeof c)).toEqual([tipo]);
+    if (forma === 'bytes') expect(ctx.entregues[0].bytes?.map((p) => p.byteLength)).toEqual([0, 0]);
+  });
+
+  it.each([
     ['a body that is not JSON', '<html>erro</html>'],
+    ['a body that is not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
     ['an answer without d', { erro: 'x' }],
     ['a list that is no list', { d: { ofertas: 'nada' } }],
     ['a list mostly of records that are no offer', envelope([...lista(1), { id: 'x' }, { id: 'y' }])],
-  ])('%s: the load fails, and nothing is sent back or written', async (_case, answer) => {
-    const ctx = iniciar(answer);
+  ].flatMap(([caso, answer]) => (['bytes', 'texto'] as const).map((forma) => [caso, forma, answer] as const)))('%s, as %s: the load fails, and nothing is sent back or written', async (_case, forma, answer) => {
+    const ctx = iniciar(answer, { forma });
     await expect(ctx.r.use(OfertasService).getOfertas()).rejects.toThrow();
     expect(ctx.recebidas.filter((m) => m.tipo === 'registros' || m.tipo === 'gravada')).toEqual([]);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
@@ -110,14 +144,35 @@ describe('the page while the worker writes', () => {
     expect(await lidas(ctx.store)).toEqual(ofertas);
   });
 
-  it('a worker that fails leaves the list to the page, which takes it in and writes it', async () => {
+  it.each(['bytes', 'texto'] as const)('a worker that fails to start leaves the list (as %s) to the page, which takes it in and writes it', async (forma) => {
     const ofertas = lista(4);
-    const ctx = iniciar(envelope(ofertas), { falha: true });
+    const ctx = iniciar(envelope(ofertas), { falha: 'ao-iniciar', forma });
     expect(await ctx.r.use(OfertasService).getOfertas()).toEqual(ofertas);
     expect(ctx.criados).toHaveLength(1);
     expect(ctx.platform.log.lines).toContainEqual(expect.stringContaining('o trabalhador falhou'));
     expect(await lidas(ctx.store)).toEqual(ofertas);
     expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBe(new Date(2026, 11, 23).toString());
+  });
+
+  it('a download that fails while the worker starts: the load fails, and the worker is stopped without a body', async () => {
+    const ctx = iniciar(envelope(lista(3)));
+    ctx.platform.http.on(OP, () => 'network-error');
+    await expect(ctx.r.use(OfertasService).getOfertas()).rejects.toThrow();
+    expect(ctx.criados).toHaveLength(1);
+    expect(ctx.encerrado()).toBe(true);
+    expect(ctx.corpos).toEqual([]);
+  });
+
+  it('a worker that fails once it has the bytes: the load fails, the stored list and its day stay, and the next try is taken in on the page', async () => {
+    const ofertas = lista(3);
+    const ctx = iniciar(envelope(ofertas), { falha: 'com-o-corpo' });
+    const servico = ctx.r.use(OfertasService);
+    await expect(servico.getOfertas()).rejects.toThrow();
+    expect(ctx.corpos).toHaveLength(1);
+    expect(ctx.platform.storage.getItem('4_jsonOfertasUltimaAtualizacao')).toBeNull();
+    expect(await servico.getOfertas()).toEqual(ofertas);
+    expect(ctx.criados).toHaveLength(1);
+    expect(await lidas(ctx.store)).toEqual(ofertas);
   });
 
   it('a store the worker cannot write: the list serves this run, without marks, and no day is recorded', async () => {

@@ -110,12 +110,12 @@ describe('frame set-up for a logged-in member', () => {
 });
 
 describe('side menu', () => {
-  it('ten entries below the ordering section without responsabilidadeSocial, in the order of the table', () => {
+  it('eleven entries below the ordering section without responsabilidadeSocial, in the order of the table', () => {
     const frame = setup().build();
     expect(frame.entradaDestaque).toBeNull();
     expect(frame.entradas.map((e) => e.texto)).toEqual([
       'Tela inicial', 'Carteira virtual', 'Minha conta', 'Meus favoritos', 'Minhas preferências', 'Convidar um amigo',
-      'Indique um benefício', 'Atendimento', 'Sobre o app', 'Sair',
+      'Indique um benefício', 'Atendimento', 'Notificações', 'Sobre o app', 'Sair',
     ]);
   });
 
@@ -123,7 +123,7 @@ describe('side menu', () => {
     const frame = setup({ social: 'Projeto Mãos Dadas' }).build();
     expect(frame.entradaDestaque).toMatchObject({ texto: 'Ação Social VINCA Brasil', destaque: true, acao: { tipo: 'rota', rota: 'app.responsabilidade-social' } });
     const textos = frame.entradas.map((e) => e.texto);
-    expect(textos).toHaveLength(11);
+    expect(textos).toHaveLength(12);
     expect(textos.slice(6, 9)).toEqual(['Indique um benefício', 'Responsabilidade social', 'Atendimento']);
   });
 
@@ -131,7 +131,7 @@ describe('side menu', () => {
     const { build, nav, platform } = setup();
     const frame = build();
     const byText = (t: string) => frame.entradas.find((e) => e.texto === t);
-    for (const [texto, rota] of [['Tela inicial', 'app.home'], ['Minha conta', 'app.perfil'], ['Sobre o app', 'app.sobre-app']] as const) {
+    for (const [texto, rota] of [['Tela inicial', 'app.home'], ['Minha conta', 'app.perfil'], ['Notificações', 'app.notificacoes'], ['Sobre o app', 'app.sobre-app']] as const) {
       const entrada = byText(texto);
       if (entrada) frame.escolher(entrada);
       expect(nav.visits.at(-1)).toEqual({ name: rota, params: {}, options: { root: true } });

@@ -188,12 +188,12 @@ describe('route table', () => {
       'app.noticia': '/app/noticia/:id', 'app.convidar-amigo': '/app/convidar-amigo', 'app.indicar-beneficio': '/app/indicar-beneficio',
       'app.responsabilidade-social': '/app/responsabilidade-social', 'app.preferencias': '/app/preferencias',
       'app.atendimento': '/app/atendimento', 'app.atendimento-detalhe': '/app/atendimento-detalhe/:idAtendimento',
-      'app.sobre-app': '/app/sobre-app', 'app.busca': '/app/busca', 'app.balcao': '/app/balcao', versao: '/versao',
+      'app.notificacoes': '/app/notificacoes', 'app.sobre-app': '/app/sobre-app', 'app.busca': '/app/busca', 'app.balcao': '/app/balcao', versao: '/versao',
       atualizacaoObrigatoria: '/atualizacao-obrigatoria', login: '/login', cadastro: '/cadastro',
       'recepcao-redirect': '/recepcao-redirect', 'teste-requests': '/teste-requests',
     });
     expect(table['app.push']).toMatch(/^\/app\/push\/:parceiro/);
-    expect(Object.keys(table)).toHaveLength(24);
+    expect(Object.keys(table)).toHaveLength(25);
   });
 
   it.each(['/app/home', '/app/busca', '/app/push/cafe'])('%s waits for its catalogue guard, loaded on the way: with no catalogue it does not open', async (address) => {

@@ -36,6 +36,9 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     creditoIos: 'Crédito de teste',
     mapsWebHost: 'https://maps.test',
     limiteTextoLivre: DEFAULT_LIMITE_TEXTO_LIVRE,
+    assuntoExclusao: 10,
+    urlPoliticaPrivacidade: '/paginas/politica-de-privacidade',
+    urlExclusaoConta: 'https://vinca.test/exclusao-de-conta',
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 // The analytics and push clients exist only inside the native shell (cordova plugins on window).
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
 import type { AnalyticsClientApi, AnalyticsPort, OpenedNotification, PushClientApi, PushPort } from '../ports';
 
 interface CordovaAnalytics {
@@ -22,36 +22,62 @@ export const analyticsPort: AnalyticsPort = {
   },
 };
 
+/** The plugin's notification as the app's ports take it. */
+function comoNotificacao(notification: OSNotification): OpenedNotification {
+  return {
+    notificationId: notification.notificationId,
+    // The plugin types it as a plain object; the push handler checks each field it reads.
+    additionalData: notification.additionalData as Record<string, unknown> | undefined,
+    message: notification.body,
+    title: notification.title,
+  };
+}
+
+function nativePush(oneSignal: OneSignalPlugin): PushClientApi {
+  let showInForeground = false;
+  let listening = false;
+  let onShown: ((n: OpenedNotification) => void) | undefined;
+  // The plugin shows a foreground notification unless held back; with alerts on it is shown as an
+  // in-app alert, and reported as shown.
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      event.preventDefault();
+      if (!showInForeground) return;
+      const notification = event.getNotification();
+      notification.display();
+      onShown?.(comoNotificacao(notification));
+    });
+  };
+  return {
+    initialize: (appId) => oneSignal.initialize(appId),
+    displayInForeground(enabled) {
+      showInForeground = enabled;
+      listen();
+    },
+    getDeviceId: async () => (await oneSignal.User.pushSubscription.getIdAsync()) ?? undefined,
+    addTag: (key, value) => oneSignal.User.addTag(key, value),
+    onOpened(handler) {
+      oneSignal.Notifications.addEventListener('click', (event) => handler(comoNotificacao(event.notification)));
+    },
+    onShown(handler) {
+      onShown = handler;
+      listen();
+    },
+    hasPermission: () => oneSignal.Notifications.getPermissionAsync(),
+    requestPermission: (fallbackToSettings) => oneSignal.Notifications.requestPermission(fallbackToSettings),
+  };
+}
+
+// One client per plugin: its alert switch and its shown-listener are the same wherever it is asked for.
+let nativo: { plugin: OneSignalPlugin; client: PushClientApi } | undefined;
+
 export const pushPort: PushPort = {
   client(): PushClientApi | undefined {
     const oneSignal = (window as WithPlugins).plugins?.OneSignal;
     if (!oneSignal) return undefined;
-    let showInForeground = false;
-    let listening = false;
-    return {
-      initialize: (appId) => oneSignal.initialize(appId),
-      displayInForeground(enabled) {
-        showInForeground = enabled;
-        if (listening) return;
-        listening = true;
-        // The plugin shows a foreground notification unless held back; with alerts on it is shown as an in-app alert.
-        oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-          event.preventDefault();
-          if (showInForeground) event.getNotification().display();
-        });
-      },
-      getDeviceId: async () => (await oneSignal.User.pushSubscription.getIdAsync()) ?? undefined,
-      addTag: (key, value) => oneSignal.User.addTag(key, value),
-      onOpened(handler: (n: OpenedNotification) => void) {
-        oneSignal.Notifications.addEventListener('click', (event) => handler({
-          // The plugin types it as a plain object; the push handler checks each field it reads.
-          additionalData: event.notification.additionalData as Record<string, unknown> | undefined,
-          message: event.notification.body,
-          title: event.notification.title,
-        }));
-      },
-      hasPermission: () => oneSignal.Notifications.getPermissionAsync(),
-      requestPermission: (fallbackToSettings) => oneSignal.Notifications.requestPermission(fallbackToSettings),
-    };
+    if (nativo?.plugin !== oneSignal) nativo = { plugin: oneSignal, client: nativePush(oneSignal) };
+    return nativo.client;
   },
 };

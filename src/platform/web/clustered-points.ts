@@ -32,8 +32,21 @@ interface Stages {
   _cluster(tree: unknown, zoom: number): unknown;
 }
 
-/** The next step of a layer's indexing: a task of its own, so that a tap between two is answered. */
-export function inAnotherTask(fn: () => void): void { setTimeout(fn, 0); }
+/** How long a run of indexing steps may hold the page before it lets a tap in. */
+const SLICE_MS = 12;
+
+// Through a message port rather than setTimeout, whose nested calls wait 4 ms each: a set's twenty
+// steps would add a frame or more to the tap that asked for it.
+const stepsWaiting: (() => void)[] = [];
+const port = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+if (port) port.port1.onmessage = () => stepsWaiting.shift()?.();
+
+/** The next run of a layer's indexing: a task of its own, so that a tap between two is answered. */
+export function inAnotherTask(fn: () => void): void {
+  if (!port) { setTimeout(fn, 0); return; }
+  stepsWaiting.push(fn);
+  port.port2.postMessage(null);
+}
 
 export class ClusteredPoints<P extends LayerPoint> {
   private index: Supercluster<Props, Props> | undefined;
@@ -52,18 +65,22 @@ export class ClusteredPoints<P extends LayerPoint> {
   }
 
   /**
-   * `setPoints` one step per call of `later` (a task each), then `done`: a large set's index built
-   * at once was one long task. A set indexed before is set at once; the returned function stops the build.
+   * `setPoints` in runs of steps of about `sliceMs`, one run per call of `later` (a task each), then
+   * `done`: a large set's index built at once was one long task. A set indexed before, or a small one,
+   * is set at once; the returned function stops the build.
    */
-  setPointsInSteps(points: readonly P[], later: (fn: () => void) => void, done: () => void): () => void {
+  setPointsInSteps(points: readonly P[], later: (fn: () => void) => void, done: () => void, sliceMs = SLICE_MS): () => void {
     const steps = this.building(points);
     let stopped = false;
-    const step = () => {
+    const run = () => {
       if (stopped) return;
-      if (steps.next().done) done();
-      else later(step);
+      const start = performance.now();
+      do {
+        if (steps.next().done) { done(); return; }
+      } while (performance.now() - start < sliceMs);
+      later(run);
     };
-    step();
+    run();
     return () => { stopped = true; };
   }
 

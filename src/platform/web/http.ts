@@ -9,6 +9,7 @@ export const webRequests: WebRequests = {
     const response = await fetch(address, { method: 'GET', headers: options.headers, cache: 'no-store', signal: options.signal });
     options.onProgress?.();
     const retryAfter = response.headers.get('retry-after') ?? undefined;
+    if (options.bytes) return { status: response.status, text: '', bytes: await readBytes(response, options.onProgress), retryAfter };
     return { status: response.status, text: await readBody(response, options.onProgress), retryAfter };
   },
 };
@@ -26,4 +27,18 @@ async function readBody(response: Response, onProgress: (() => void) | undefined
     text += decoder.decode(value, { stream: true });
   }
   return text + decoder.decode();
+}
+
+/** The body's pieces, read as `readBody` reads it; neither joined nor decoded on the page (a long task at 50 MB). */
+async function readBytes(response: Response, onProgress: (() => void) | undefined): Promise<Uint8Array<ArrayBuffer>[]> {
+  if (!onProgress || !response.body) return [new Uint8Array(await response.arrayBuffer())];
+  const reader = response.body.getReader();
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    pieces.push(value);
+  }
+  return pieces;
 }

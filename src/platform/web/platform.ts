@@ -48,5 +48,11 @@ export async function createWebPlatform(): Promise<Platform> {
     indexedDB: window.indexedDB,
     share: systemShare,
     counterScreen: { hold: async () => (await import('./counter-screen')).counterScreen(consoleLog).hold() },
+    // Only the offer screen shows one: Ionic's toast loads with the first.
+    toasts: {
+      show: (message) => {
+        import('./toasts').then((toasts) => toasts.ionicToast(message), (error: unknown) => consoleLog.line(`aviso não mostrado: ${String(error)}`));
+      },
+    },
   };
 }

@@ -1,6 +1,6 @@
 // The demo build's push client, for a browser without the push plugin: it claims the notifications
-// the stand-in's CLI queued (push-send) and shows each as an in-app alert; "Abrir" is the tap on the
-// notification. Only the demo build includes this file.
+// the stand-in's CLI queued (push-send) and shows each as an in-app alert, reported as shown; "Abrir"
+// is the tap on the notification. Only the demo build includes this file.
 import { alertController } from '@ionic/vue';
 import type { DiagnosticLog, OpenedNotification, PushClientApi, PushPort } from '../ports';
 import { escapeHtml } from '@/helpers/values';
@@ -16,22 +16,25 @@ function claimed(body: unknown): DemoNotification[] {
 
 function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
   let onOpen: ((n: OpenedNotification) => void) | undefined;
+  let onShown: ((n: OpenedNotification) => void) | undefined;
   let inForeground = false;
   let started = false;
   const deviceId = `demo-${Math.random().toString(36).slice(2, 12)}`;
 
   async function show(n: DemoNotification): Promise<void> {
     const data = typeof n.dados === 'object' && n.dados !== null ? n.dados : undefined;
+    const notification: OpenedNotification = { notificationId: `demo-${n.id}`, additionalData: data, title: n.titulo, message: n.mensagem };
     const alert = await alertController.create({
       header: String(n.titulo ?? ''),
       message: escapeHtml(n.mensagem ?? ''),
       cssClass: ['popup-centrado', 'push-demo'],
       buttons: [
         { text: 'Fechar', role: 'cancel', cssClass: 'button-default' },
-        { text: 'Abrir', cssClass: 'button-primary', handler: () => onOpen?.({ additionalData: data, title: n.titulo, message: n.mensagem }) },
+        { text: 'Abrir', cssClass: 'button-primary', handler: () => onOpen?.(notification) },
       ],
     });
     await alert.present();
+    onShown?.(notification);
   }
 
   async function claim(): Promise<void> {
@@ -58,6 +61,7 @@ function demoPush(origin: string, log: DiagnosticLog): PushClientApi {
     getDeviceId: async () => deviceId,
     addTag(key, value) { log.line(`push de demonstração: tag ${key}=${value}`); },
     onOpened(handler) { onOpen = handler; },
+    onShown(handler) { onShown = handler; },
     // Its alerts are the page's own: nothing for the system to allow.
     hasPermission: async () => true,
     requestPermission: async () => true,
