@@ -63,3 +63,26 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     throw new Error(`acessibilidade em ${state}:\n${lines.join('\n')}`);
   }
 }
+
+/**
+ * The contrast of an element's text on the first painted ground behind it. axe leaves an overlay's
+ * buttons out ("incomplete": it cannot tell their ground), so the popups' text buttons are measured here.
+ */
+export async function textContrast(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let ground: Element | null = el;
+    while (ground) {
+      const [, , , alpha = 1] = rgb(getComputedStyle(ground).backgroundColor);
+      if (alpha > 0 && getComputedStyle(ground).backgroundColor !== 'rgba(0, 0, 0, 0)') break;
+      ground = ground.parentElement ?? ((ground.getRootNode() as ShadowRoot).host ?? null);
+    }
+    const text = luminance(rgb(getComputedStyle(el).color));
+    const back = luminance(rgb(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255, 255, 255)'));
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
+}

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { backofficeCli, phonePage, useStack } from './harness';
 import { JOAO, MARIA, loadingGone, logIn, logOut, menuEntry, path, scopedKey, waitForPath } from './member';
 import { screenshotBothSizes } from './screens';
+import { textContrast } from './accessibility';
 
 const env = useStack();
 
@@ -15,10 +16,18 @@ const telaAtual = (page: Page) => page.locator('#app-conteudo .ion-page:not(.ion
 const badge = (page: Page) => telaAtual(page).locator('[data-test="badge-notificacoes"]');
 const entradas = (page: Page) => telaAtual(page).locator('[data-test="notificacao"]');
 
-/** Queues a notification and, once the demo client shows its alert, taps one of its buttons. */
-async function receber(page: Page, botao: 'Abrir' | 'Fechar', ...campos: string[]): Promise<void> {
+/** Queues a notification and, once the demo client shows its alert (photographed as `foto`), taps one of its buttons. */
+async function receber(page: Page, botao: 'Abrir' | 'Fechar', foto: string | undefined, ...campos: string[]): Promise<void> {
   backofficeCli(env.stack, 'push-send', ...campos);
   await expect.poll(() => alertaDoPush(page).count(), { timeout: 10000 }).toBe(1);
+  if (foto) {
+    await screenshotBothSizes(page, foto);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(await textContrast(page, '.push-demo button.button-default'), scheme).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
   await alertaDoPush(page).locator('button', { hasText: botao }).click();
   await expect.poll(() => alertaDoPush(page).count()).toBe(0);
 }
@@ -38,7 +47,7 @@ describe('the notifications inbox', () => {
     expect(await badge(page).count()).toBe(0);
 
     // Opened by its tap: the landing leads to the offer, and the entry is read.
-    await receber(page, 'Abrir', 'titulo=Café Central', 'mensagem=Seu café com 15% de desconto', `idOferta=${CAFE_CENTRAL_OFERTA}`);
+    await receber(page, 'Abrir', undefined, 'titulo=Café Central', 'mensagem=Seu café com 15% de desconto', `idOferta=${CAFE_CENTRAL_OFERTA}`);
     await waitForPath(page, `/app/oferta/${CAFE_CENTRAL_OFERTA}`);
     await loadingGone(page);
     await page.locator('ion-header [data-test="logo-app"]').last().click();
@@ -46,7 +55,7 @@ describe('the notifications inbox', () => {
     await loadingGone(page);
 
     // Only shown: closed from its alert, it stays unread.
-    await receber(page, 'Fechar', 'titulo=Semana do viajante', 'mensagem=Descontos em viagens e lojas até domingo', 'categorias=13-14');
+    await receber(page, 'Fechar', 'notificacoes-alerta', 'titulo=Semana do viajante', 'mensagem=Descontos em viagens e lojas até domingo', 'categorias=13-14');
     await expect.poll(() => badge(page).getAttribute('aria-label')).toBe('1 notificação não lida');
     expect(await badge(page).innerText()).toBe('1');
     expect(path(page)).toBe('/app/home');
