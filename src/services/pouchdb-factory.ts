@@ -120,6 +120,8 @@ export class PouchDBFactoryImpl {
     conferir: (entrega: FalhaDaEntrega | { total: number; descartadas: number }) => void,
     cadaParte: (registros: Oferta[]) => void,
   ): Promise<ListaRecebida> {
+    // The download may fail while the intake's module loads: its failure is read below, not lost as unhandled.
+    corpo.catch(() => undefined);
     const { receberLista, ErroDoTrabalhador } = await this.prepararRecepcao();
     return receberLista({
       corpo, conferir, cadaParte,
