@@ -90,12 +90,12 @@ export class ServiceCaller {
     }
   }
 
-  /** GETs a body as text, for a caller that reads it elsewhere (a worker); rejects as `getJson` does, but for a body that is not JSON. */
-  async getText(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string> {
+  /** GETs a body as text; rejects as `getJson` does, but for a body that is not JSON. */
+  private async getText(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string> {
     return (await this.getAccepted(url, params, limit, false)).text;
   }
 
-  /** As `getText`, but the body as bytes where the platform gives them (not decoded on the page), else as text. */
+  /** A body for a caller that reads it elsewhere (a worker): as bytes where the platform gives them (not decoded on the page), else as text. */
   async getBody(url: string, params?: Record<string, string>, limit: TimeLimit = 'servico'): Promise<string | Uint8Array<ArrayBuffer>[]> {
     const response = await this.getAccepted(url, params, limit, true);
     return response.bytes ?? response.text;

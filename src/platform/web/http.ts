@@ -16,20 +16,13 @@ export const webRequests: WebRequests = {
 
 /** The body as text, read piece by piece so that a caller can tell a slow download from a stalled one. */
 async function readBody(response: Response, onProgress: (() => void) | undefined): Promise<string> {
-  if (!onProgress || !response.body) return response.text();
-  const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onProgress();
-    text += decoder.decode(value, { stream: true });
-  }
+  for (const piece of await readBytes(response, onProgress)) text += decoder.decode(piece, { stream: true });
   return text + decoder.decode();
 }
 
-/** The body's pieces, read as `readBody` reads it; neither joined nor decoded on the page (a long task at 50 MB). */
+/** The body's pieces, one progress call each; neither joined nor decoded, for a caller that decodes them elsewhere (a worker: at 50 MB that is a long task on the page). */
 async function readBytes(response: Response, onProgress: (() => void) | undefined): Promise<Uint8Array<ArrayBuffer>[]> {
   if (!onProgress || !response.body) return [new Uint8Array(await response.arrayBuffer())];
   const reader = response.body.getReader();
