@@ -31,17 +31,23 @@ function parametrosDoPayload(dados: Record<string, unknown>): ParametrosPush {
   };
 }
 
-/**
- * The push landing with the given parameters, as a new root, under the overlay the landing takes
- * down; a landing that does not open takes it down here.
- */
-export function abrirLandingCom(r: Registry, parametros: ParametrosPush): Promise<boolean> {
+function irAoLanding(r: Registry, parametros: ParametrosPush): Promise<boolean> {
+  return r.use(NavigationModule).go('app.push', enderecoDoPush(parametros), { root: true });
+}
+
+/** `abrir` under the overlay the landing takes down; a landing that does not open takes it down here. */
+function sobOverlay(r: Registry, abrir: () => Promise<boolean>): Promise<boolean> {
   const { loading } = r.platform;
   loading.hold(LOADING_HANDOVER);
-  return r.use(NavigationModule).go('app.push', enderecoDoPush(parametros), { root: true }).then((aberta) => {
+  return abrir().then((aberta) => {
     if (!aberta) loading.release(LOADING_HANDOVER);
     return aberta;
   });
+}
+
+/** The push landing with the given parameters, as a new root, under the overlay. */
+export function abrirLandingCom(r: Registry, parametros: ParametrosPush): Promise<boolean> {
+  return sobOverlay(r, () => irAoLanding(r, parametros));
 }
 
 class OneSignalServiceImpl {
@@ -98,14 +104,13 @@ class OneSignalServiceImpl {
     if (!CAMPOS_PUSH.some((campo) => parametros[campo] !== '')) return;
     this.ativo = true;
     if (!this.r.use(GerenciarUsuario).estaLogado()) return;
-    this.aberturasDoLanding += 1;
-    void abrirLandingCom(this.r, this.parameters);
+    void sobOverlay(this.r, () => this.abrirLanding());
   }
 
   /** The push landing with the kept parameters, as a new root. */
   abrirLanding(): Promise<boolean> {
     this.aberturasDoLanding += 1;
-    return this.r.use(NavigationModule).go('app.push', enderecoDoPush(this.parameters), { root: true });
+    return irAoLanding(this.r, this.parameters);
   }
 
   /** A notification seen while nobody is logged in belongs to no member's inbox. */
